@@ -1,0 +1,74 @@
+import { reactive } from '@vue/reactivity';
+import type { PageParams } from '../platform';
+import type { PageContext } from './context';
+import { setData } from './setData';
+
+/** The shell's notice of the page's scroll position. */
+export interface PageScroll {
+  scrollTop: number;
+}
+
+/**
+ * A screen's logic: reactive `state`, lifecycle hooks and named operations. Views bind `state`
+ * and call operations; everything the page needs comes through `ctx`.
+ */
+export abstract class Page<S extends object = Record<string, unknown>> {
+  readonly state: S;
+  private readonly disposers: Array<() => void> = [];
+
+  constructor(
+    protected readonly ctx: PageContext,
+    initial: S,
+  ) {
+    this.state = reactive(initial) as S;
+  }
+
+  /** Sets state by dotted paths, then calls `done`. */
+  setData(changes: Record<string, unknown>, done?: () => void): void {
+    setData(this.state, changes, done);
+  }
+
+  onLoad(_params: PageParams): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onHide(): void {}
+  /** Runs the page's own clean-up, then every registered disposer. */
+  onUnload(): void {
+    this.dispose();
+  }
+  onPullDownRefresh(): void | Promise<void> {}
+  onReachBottom(): void | Promise<void> {}
+  /** Return true to keep the page when the back key is pressed. */
+  onBackPress(): boolean {
+    return false;
+  }
+  onPageScroll(_scroll: PageScroll): void {}
+  onNavigationBarButtonTap(_button: { index: number }): void {}
+
+  /** Registers clean-up (a listener's removal, a timer's clearing) to run on unload. */
+  protected own(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  /** An interval that is cleared when the page unloads; returns its stopper. */
+  protected every(ms: number, tick: () => void): () => void {
+    const handle = setInterval(tick, ms);
+    const stop = () => clearInterval(handle);
+    this.own(stop);
+    return stop;
+  }
+
+  /** A timeout that is cleared when the page unloads. */
+  protected after(ms: number, run: () => void): () => void {
+    const handle = setTimeout(run, ms);
+    const stop = () => clearTimeout(handle);
+    this.own(stop);
+    return stop;
+  }
+
+  protected dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+}
+
+/** What a route's module exports: the page class. */
+export type PageClass = new (ctx: PageContext) => Page<object>;

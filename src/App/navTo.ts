@@ -1,0 +1,56 @@
+import type { Navigation } from '../platform';
+
+/** Page parameters as callers give them; every value reaches the page as text. */
+export type NavParams = Record<string, string | number | boolean | null | undefined | object>;
+
+/** Page navigation offered to every page. */
+export interface NavTo {
+  /** Pushes the page at the path. */
+  togo(path: string, params?: NavParams): Promise<void>;
+  /** Replaces the current page. */
+  closetogo(path: string, params?: NavParams): Promise<void>;
+  /** Closes every page, then opens this one. */
+  closealltogo(path: string): Promise<void>;
+  /** Closes every non-tab page and shows the tab at the path. */
+  switchTab(path: string): Promise<void>;
+  /** Goes back one page. */
+  finish(): void;
+}
+
+/** Resolves a path against the directory of the current route; absolute paths start with "/". */
+export function resolvePath(currentRoute: string | undefined, path: string): string {
+  const [target, query = ''] = path.split('?', 2) as [string, string?];
+  const base = target.startsWith('/') || !currentRoute ? [] : currentRoute.split('/').slice(0, -1);
+  const parts = [...base];
+  for (const segment of target.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') parts.pop();
+    else parts.push(segment);
+  }
+  return '/' + parts.join('/') + (query ? `?${query}` : '');
+}
+
+const asText = (value: NavParams[string]): string =>
+  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+
+/** The URL of a path with its parameters encoded as a query string. */
+export function buildUrl(currentRoute: string | undefined, path: string, params?: NavParams): string {
+  const url = resolvePath(currentRoute, path);
+  const query = Object.entries(params ?? {})
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value))}`)
+    .join('&');
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+export function createNavTo(nav: Navigation): NavTo {
+  const current = () => nav.stack().at(-1)?.route;
+  return {
+    togo: (path, params) => nav.push(buildUrl(current(), path, params)),
+    closetogo: (path, params) => nav.replace(buildUrl(current(), path, params)),
+    closealltogo: (path) => nav.restart(buildUrl(current(), path)),
+    switchTab: (path) => nav.switchTab(buildUrl(current(), path)),
+    finish: () => nav.back(1),
+  };
+}

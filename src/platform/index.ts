@@ -1,0 +1,27 @@
+import type { Device, GlobalEvents } from './device';
+import type { Http } from './http';
+import type { Media, Pictures } from './media';
+import type { Navigation, PullDown, TitleBar } from './navigation';
+import type { KeyValueStorage } from './storage';
+import type { Ui } from './ui';
+
+export type * from './device';
+export type * from './http';
+export type * from './media';
+export type * from './navigation';
+export type * from './storage';
+export type * from './ui';
+
+/** Everything the core asks of the app shell. One instance per running app. */
+export interface Shell {
+  nav: Navigation;
+  titleBar: TitleBar;
+  pullDown: PullDown;
+  storage: KeyValueStorage;
+  http: Http;
+  ui: Ui;
+  pictures: Pictures;
+  media: Media;
+  device: Device;
+  events: GlobalEvents;
+}
