@@ -11,8 +11,8 @@ export interface Device {
   /** Keyboard height changes, in px (0 when hidden). */
   onKeyboardHeight(listener: (height: number) => void): () => void;
   makePhoneCall(phoneNumber: string): void;
-  /** Opens a link with the system (browser or another app). */
-  openLink(url: string): void;
+  /** Opens a link with the system (browser or another app); resolves false when nothing on the device can open it. */
+  openLink(url: string): Promise<boolean>;
   /** Opens the app's permission settings. */
   openAppSettings(): void;
   onAppShow(listener: () => void): () => void;
