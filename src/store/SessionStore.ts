@@ -1,3 +1,4 @@
+import { shallowReactive } from '@vue/reactivity';
 import type { KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from './types';
 
@@ -11,7 +12,9 @@ export interface SessionState {
 
 /** The app-wide store of the sign-in state; mutations write through to storage. */
 export class SessionStore {
-  readonly state: SessionState = { hasLogin: false, userInfo: {}, docInfo: {}, sAudioMsgId: '', webIMErrorType: 0 };
+  // Shallow: pages can watch a field (the chat room watches `webIMErrorType`) while the records
+  // themselves stay plain objects that storage can copy.
+  readonly state: SessionState = shallowReactive({ hasLogin: false, userInfo: {}, docInfo: {}, sAudioMsgId: '', webIMErrorType: 0 });
 
   constructor(private readonly storage: KeyValueStorage) {}
 
