@@ -1,0 +1,94 @@
+import type { Navigation, PageEntry, PageParams, PullDown, TitleBar } from '..';
+
+export type NavOp = 'push' | 'replace' | 'restart' | 'switchTab' | 'back';
+
+/** One navigation call and the stack it left (routes, bottom first). */
+export interface NavCall {
+  op: NavOp;
+  /** The URL as passed; for `back` the count as text. */
+  url: string;
+  stack: string[];
+}
+
+export interface FakeNavigation extends Navigation {
+  readonly calls: NavCall[];
+  /** The routes of the stack, bottom first. */
+  routes(): string[];
+  /** The last call, or undefined. */
+  last(): NavCall | undefined;
+}
+
+/** Splits "/pages/a?x=1&y=2" into its route and decoded parameters. */
+export function parseUrl(url: string): PageEntry {
+  const [path, query = ''] = url.split('?', 2) as [string, string?];
+  const params: PageParams = {};
+  for (const pair of query.split('&').filter(Boolean)) {
+    const [name, value = ''] = pair.split('=', 2) as [string, string?];
+    params[decodeURIComponent(name)] = decodeURIComponent(value);
+  }
+  return { route: path.replace(/^\//, ''), params };
+}
+
+/** A page stack that records every call. `isTab` tells tab routes, which `switchTab` keeps alone. */
+export function createFakeNavigation(initial: readonly string[], isTab: (route: string) => boolean): FakeNavigation {
+  let stack: PageEntry[] = initial.map(parseUrl);
+  const calls: NavCall[] = [];
+  const record = (op: NavOp, url: string) => {
+    calls.push({ op, url, stack: stack.map((e) => e.route) });
+    return Promise.resolve();
+  };
+  return {
+    calls,
+    push(url) {
+      stack = [...stack, parseUrl(url)];
+      return record('push', url);
+    },
+    replace(url) {
+      stack = [...stack.slice(0, -1), parseUrl(url)];
+      return record('replace', url);
+    },
+    restart(url) {
+      stack = [parseUrl(url)];
+      return record('restart', url);
+    },
+    switchTab(url) {
+      const entry = parseUrl(url);
+      if (!isTab(entry.route)) return Promise.reject(new Error(`switchTab to a non-tab route: ${entry.route}`));
+      stack = [entry];
+      return record('switchTab', url);
+    },
+    back(n = 1) {
+      stack = stack.slice(0, Math.max(1, stack.length - n));
+      void record('back', String(n));
+    },
+    stack: () => stack,
+    routes: () => stack.map((e) => e.route),
+    last: () => calls.at(-1),
+  };
+}
+
+export interface FakeTitleBar extends TitleBar {
+  readonly titles: string[];
+  loading: boolean;
+}
+
+export function createFakeTitleBar(): FakeTitleBar {
+  const bar: FakeTitleBar = {
+    titles: [],
+    loading: false,
+    setTitle: (title) => void bar.titles.push(title),
+    showLoading: () => void (bar.loading = true),
+    hideLoading: () => void (bar.loading = false),
+  };
+  return bar;
+}
+
+export interface FakePullDown extends PullDown {
+  /** "start" and "stop", in call order. */
+  readonly calls: Array<'start' | 'stop'>;
+}
+
+export function createFakePullDown(): FakePullDown {
+  const calls: Array<'start' | 'stop'> = [];
+  return { calls, start: () => void calls.push('start'), stop: () => void calls.push('stop') };
+}
