@@ -1,0 +1,44 @@
+import type { DraftFields, ImClient, MessageKind } from '../../../../im/ImClient';
+import type { ImEventHub } from '../../../../im/ImEventHub';
+import type { MessageStore } from '../../msgstorage/types';
+import type { ChatTarget } from '../../ChatTarget';
+
+/** What every sender needs: the IM client, the event hub and the message store. */
+export interface SenderContext {
+  im: ImClient;
+  imHub: ImEventHub;
+  msgStorage: MessageStore;
+}
+
+/** The chat a sender writes into. */
+export interface Conversation {
+  target: ChatTarget;
+  chatType: string;
+}
+
+/** The addressing fields every message of the chat carries. */
+export function addressed(chat: Conversation): Pick<DraftFields, 'from' | 'to' | 'chatType' | 'ext'> {
+  return { from: chat.target.myName, to: chat.target.your, chatType: chat.chatType, ext: { consult: chat.target.consult ?? '' } };
+}
+
+/**
+ * Builds a message of the kind with a new id, sends it and files it in the store, so that it
+ * reaches the open list through the store's announcement. A failed send is marked by the list
+ * (socket error), so nothing is reported here; a store failure is dropped with it.
+ */
+export async function sendAndStore(ctx: SenderContext, kind: MessageKind, fields: DraftFields): Promise<void> {
+  try {
+    const draft = ctx.im.createMessage(kind, ctx.im.getUniqueId());
+    draft.set(fields);
+    ctx.im.send(draft.body);
+    await ctx.msgStorage.saveMsg(draft, kind);
+  } catch {
+    // Nothing to show: the doctor sees the message missing or marked as failed.
+  }
+}
+
+/** The success action of most senders: announce the accepted message's id. */
+export const announceSent =
+  (imHub: ImEventHub) =>
+  (id: string): void =>
+    imHub.fire('em.chat.sendSuccess', id);

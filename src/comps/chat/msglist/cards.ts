@@ -1,0 +1,40 @@
+/** How a card is drawn, by `ext.type`. */
+export type CardLayout = 'generic' | 'answer' | 'person' | 'none';
+
+const LAYOUTS: Readonly<Record<string, CardLayout>> = {
+  solution: 'generic',
+  inquiry_num: 'generic',
+  quiz: 'generic',
+  package: 'generic',
+  referral_offline: 'generic',
+  tongue_photo: 'generic',
+  face_photo: 'generic',
+  quiz_answer: 'answer',
+  report: 'answer',
+  visit: 'person',
+  referral_online: 'person',
+  goods: 'person',
+};
+
+export const cardLayout = (type: unknown): CardLayout => (typeof type === 'string' && Object.hasOwn(LAYOUTS, type) ? LAYOUTS[type] : 'none');
+
+/** Pages a patient's card opens, by `ext.type`; `withId` pages get the card's `id`. */
+export const CARD_TARGETS: Readonly<Record<string, { page: string; withId: boolean }>> = {
+  referral_offline: { page: '/pages/PatientList/jigouxiangqing', withId: true },
+  package: { page: '/pages/Home-Center/ServiceItem/CenterServicePackageDetial', withId: true },
+  solution: { page: '/pages/Home-Center/TrPlItem/CenterTrPlDetial', withId: true },
+  visit: { page: '/pages/Home-Center/CenterTreatInfo', withId: false },
+  quiz: { page: '/pages/Home-Center/ScaleItem/CenterScaleDetial', withId: true },
+  report: { page: '/pages/PatientList/ReportView', withId: true },
+  quiz_answer: { page: '/pages/PatientList/liangbiao_result', withId: true },
+};
+
+/**
+ * The link handed to the system for a product URL: the shopping app's scheme with the address
+ * stripped of its "https://" or "http://"; any other URL goes as it is.
+ */
+export function productAppLink(url: string): string {
+  const cut = url.startsWith('https') ? 8 : url.startsWith('http') ? 7 : -1;
+  if (cut < 0) return url;
+  return 'openApp.jdMobile://virtual?params=' + JSON.stringify({ category: 'jump', des: 'getCoupon', url: url.slice(cut) });
+}

@@ -1,0 +1,194 @@
+import type { PageContext } from '../../../App/context';
+import type { ImError, MessageKind } from '../../../im/ImClient';
+import { ChatComponent } from '../ChatComponent';
+import type { ChatTarget } from '../ChatTarget';
+import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
+import { CARD_TARGETS, productAppLink } from './cards';
+import { isShowTime } from './timeline';
+
+export type MsgListContext = Pick<PageContext, 'shell' | 'navTo' | 'imHub' | 'msgStorage'> & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+
+export interface MsgListState {
+  /** Records on display, oldest first. */
+  chatMsg: RenderedMessage[];
+  /** `mid` of the record to scroll into view. */
+  toView: string;
+  /** Counts the requests to scroll to the bottom; the view follows each change. */
+  scrollTick: number;
+}
+
+export type MsgListEvents = { msglistTap: () => void };
+
+type RenderMode = 'opening' | 'newMsg';
+
+const PAGE_SIZE = 10;
+export const DOCTOR_DEFAULT_AVATAR = '/static/images/default_avatar.png';
+export const PATIENT_DEFAULT_AVATAR = '/static/images/cavatar.png';
+
+/** Stored lists may hold anything after a bad write; only records are kept. */
+const asRecords = (value: unknown): RenderedMessage[] =>
+  Array.isArray(value) ? value.filter((r): r is RenderedMessage => typeof r === 'object' && r !== null) : [];
+
+/** The read history's key for an unread list's key. */
+const historyOf = (key: string): string => historyKey(key, '');
+
+const extOf = (record: RenderedMessage): Record<string, unknown> => {
+  const ext = record.msg?.ext;
+  return typeof ext === 'object' && ext !== null ? ext : {};
+};
+
+/** The scrolling list of one consultation: its last records, new arrivals, older pages, failure marks. */
+export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
+  private visible = false;
+  /** How many records at the end of the read history are on display. */
+  private cursor = 0;
+  private failedId = '';
+  private failurePending = false;
+  private readonly key: string;
+
+  constructor(
+    private readonly ctx: MsgListContext,
+    private readonly target: ChatTarget,
+  ) {
+    super({ chatMsg: [], toView: '', scrollTick: 0 });
+    this.key = unreadKey(target.consult, ctx.shell.storage.getSync<string>('myUsername') ?? '');
+  }
+
+  private get storage() {
+    return this.ctx.shell.storage;
+  }
+
+  /** Shows the consultation's last records, moving its unread list into the read history. */
+  mount(): void {
+    this.cursor = 0;
+    this.visible = true;
+    this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
+    this.storage.setSync(this.key, []);
+    const onSendError = (error: unknown) => this.onSendError(error as ImError);
+    this.ctx.imHub.on('em.error.sendMsgErr', onSendError);
+    this.ctx.msgStorage.on('newChatMsg', this.dispMsg);
+    this.own(() => {
+      this.visible = false;
+      this.ctx.imHub.off('em.error.sendMsgErr', onSendError);
+      this.ctx.msgStorage.off('newChatMsg', this.dispMsg);
+    });
+  }
+
+  /** Takes in an announced record when it belongs to this consultation. */
+  readonly dispMsg: NewChatMsgHandler = (record, _kind: MessageKind, unread, key) => {
+    const info = record?.info;
+    const ours = info?.from === this.target.your || info?.to === this.target.your;
+    if (!this.visible || !ours || key !== this.key) return;
+    this.renderMsg(Array.isArray(unread) ? asRecords(unread) : [record], key, 'newMsg');
+  };
+
+  renderMsg(records: RenderedMessage[], key: string, mode: RenderMode): void {
+    const joined = asRecords(this.storage.getSync(historyOf(key))).concat(records);
+    if (joined.length === 0) return;
+    let shown: number;
+    if (mode === 'opening') {
+      const last = joined.slice(-PAGE_SIZE);
+      this.state.chatMsg = last;
+      shown = last.length;
+    } else {
+      this.state.chatMsg.push(...records);
+      shown = this.cursor + records.length;
+    }
+    this.state.toView = joined[joined.length - 1].mid;
+    // With nothing new the stored lists are already right; rewriting a long history would cost
+    // a copy of it at every opening.
+    if (records.length > 0) {
+      this.storage.setSync(historyOf(key), joined);
+      const moved = new Set(records.map((r) => r.mid));
+      this.storage.setSync(key, asRecords(this.storage.getSync(key)).filter((r) => !moved.has(r.mid)));
+    }
+    this.cursor = shown;
+    this.after(100, () => this.state.scrollTick++);
+    if (this.failurePending) this.renderFail();
+  }
+
+  /** Puts the up to 10 records before those on display in front of them. */
+  getHistoryMsg(): void {
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
+    if (this.cursor >= history.length) return;
+    const end = history.length - this.cursor;
+    const older = history.slice(Math.max(0, end - PAGE_SIZE), end);
+    this.state.chatMsg.unshift(...older);
+    this.state.toView = older[older.length - 1].mid;
+    this.cursor += older.length;
+    this.ctx.shell.pullDown.stop();
+  }
+
+  private onSendError(error: ImError): void {
+    const data = error?.data as { mid?: unknown } | undefined;
+    this.failedId = typeof data?.mid === 'string' ? data.mid : '';
+    this.failurePending = true;
+    // The failed message may already be on display; otherwise the next render marks it.
+    if (this.findFailed(this.state.chatMsg).length > 0) this.renderFail();
+  }
+
+  private findFailed(records: RenderedMessage[]): RenderedMessage[] {
+    const tail = this.failedId.slice(-10);
+    if (!tail) return [];
+    return records.filter((r) => typeof r.mid === 'string' && r.mid.endsWith(tail));
+  }
+
+  /** Marks the records of the failed message, on display and in the read history. */
+  renderFail(): void {
+    for (const record of this.findFailed(this.state.chatMsg)) record.isFail = true;
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
+    const failed = this.findFailed(history);
+    if (failed.length > 0) {
+      for (const record of failed) record.isFail = true;
+      this.storage.setSync(historyOf(this.key), history);
+    }
+    this.failurePending = false;
+  }
+
+  isShowTime(index: number): boolean {
+    return isShowTime(this.state.chatMsg, index);
+  }
+
+  /** The picture beside a record: the doctor's for his own, the patient's otherwise. */
+  avatarOf(record: RenderedMessage): string {
+    const self = record.style === 'self';
+    const key = self ? this.target.youravatar : this.target.photo;
+    return (key && this.ctx.StringUtils.GetUrl(key)) || (self ? DOCTOR_DEFAULT_AVATAR : PATIENT_DEFAULT_AVATAR);
+  }
+
+  /** A card's picture: `ext.image` as a URL, or the doctor default. */
+  cardImage(record: RenderedMessage): string {
+    const image = extOf(record).image;
+    return (typeof image === 'string' && image && this.ctx.StringUtils.GetUrl(image)) || DOCTOR_DEFAULT_AVATAR;
+  }
+
+  tap(): void {
+    this.events.fire('msglistTap');
+  }
+
+  previewImage(url: string): void {
+    this.ctx.shell.pictures.preview([url], url);
+  }
+
+  /** Opens what a patient's card points at; the doctor's own cards do nothing. */
+  clickItem(record: RenderedMessage): void {
+    if (record.style === 'self') return;
+    const ext = extOf(record);
+    const type = typeof ext.type === 'string' ? ext.type : '';
+    if (type === 'goods') {
+      void this.handleOpenJingdong(String(ext.url ?? ''));
+      return;
+    }
+    if (!Object.hasOwn(CARD_TARGETS, type)) return;
+    const target = CARD_TARGETS[type];
+    void this.ctx.navTo.togo(target.page, target.withId ? { id: String(ext.id ?? '') } : undefined);
+  }
+
+  /** Opens a product in the shopping app, or after asking, in the browser. */
+  async handleOpenJingdong(url: string): Promise<void> {
+    const device = this.ctx.shell.device;
+    if (await device.openLink(productAppLink(url)).catch(() => false)) return;
+    const useBrowser = await this.ctx.shell.ui.confirm({ content: '本机未检测到京东客户端，是否打开浏览器访问页面？' });
+    if (useBrowser) await device.openLink(url).catch(() => false);
+  }
+}
