@@ -33,13 +33,18 @@ export function resolvePath(currentRoute: string | undefined, path: string): str
 const asText = (value: NavParams[string]): string =>
   typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 
+/** Fields as "name=value" pairs joined by "&", percent-encoded; undefined fields are left out, records travel as JSON. */
+export function encodeQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value as NavParams[string]))}`)
+    .join('&');
+}
+
 /** The URL of a path with its parameters encoded as a query string. */
 export function buildUrl(currentRoute: string | undefined, path: string, params?: NavParams): string {
   const url = resolvePath(currentRoute, path);
-  const query = Object.entries(params ?? {})
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value))}`)
-    .join('&');
+  const query = encodeQuery(params ?? {});
   if (!query) return url;
   return url + (url.includes('?') ? '&' : '?') + query;
 }

@@ -1,0 +1,101 @@
+import { NETWORK_TIMEOUT } from '../App/routes';
+import type { ImClient } from '../im/ImClient';
+import type { HttpFailure, HttpMethod, HttpResponse, Http, KeyValueStorage, Navigation, Ui } from '../platform';
+import type { SessionStore } from '../store/SessionStore';
+import type { UserInfo } from '../store/types';
+
+/** What an endpoint function hands to the request frame. */
+export interface RequestDescriptor {
+  /** Full URL: base URL, path, and for one endpoint its query string. */
+  url: string;
+  method: HttpMethod;
+  /** POST: the JSON body. GET: the query parameters. */
+  query?: Record<string, unknown>;
+  /** Headers of this call; each replaces the default of the same name. */
+  headerData?: Record<string, string | undefined>;
+}
+
+/** The JSON body of every answer. `code` 200 (text or number) is success. */
+export interface ApiResult<T = unknown> {
+  code: number | string;
+  msg?: string;
+  data: T;
+}
+
+/** Why a call failed: the whole answer when one arrived, else the shell's failure record. */
+export type ApiFailure = HttpResponse | HttpFailure;
+
+export type ApiRequest = <T = unknown>(descriptor: RequestDescriptor) => Promise<ApiResult<T>>;
+
+export interface ApiRequestDeps {
+  http: Http;
+  ui: Ui;
+  storage: KeyValueStorage;
+  store: SessionStore;
+  im: Pick<ImClient, 'close'>;
+  nav: Pick<Navigation, 'restart'>;
+}
+
+export const LOGIN_PAGE = '/pages/Login/LoginIn';
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+
+/** The stored token, read synchronously so that a sign-in or sign-out counts from the next call. */
+export const storedToken = (storage: KeyValueStorage): string | undefined => storage.getSync<UserInfo>('userInfo')?.token || undefined;
+
+/** Compares an answer's `code` loosely: 200 and "200" are the same. */
+export const codeIs = (code: unknown, expected: number): boolean =>
+  (typeof code === 'number' || typeof code === 'string') && String(code).trim() === String(expected);
+
+const bodyOf = (response: HttpResponse): Partial<ApiResult> =>
+  typeof response.data === 'object' && response.data !== null ? (response.data as Partial<ApiResult>) : {};
+
+/** Headers without value are left out rather than sent empty. */
+const withoutEmpty = (headers: Record<string, string | undefined>): Record<string, string> =>
+  Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== undefined));
+
+/**
+ * The one path of every API call: fixed headers and the token, the loading indicator, and the
+ * outcome decided by the body's `code` alone (never the HTTP status). A 401 signs the doctor out and
+ * leaves the call pending for good: the restart closes every page that could be waiting on it.
+ */
+export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
+  const { http, ui, storage, store, im, nav } = deps;
+  const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 1000 });
+
+  const signOut = () => {
+    toast('帐号异地登录');
+    store.dispatch('logout');
+    store.dispatch('delDocInfo');
+    im.close();
+    void nav.restart(LOGIN_PAGE);
+  };
+
+  return <T>(descriptor: RequestDescriptor) => {
+    const headers = withoutEmpty({
+      'content-type': 'application/json; text/html; charset=UTF-8',
+      api_type: '1',
+      Authorization: storedToken(storage),
+      ...descriptor.headerData,
+    });
+    ui.showLoading('加载中');
+    return new Promise<ApiResult<T>>((resolve, reject) => {
+      http
+        .request({ url: descriptor.url, method: descriptor.method, data: descriptor.query, headers, timeout: NETWORK_TIMEOUT })
+        .then(
+          (response) => {
+            ui.hideLoading();
+            const body = bodyOf(response);
+            if (codeIs(body.code, 401)) return signOut();
+            if (codeIs(body.code, 200)) return resolve(body as ApiResult<T>);
+            toast(body.msg == null ? '' : String(body.msg));
+            reject(response);
+          },
+          (failure: HttpFailure) => {
+            ui.hideLoading();
+            toast(NETWORK_ERROR_TEXT);
+            reject(failure);
+          },
+        );
+    });
+  };
+}

@@ -1,0 +1,193 @@
+import type { Config } from '../config/config';
+import type { DeploymentSettings } from '../config/settings';
+import { encodeQuery } from '../App/navTo';
+import type { Http, HttpMethod, KeyValueStorage } from '../platform';
+import type { DoctorInfo, UserInfo } from '../store/types';
+import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';
+import type {
+  Bank,
+  ConsultSession,
+  CustomerInfo,
+  Hospital,
+  IncomeOrder,
+  MonthStatement,
+  Notice,
+  ObjectKey,
+  Paged,
+  SysMessage,
+  Tip,
+  Titled,
+  VisitEntry,
+} from './types';
+
+interface Deps {
+  settings: DeploymentSettings;
+  storage: KeyValueStorage;
+}
+
+/** A change an endpoint makes to the request the caller's data built. */
+type Addition = (req: RequestDescriptor, deps: Deps) => RequestDescriptor;
+
+interface Endpoint<T> {
+  method: HttpMethod;
+  path: string;
+  /** Passes the stored token in `headerData` itself (the frame adds the same value anyway). */
+  token?: boolean;
+  adds?: Addition;
+  /** Type of the answer's `data`; never set, it only carries the type. */
+  readonly answer?: T;
+}
+
+type Options = Pick<Endpoint<unknown>, 'token' | 'adds'>;
+const post = <T = unknown>(path: string, options: Options = {}): Endpoint<T> => ({ method: 'POST', path, ...options });
+const get = <T = unknown>(path: string, options: Options = {}): Endpoint<T> => ({ method: 'GET', path, ...options });
+const TOKEN: Options = { token: true };
+
+/** `id` is always the signed-in doctor's user id, whatever the caller sent. */
+const doctorId: Addition = (req, { storage }) => ({ ...req, query: { ...req.query, id: storage.getSync<UserInfo>('userInfo')?.user?.id } });
+/** The server requires its fixed `Sign` on the verification-code request. */
+const sign: Addition = (req, { settings }) => ({ ...req, headerData: { ...req.headerData, Sign: settings.sign } });
+/** The data travels in the URL's own query string, not as request data. */
+const queryInUrl: Addition = ({ query, ...req }) => ({ ...req, url: `${req.url}?${encodeQuery(query ?? {})}` });
+const noData: Addition = ({ query: _query, ...req }) => req;
+
+/** Every server call by name: method, path, token passing and additions. */
+const catalogue = {
+  // Sign-in and account
+  loginRequest: post<UserInfo>('/medical/doctor/login_vcode'),
+  loginRequestByPassword: post<UserInfo>('/medical/doctor/login'),
+  logout: post('/medical/doctor/logout', TOKEN),
+  unreg: post('/medical/doctor/unreg', TOKEN),
+  register: post<UserInfo>('/medical/doctor/register'),
+  getVerifycode: post('/vistra/core/sysuser/send_verifycode', { adds: sign }),
+  editUserPwd: post('/medical/doctor/login_pwd/save', TOKEN),
+  editUserPwdByCode: post('/medical/doctor/login_pwd/set'),
+  editMobile: post('/medical/doctor/editMobile', TOKEN),
+  // Doctor profile, certification and income password
+  getDoctorInfo: post<DoctorInfo>('/medical/doctor/info', { token: true, adds: doctorId }),
+  getOtherDoctorInfo: post<DoctorInfo>('/medical/doctor/info', TOKEN),
+  saveDoctorInfo: post('/medical/doctor/save', TOKEN),
+  saveOwnDoctorInfo: post('/medical/doctor/own/save', TOKEN),
+  saveDocAttest: post('/medical/doctor/attest', TOKEN),
+  getQrcode: post<ObjectKey>('/medical/doctor/mp/qrcode', TOKEN),
+  getDocConsult: post<number>('/service/consult/count/doc', TOKEN),
+  setPricepwd: post('/medical/doctor/pwd/save', TOKEN),
+  checkoutPricepwd: post('/medical/doctor/pwd/checkout', TOKEN),
+  // Reference lists
+  getHospitalList: post<Paged<Hospital>>('/medical/hospital/list'),
+  getHospitalLists: post<Paged<Hospital>>('/medical/hospital/list'),
+  getDepartmentList: post<Paged<Titled>>('/medical/department/list'),
+  getTitleList: get<Titled[]>('/medical/doctor/title/list'),
+  getDoctorZhichengLists: get<Titled[]>('/medical/doctor/title/list', { adds: noData }),
+  getBankList: get<Bank[]>('/vistra/core/bank/list', TOKEN),
+  getDoctorLists: post<Paged<Record<string, unknown>>>('/medical/doctor/list', TOKEN),
+  getHezuojigouList: post<Paged<Record<string, unknown>>>('/medical/agent/list'),
+  // Consultations and chat
+  getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
+  changeConsultStatus: post('/service/consult/status/save', TOKEN),
+  getWenzhenDetail: post<{ consultSessionInfo: Record<string, unknown> }>('/service/consult/info', TOKEN),
+  getChatImages: post<Array<{ path: string; [field: string]: unknown }>>('/service/consult/picture/list', TOKEN),
+  getChatCards: post<Array<{ type: string; content: string; ctime: string; [field: string]: unknown }>>('/service/consult/message/list', TOKEN),
+  addChatCard: post('/service/consult/message/add', TOKEN),
+  getSearchType: post<Titled[]>('/service/type/list'),
+  // Patients and records
+  getCustomerList: post<Paged<CustomerInfo>>('/medical/customer/list'),
+  getDoctorContactList: post<Record<string, Record<string, unknown>[]>>('/medical/doctor/contact/list', TOKEN),
+  getJiuzhenrenDetail: post<Record<string, unknown>>('/medical/customer/info'),
+  getPatientDetail: post<{ medpatient: Record<string, unknown> }>('/medical/med-patient/detail'),
+  getLastBingqingDetail: post<{ medCustomerCondition: Record<string, unknown> | null }>('/medical/med-condition/lastDetail'),
+  getBingqingDetailList: post<Paged<Record<string, unknown>>>('/medical/med-condition/list', TOKEN),
+  updateMedCondition: post('/medical/med-condition/update'),
+  getReportDetail: post<{ medReport: { reportpath: string; [field: string]: unknown } }>('/medical/med-report/detail'),
+  getreportList: get('/v2/report/plist', { adds: queryInUrl }),
+  getLiangbiaoResult: post<Record<string, unknown>>('/quiz/answer/get'),
+  getJigouDetail: post<Record<string, unknown>>('/medical/agent/info'),
+  // Service catalogue
+  getSolutionList: post<Paged<Record<string, unknown>>>('/service/solution/list'),
+  getSolutionInfo: post<Record<string, unknown>>('/service/solution/info'),
+  getPackageList: post<Paged<Record<string, unknown>>>('/service/package/list'),
+  getPackageInfo: post<Record<string, unknown>>('/service/package/info'),
+  getPackageDevicesInfo: post<Record<string, unknown>[]>('/service/equipment/package/muti', TOKEN),
+  getFuwubaoLists: post<Paged<Record<string, unknown>>>('/service/package/list'),
+  getShangpinLists: post<Paged<Record<string, unknown>>>('/service/goods/list'),
+  getLiangbiaoLists: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
+  getScaleList: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
+  getScaleDetail: post<Record<string, unknown>>('/quiz/topic/get'),
+  // Visit schedule
+  getVistList: post<VisitEntry[]>('/medical/doctor/visit/list'),
+  saveVistInfo: post('/medical/doctor/visit/save'),
+  deleteVistInfo: post('/medical/doctor/visit/delete'),
+  // Income
+  getIncomeList: post<Paged<IncomeOrder>>('/service/order/income/list', TOKEN),
+  getIncomeDetail: post<IncomeOrder>('/service/order/info', TOKEN),
+  getFlowList: post<Array<{ status: number; ctime: string; auditReasonDescription?: string; [field: string]: unknown }>>('/service/order/flow/list', TOKEN),
+  getMonthIncomeList: post<MonthStatement[]>('/service/bill/month/income/list', TOKEN),
+  getMonthIncomeDetail: post<Record<string, number>>('/service/bill/info', TOKEN),
+  // Messages, notices, feedback and configuration
+  getSysnotice: post<{ records: Notice[] }>('/vistra/core/sysnotice/pagelist', TOKEN),
+  getSysmsgList: post<Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist'),
+  getSysmsg: post<SysMessage>('/vistra/core/sysmsg/get'),
+  saveFeedBack: post('/vistra/core/sysfeedback/create'),
+  getTips: post<Tip>('/vistra/core/config/get'),
+  uploadFileBase64: post<ObjectKey>('/vistra/core/oss/put/image/base64'),
+} satisfies Record<string, Endpoint<unknown>>;
+
+type Catalogue = typeof catalogue;
+type AnswerOf<E> = E extends Endpoint<infer T> ? T : never;
+
+/** One server call: the caller's request data in, the answer body out (see the request frame). */
+export type EndpointFunction<T> = (data?: Record<string, unknown>) => Promise<ApiResult<T>>;
+
+/** A stored picture. */
+export interface PictureUploaded {
+  statusCode: number;
+  key: string;
+}
+
+/** A picture upload that gave no key; `statusCode` 400 is the server's refusal of the picture. */
+export interface PictureUploadFailure {
+  statusCode?: number;
+  errMsg: string;
+}
+
+export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[K]>> } & {
+  /**
+   * Uploads a picture to the object store (form field "file"), outside the request frame: no
+   * loading indicator, no token, no `code` check. Resolves with its key; fails with the status.
+   */
+  uploadPicture(filePath: string, headers?: Record<string, string>): Promise<PictureUploaded>;
+};
+
+const UPLOAD_PATH = '/vistra/core/oss/put';
+
+const keyOf = (text: string): string | undefined => {
+  try {
+    const body: unknown = JSON.parse(text);
+    const key = (body as { key?: unknown } | null)?.key;
+    return typeof key === 'string' && key !== '' ? key : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+export function createApi(request: ApiRequest, config: Config, settings: DeploymentSettings, storage: KeyValueStorage, http: Http): Api {
+  const deps: Deps = { settings, storage };
+  const build = <T>(endpoint: Endpoint<T>): EndpointFunction<T> => (data) => {
+    // `base_url` is read per call: the record is shared and may change while the app runs.
+    let req: RequestDescriptor = { url: config.base_url + endpoint.path, method: endpoint.method, query: data };
+    if (endpoint.token) req.headerData = { Authorization: storedToken(storage) };
+    if (endpoint.adds) req = endpoint.adds(req, deps);
+    return request<T>(req);
+  };
+
+  // One function per table row; the mapped type above gives each its answer type.
+  const endpoints = Object.fromEntries(Object.entries(catalogue).map(([name, endpoint]) => [name, build(endpoint)])) as unknown as Omit<Api, 'uploadPicture'>;
+
+  const uploadPicture: Api['uploadPicture'] = async (filePath, headers) => {
+    const answer = await http.upload({ url: config.base_url + UPLOAD_PATH, filePath, name: 'file', headers });
+    const key = answer.statusCode < 400 ? keyOf(answer.data) : undefined;
+    if (key === undefined) throw { statusCode: answer.statusCode, errMsg: `upload: no key in the answer (HTTP ${answer.statusCode})` } satisfies PictureUploadFailure;
+    return { statusCode: answer.statusCode, key };
+  };
+  return { ...endpoints, uploadPicture };
+}
