@@ -27,8 +27,11 @@ export type Scripted =
 export interface FakeHttp extends Http {
   /** Every call, in order. */
   readonly calls: RecordedCall[];
-  /** Answers matching calls from now on; the latest matching script wins. `times` limits its use. */
-  respond(matcher: Matcher, answer: Scripted | ((call: RecordedCall) => Scripted), options?: { times?: number }): void;
+  /**
+   * Answers matching calls from now on; the latest matching script wins; `times` limits its use.
+   * A function may answer later by returning a promise (to hold calls in flight).
+   */
+  respond(matcher: Matcher, answer: Scripted | ((call: RecordedCall) => Scripted | Promise<Scripted>), options?: { times?: number }): void;
   /** The plain requests (not uploads or downloads) whose URL contains the text. */
   requests(urlPart?: string): HttpRequest[];
 }
@@ -40,7 +43,7 @@ export const apiFail = (code: number | string, msg: string): Scripted => ({ data
 
 interface Script {
   matches: (call: RecordedCall) => boolean;
-  answer: (call: RecordedCall) => Scripted;
+  answer: (call: RecordedCall) => Scripted | Promise<Scripted>;
   left: number;
 }
 
@@ -63,10 +66,11 @@ export function createFakeHttp(): FakeHttp {
     const script = [...scripts].reverse().find((s) => s.left > 0 && s.matches(call));
     if (!script) return Promise.reject({ errMsg: `request:fail no scripted answer for ${call.req.url}` } satisfies HttpFailure);
     script.left -= 1;
-    const scripted = script.answer(call);
-    if (scripted === 'never') return new Promise<R>(() => undefined);
-    if ('failure' in scripted) return Promise.reject(scripted.failure);
-    return Promise.resolve(shape(scripted));
+    return Promise.resolve(script.answer(call)).then((scripted) => {
+      if (scripted === 'never') return new Promise<R>(() => undefined);
+      if ('failure' in scripted) throw scripted.failure;
+      return shape(scripted);
+    });
   };
 
   return {

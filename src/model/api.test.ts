@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { apiOk, createTestContext } from '../platform/testing';
+
+const USER = { token: 'tok-1', user: { id: 7 } };
+
+function signedIn() {
+  const t = createTestContext({ storage: { userInfo: USER } });
+  t.shell.http.respond('/', apiOk());
+  return t;
+}
+
+describe('endpoint catalogue', () => {
+  it('getDoctorInfo sends the signed-in doctor id instead of the caller\'s', async () => {
+    const { ctx, shell } = signedIn();
+    await ctx.api.getDoctorInfo({ id: 99, other: 'kept' });
+    expect(shell.http.requests()[0]).toMatchObject({ url: 'https://api.test/medical/doctor/info', method: 'POST', data: { id: 7, other: 'kept' } });
+  });
+
+  it('getVerifycode adds the Sign header beside the defaults', async () => {
+    const { ctx, shell } = signedIn();
+    await ctx.api.getVerifycode({ mobile: '13800000000' });
+    expect(shell.http.requests()[0].headers).toMatchObject({ Sign: 'Ab12Cd34', api_type: '1', Authorization: 'tok-1' });
+  });
+
+  it('getreportList puts its encoded data in the URL and sends no data', async () => {
+    const { ctx, shell } = signedIn();
+    await ctx.api.getreportList({ a: 1, b: 'x y' });
+    const [req] = shell.http.requests();
+    expect(req).toMatchObject({ url: 'https://api.test/v2/report/plist?a=1&b=x%20y', method: 'GET' });
+    expect(req.data).toBeUndefined();
+  });
+
+  it.each([
+    ['getTitleList', undefined, undefined],
+    ['getTitleList', { q: 1 }, { q: 1 }],
+    ['getDoctorZhichengLists', { q: 1 }, undefined],
+  ] as const)('%s GET with %j sends %j as query', async (name, data, sent) => {
+    const { ctx, shell } = signedIn();
+    await ctx.api[name](data);
+    expect(shell.http.requests()[0]).toMatchObject({ method: 'GET', url: 'https://api.test/medical/doctor/title/list' });
+    expect(shell.http.requests()[0].data).toEqual(sent);
+  });
+
+  it('reads base_url at call time', async () => {
+    const { ctx, shell } = signedIn();
+    ctx.config.base_url = 'https://other.test';
+    await ctx.api.getConsultList({});
+    expect(shell.http.requests()[0].url).toBe('https://other.test/service/consult/list');
+  });
+});
+
+describe('uploadPicture', () => {
+  it('uploads outside the frame and resolves with the key', async () => {
+    const { ctx, shell } = signedIn();
+    shell.http.respond('/oss/put', { data: '{"key":"img/a.png"}' });
+    await expect(ctx.api.uploadPicture('tmp://a.png', { 'Content-Type': 'application/x-www-form-urlencoded' })).resolves.toEqual({ statusCode: 200, key: 'img/a.png' });
+
+    const [call] = shell.http.calls;
+    expect(call).toEqual({
+      kind: 'upload',
+      req: { url: 'https://api.test/vistra/core/oss/put', filePath: 'tmp://a.png', name: 'file', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    });
+    expect(shell.ui.loadingLog).toEqual([]);
+  });
+
+  it.each([
+    ['a refused picture', { statusCode: 400, data: '{"msg":"bad"}' }, { statusCode: 400 }],
+    ['a body without key', { data: '{"code":200}' }, { statusCode: 200 }],
+    ['a body that is no JSON', { data: '<html>' }, { statusCode: 200 }],
+    ['no answer', { failure: { errMsg: 'uploadFile:fail' } }, { errMsg: 'uploadFile:fail' }],
+  ] as const)('fails on %s, silently', async (_name, answer, failure) => {
+    const { ctx, shell } = signedIn();
+    shell.http.respond('/oss/put', answer);
+    await expect(ctx.api.uploadPicture('tmp://a.png')).rejects.toMatchObject(failure);
+    expect(shell.ui.toasts).toEqual([]);
+  });
+});
