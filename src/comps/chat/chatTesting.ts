@@ -1,10 +1,12 @@
 // Test helpers for the chat components: a message store that records what it files and
 // announces like the real one, and the pieces of the page context the chat needs.
+import type { GlobalData } from '../../App/globalData';
 import { createNavTo } from '../../App/navTo';
 import { Dispatcher } from '../../im/Dispatcher';
 import type { DraftFields, ImClient, MessageDraft, MessageKind, OutboundBody } from '../../im/ImClient';
 import { createImEventHub } from '../../im/ImEventHub';
 import { createFakeShell, type FakeShellOptions } from '../../platform/testing';
+import { SessionStore } from '../../store/SessionStore';
 import type { ChatTarget } from './ChatTarget';
 import type { MessageStore, NewChatMsgHandler, RenderedMessage } from './msgstorage/types';
 
@@ -86,5 +88,8 @@ export function chatContext(options: FakeShellOptions = {}) {
     msgStorage: new RecordingStore(),
     im: new RecordingIm() as RecordingIm & ImClient,
     StringUtils: { GetUrl: (key: string) => (key.includes('http') ? key : `https://obs.test/${key}`) },
+    config: { base_url: 'https://api.test', image_url: 'https://obs.test/' },
+    store: new SessionStore(shell.storage),
+    globalData: { isIPX: false } as GlobalData,
   };
 }

@@ -42,3 +42,26 @@ export const announceSent =
   (imHub: ImEventHub) =>
   (id: string): void =>
     imHub.fire('em.chat.sendSuccess', id);
+
+/** A card's extension: the card fields of its sender, each a text. */
+export type CardExt = Record<string, unknown>;
+
+/** A handed object's field as text; a missing one is the empty text. */
+export const field = (obj: Record<string, unknown>, name: string): string => {
+  const value = obj[name];
+  return value === undefined || value === null ? '' : String(value);
+};
+
+/** Sends a card: a CUSTOM message whose extension carries the card. */
+export function sendCard(ctx: SenderContext, chat: Conversation, ext: CardExt): Promise<void> {
+  return sendAndStore(ctx, 'CUSTOM', {
+    ...addressed(chat),
+    msg: '',
+    ext,
+    customEvent: 'customEvent',
+    customExts: {},
+    roomType: false,
+    success: announceSent(ctx.imHub),
+    fail: () => undefined,
+  });
+}

@@ -1,0 +1,190 @@
+import type { PageContext } from '../../../App/context';
+import type { UserInfo } from '../../../store/types';
+import { ChatComponent } from '../ChatComponent';
+import { stopCurrentVoice } from '../msglist/type/audio/audio';
+import { FACE_PHOTO_CARD, TONGUE_PHOTO_CARD, visitCard } from './extras';
+import { sendCzxx } from './suit/chuzhenxinxi/chuzhenxinxi';
+import { ImageSender, type ImageSenderContext } from './suit/image/image';
+import { TextBox } from './suit/main/main';
+import type { Conversation } from './suit/send';
+import { sendZlfa } from './suit/zlfa/zlfa';
+
+export type InputBarContext = ImageSenderContext & Pick<PageContext, 'store' | 'globalData'>;
+
+/** Where a finger touches the screen. */
+export interface TouchPoint {
+  pageX?: number;
+  pageY: number;
+}
+
+export type InputBarEvents = {
+  startLiangBiao: () => void;
+  startZhuanzhen: () => void;
+  startZLFA: () => void;
+  startFuWuBao: () => void;
+  startShangPin: () => void;
+  showWzCount: () => void;
+  /** The bar's height changed; the holder lays out again. */
+  updateHeight: () => void;
+  'update:isAdd': (open: boolean) => void;
+  tapSendAudio: () => void;
+  handleRecording: (touch: TouchPoint) => void;
+  handleRecordingMove: (touch: TouchPoint) => void;
+  handleRecordingCancel: () => void;
+};
+
+/** Height of the panel area under the top row. */
+export const PANEL_HEIGHT = 218;
+
+export interface InputBarState {
+  isYuyin: boolean;
+  isAddOpen: boolean;
+  isEmojiOpen: boolean;
+  /** Offset from the screen's bottom edge: null (none), 0, -PANEL_HEIGHT or the keyboard height. */
+  keyboardHeight: number | null;
+  KeyboardHeightNum: number;
+  /** Keep the keyboard open after sending (iPhone X class devices). */
+  isIPX: boolean;
+}
+
+/** The input bar: mode switches, panels and their offsets, and the senders behind its entries. */
+export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
+  readonly textBox: TextBox;
+  readonly image: ImageSender;
+  private readonly platform: string;
+
+  constructor(
+    private readonly ctx: InputBarContext,
+    private readonly chat: Conversation,
+    /** The login result; read when a visit card is sent. */
+    private readonly dataInfo: () => UserInfo | undefined,
+  ) {
+    super({ isYuyin: false, isAddOpen: false, isEmojiOpen: false, keyboardHeight: null, KeyboardHeightNum: 0, isIPX: ctx.globalData.isIPX });
+    this.platform = ctx.shell.device.systemInfo().platform;
+    this.textBox = new TextBox(ctx, chat, () => this.events.fire('updateHeight'));
+    this.image = new ImageSender(ctx, chat);
+  }
+
+  /** Follows the keyboard height on Android, where the bar must stand above the keyboard. */
+  mount(): void {
+    if (this.platform !== 'android') return;
+    this.own(
+      this.ctx.shell.device.onKeyboardHeight((height) => {
+        const info = this.ctx.shell.device.systemInfo();
+        this.state.KeyboardHeightNum = Math.max(0, height - (info.screenHeight - info.windowHeight));
+      }),
+    );
+  }
+
+  override destroy(): void {
+    this.textBox.destroy();
+    super.destroy();
+  }
+
+  /** The offset the bar is drawn at: the emoji panel always shows in full. */
+  get offset(): number {
+    if (this.state.isEmojiOpen) return 0;
+    return this.state.keyboardHeight ?? -PANEL_HEIGHT;
+  }
+
+  private closePanels(): void {
+    if (!this.state.isEmojiOpen && !this.state.isAddOpen) return;
+    this.state.isEmojiOpen = false;
+    this.state.isAddOpen = false;
+    this.events.fire('update:isAdd', false);
+  }
+
+  toggleRecordModal(): void {
+    this.state.isYuyin = !this.state.isYuyin;
+    this.closePanels();
+    this.state.keyboardHeight = -PANEL_HEIGHT;
+  }
+
+  openAdd(): void {
+    this.state.isEmojiOpen = false;
+    this.state.isYuyin = false;
+    this.state.keyboardHeight = this.state.isAddOpen ? -PANEL_HEIGHT : 0;
+    this.state.isAddOpen = !this.state.isAddOpen;
+    this.events.fire('update:isAdd', this.state.isAddOpen);
+  }
+
+  openEmoji(): void {
+    if (this.state.isAddOpen) {
+      this.state.isAddOpen = false;
+      this.state.keyboardHeight = -PANEL_HEIGHT;
+    }
+    this.state.isYuyin = false;
+    this.state.isEmojiOpen = true;
+    this.events.fire('update:isAdd', true);
+  }
+
+  /** Focus in the text box: the panels give way to the keyboard. */
+  cancelEmoji(): void {
+    this.closePanels();
+    this.textBox.state.focus = true;
+    this.state.keyboardHeight = this.platform === 'android' ? this.state.KeyboardHeightNum : -PANEL_HEIGHT;
+  }
+
+  /** Leaving the text box. */
+  blur(): void {
+    this.textBox.state.focus = false;
+    this.state.keyboardHeight = null;
+  }
+
+  emojiAction(code: string): void {
+    this.textBox.emojiAction(code);
+  }
+
+  /** What each entry of the extras panel does, page by page, in the panel's order. */
+  private readonly extraActions: ReadonlyArray<ReadonlyArray<() => void | Promise<void>>> = [
+    [
+      () => this.image.sendImage(),
+      () => this.image.openCamera(),
+      () => this.sendCzxxMsg(visitCard(this.dataInfo()?.user)),
+      () => this.events.fire('startLiangBiao'),
+      () => this.events.fire('startZhuanzhen'),
+      () => this.events.fire('startZLFA'),
+      () => this.events.fire('startFuWuBao'),
+      () => this.events.fire('startShangPin'),
+      () => {
+        this.state.isAddOpen = false;
+        this.state.keyboardHeight = -PANEL_HEIGHT;
+        this.events.fire('showWzCount');
+      },
+      () => this.sendZlfaMsg(TONGUE_PHOTO_CARD),
+    ],
+    [() => this.sendZlfaMsg(FACE_PHOTO_CARD)],
+  ];
+
+  /** An entry of the extras panel, by position and page. */
+  async sendMsg(position: number, page = 0): Promise<void> {
+    const done = this.extraActions[page]?.[position]?.();
+    this.events.fire('updateHeight');
+    await done;
+  }
+
+  /** Sends a generic card (photo requests, the count card, picker cards). */
+  sendZlfaMsg(obj: Record<string, unknown>): Promise<void> {
+    return sendZlfa(this.ctx, this.chat, obj);
+  }
+
+  /** Sends a person or product card (the visit card, a referral doctor, a product). */
+  sendCzxxMsg(obj: Record<string, unknown>): Promise<void> {
+    return sendCzxx(this.ctx, this.chat, obj);
+  }
+
+  /** Touching the hold-to-talk area: the playing voice stops and the recorder takes over. */
+  voiceStart(touch: TouchPoint): void {
+    stopCurrentVoice(this.ctx);
+    this.events.fire('tapSendAudio');
+    this.events.fire('handleRecording', touch);
+  }
+
+  voiceMove(touch: TouchPoint): void {
+    this.events.fire('handleRecordingMove', touch);
+  }
+
+  voiceEnd(): void {
+    this.events.fire('handleRecordingCancel');
+  }
+}

@@ -1,0 +1,83 @@
+import type { PageContext } from '../../../../../App/context';
+import type { ImageInfo } from '../../../../../platform';
+import { addressed, announceSent, sendAndStore, type Conversation, type SenderContext } from '../send';
+
+export type ImageSenderContext = SenderContext & Pick<PageContext, 'shell' | 'config'>;
+
+const PICTURE_TYPES = ['jpg', 'jpeg', 'gif', 'png', 'bmp'];
+
+/** The text after the last "." of a path, as found; empty without a ".". */
+const extensionOf = (path: string): string => {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1);
+};
+
+/** The object key in the upload answer, or null when the answer holds none. */
+function keyOf(body: string): string | null {
+  try {
+    const key = (JSON.parse(body) as { key?: unknown } | null)?.key;
+    return typeof key === 'string' && key !== '' ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sends pictures from the album or the camera: upload to the object store, then an IMAGE message. */
+export class ImageSender {
+  constructor(
+    private readonly ctx: ImageSenderContext,
+    private readonly chat: Conversation,
+  ) {}
+
+  sendImage(): Promise<void> {
+    return this.choose('album');
+  }
+
+  openCamera(): Promise<void> {
+    return this.choose('camera');
+  }
+
+  private async choose(source: 'album' | 'camera'): Promise<void> {
+    const { pictures } = this.ctx.shell;
+    const chosen = await pictures.choose({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source] }).catch(() => null);
+    const path = chosen?.[0]?.path;
+    if (!path) return;
+    const info = await pictures.info(path).catch(() => null);
+    if (!info) return;
+    const type = extensionOf(path).toLowerCase();
+    if (!PICTURE_TYPES.includes(type) && !PICTURE_TYPES.includes(String(info.type).toLowerCase())) return;
+    await this.upLoadImage(path, info);
+  }
+
+  async upLoadImage(path: string, info: ImageInfo): Promise<void> {
+    const { http, ui } = this.ctx.shell;
+    const answer = await http
+      .upload({
+        url: `${this.ctx.config.base_url}/vistra/core/oss/put`,
+        filePath: path,
+        name: 'file',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      })
+      .catch(() => null);
+    if (!answer) return;
+    if (answer.statusCode === 400) {
+      ui.toast({ title: '图片检测不合法', duration: 1000 });
+      return;
+    }
+    const key = keyOf(answer.data);
+    if (!key) return;
+    await sendAndStore(this.ctx, 'IMAGE', {
+      ...addressed(this.chat),
+      apiUrl: this.ctx.im.config.apiURL,
+      body: {
+        type: 'IMAGE',
+        size: { width: info.width, height: info.height },
+        url: this.ctx.config.image_url + key,
+        filetype: extensionOf(path),
+        filename: path,
+      },
+      roomType: false,
+      success: announceSent(this.ctx.imHub),
+    });
+  }
+}
