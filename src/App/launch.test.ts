@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { apiOk, createTestContext, type Scripted } from '../platform/testing';
+import { recordLaunch, runLaunch, stopPlayingVoice } from './launch';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('launch', () => {
+  it('keeps every launch time in "logs", newest first', () => {
+    const { shell } = createTestContext();
+    for (let t = 1; t <= 10; t++) recordLaunch(shell.storage, t);
+    expect(shell.storage.getSync('logs')).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  });
+
+  it('asks for the object-store URL without waiting, then registers the IM listeners and probes the model', async () => {
+    const { ctx, shell } = createTestContext({ systemInfo: { model: 'iPhone XS Max' } });
+    shell.http.respond('/vistra/core/config/get', () => new Promise<Scripted>(() => undefined));
+    const register = vi.fn();
+
+    runLaunch(ctx, register);
+
+    expect(shell.http.requests()[0]).toMatchObject({ data: { ukey: 'obs_domain', type: 'front' } });
+    expect(shell.storage.getSync<number[]>('logs')).toHaveLength(1);
+    expect(register).toHaveBeenCalledWith(ctx);
+    expect(ctx.globalData.isIPX).toBe(true);
+  });
+
+  it.each([
+    ['the server value on success', apiOk({ data: 'https://cdn.test/' }), 'https://cdn.test/'],
+    ['the built-in value when the answer has no text', apiOk({}), 'https://obs.test/'],
+    ['the built-in value when offline', { failure: { errMsg: 'request:fail' } }, 'https://obs.test/'],
+  ] as const)('image_url takes %s', async (_name, answer, url) => {
+    const { ctx, shell } = createTestContext();
+    shell.http.respond('/vistra/core/config/get', answer as Scripted);
+    runLaunch(ctx, () => undefined);
+    await flush();
+    expect(ctx.config.image_url).toBe(url);
+    expect(ctx.StringUtils.GetUrl('avatar/1.png')).toBe(`${url}avatar/1.png`);
+  });
+
+  it.each([
+    ['iPhone X', true],
+    ['iPhone XR', true],
+    ['iPhone 11', false],
+    ['Pixel 7', false],
+  ])('model %s sets isIPX: %s', (model, isIPX) => {
+    const { ctx } = createTestContext({ systemInfo: { model } });
+    ctx.globalData.checkIsIPhoneX();
+    expect(ctx.globalData.isIPX).toBe(isIPX);
+  });
+
+  it('going to the background stops the player of the last voice message, also the empty id', () => {
+    const { ctx, shell } = createTestContext();
+    stopPlayingVoice(ctx);
+    ctx.store.commit('mutSaveAudioMsgId', 'm1');
+    stopPlayingVoice(ctx);
+    expect(shell.media.players.get('')?.calls).toEqual(['stop']);
+    expect(shell.media.players.get('m1')?.calls).toEqual(['stop']);
+  });
+});
+
+describe('conn', () => {
+  const options = (user: string) => ({ apiUrl: 'https://im.test', user, pwd: 'p', grant_type: 'password' as const, appKey: 'org#app' });
+
+  it('opens with the options as given, remembers the last, and shows its loading meanwhile', () => {
+    const { ctx, shell, im } = createTestContext();
+    ctx.globalData.conn.open(options('a'));
+    ctx.globalData.conn.open(options('b'));
+    expect(im.opened).toEqual([options('a'), options('b')]);
+    expect(ctx.globalData.conn.curOpenOpt).toEqual(options('b'));
+    expect(ctx.globalData.conn.closed).toBe(false);
+    expect(shell.ui.loadingLog).toEqual(['show:正在初始化客户端..', 'hide', 'show:正在初始化客户端..', 'hide']);
+  });
+
+  it('reopens with the remembered options only when closed', () => {
+    const { ctx, im } = createTestContext();
+    ctx.globalData.conn.open(options('a'));
+    ctx.globalData.conn.reopen();
+    expect(im.opened).toHaveLength(1);
+    ctx.globalData.conn.closed = true;
+    ctx.globalData.conn.reopen();
+    expect(im.opened).toEqual([options('a'), options('a')]);
+    expect(ctx.globalData.conn.closed).toBe(false);
+  });
+});

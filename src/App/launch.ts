@@ -1,0 +1,32 @@
+import type { KeyValueStorage } from '../platform';
+import type { PageContext } from './context';
+
+/** Takes the object store's base URL from the server; on any failure the built-in one stays. */
+function loadObjectStoreUrl(ctx: PageContext): void {
+  ctx.api
+    .getTips({ ukey: 'obs_domain', type: 'front' })
+    .then(({ data }) => {
+      // An answer without the text would turn every picture URL into "undefined...".
+      if (typeof data?.data === 'string' && data.data !== '') ctx.config.image_url = data.data;
+    })
+    .catch(() => undefined);
+}
+
+/** Puts this launch's time at the front of the "logs" list. */
+export function recordLaunch(storage: KeyValueStorage, now = Date.now()): void {
+  const logs = storage.getSync<unknown>('logs');
+  storage.setSync('logs', [now, ...(Array.isArray(logs) ? logs : [])]);
+}
+
+/** The launch sequence: the URL request is not awaited; the other steps follow at once. */
+export function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageContext) => void): void {
+  loadObjectStoreUrl(ctx);
+  recordLaunch(ctx.shell.storage);
+  registerImListeners(ctx);
+  ctx.globalData.checkIsIPhoneX();
+}
+
+/** Going to the background stops the voice message that may be playing (also for the empty id). */
+export function stopPlayingVoice(ctx: PageContext): void {
+  ctx.shell.media.audioPlayer(ctx.store.state.sAudioMsgId).stop();
+}
