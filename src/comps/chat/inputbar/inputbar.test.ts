@@ -44,7 +44,7 @@ describe('text', () => {
     const { input, sent, saved, raised } = bar();
     input.textBox.input('  hello  ');
     await input.textBox.sendMessage();
-    expect(sent).toEqual([expect.objectContaining({ type: 'TEXT', msg: '  hello  ', from: 'd88', to: 'p1', chatType: 'singleChat', ext: { consult: 512 } })]);
+    expect(sent).toEqual([expect.objectContaining({ type: 'text', msg: '  hello  ', from: 'd88', to: 'p1', chatType: 'singleChat', ext: { consult: 512 } })]);
     expect(saved.map((s) => s.kind)).toEqual(['TEXT']);
     expect(input.textBox.state).toMatchObject({ userMessage: '', inputMessage: '', focus: false });
     expect(raised.map((r) => r[0])).toEqual(['updateHeight']);
@@ -85,7 +85,7 @@ describe('pictures', () => {
       req: { url: 'https://api.test/vistra/core/oss/put', filePath: 'file:///tmp/shot.PNG', name: 'file', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
     });
     expect(sent[0]).toMatchObject({
-      type: 'IMAGE',
+      type: 'image',
       apiUrl: 'https://im.test',
       from: 'd88',
       to: 'p1',
@@ -134,7 +134,7 @@ describe('cards', () => {
   it('sends the visit card of the signed-in doctor as a CUSTOM message', async () => {
     const { input, sent, saved } = bar();
     await input.sendMsg(2);
-    expect(sent[0]).toMatchObject({ type: 'CUSTOM', from: 'd88', to: 'p1', msg: '', customEvent: 'customEvent', customExts: {}, roomType: false, chatType: 'singleChat' });
+    expect(sent[0]).toMatchObject({ type: 'custom', from: 'd88', to: 'p1', msg: '', customEvent: 'customEvent', customExts: {}, roomType: false, chatType: 'singleChat' });
     expect(cardOf(sent[0])).toEqual({
       consult: '512',
       image: 'doc/a.png',

@@ -46,7 +46,7 @@ describe('opening and paging', () => {
     list.getHistoryMsg();
     const fresh = record(26);
     ctx.shell.storage.setSync(UNREAD, [fresh]);
-    ctx.msgStorage.announce(fresh, [fresh], UNREAD);
+    ctx.msgStorage.announce(fresh, 'TEXT', [fresh], UNREAD);
     list.getHistoryMsg();
     list.getHistoryMsg();
     expect(shown()).toEqual(mids(records(1, 26)));
@@ -80,7 +80,7 @@ describe('announcements', () => {
   ])('ignores a record of %s and leaves it unread', (_case, rec, key) => {
     const { ctx, shown } = open({ [HISTORY]: [record(1)] });
     ctx.shell.storage.setSync(key, [rec]);
-    ctx.msgStorage.announce(rec, [rec], key);
+    ctx.msgStorage.announce(rec, 'TEXT', [rec], key);
     expect(shown()).toEqual([record(1).mid]);
     expect(ctx.shell.storage.getSync(key)).toHaveLength(1);
   });
@@ -89,7 +89,7 @@ describe('announcements', () => {
     const { ctx, shown, stored } = open({ [HISTORY]: [record(1)] });
     const mine = record(2, { style: 'self', info: { from: MY_IM, to: 'p1' } });
     ctx.shell.storage.setSync(UNREAD, [mine]);
-    ctx.msgStorage.announce(mine, [mine], UNREAD);
+    ctx.msgStorage.announce(mine, 'TEXT', [mine], UNREAD);
     expect(shown()).toEqual(mids([record(1), mine]));
     expect(mids(stored(HISTORY))).toEqual(mids([record(1), mine]));
     expect(stored(UNREAD)).toEqual([]);
@@ -98,7 +98,7 @@ describe('announcements', () => {
   it('stops listening when destroyed', () => {
     const { ctx, list, shown } = open();
     list.destroy();
-    ctx.msgStorage.announce(record(1), [record(1)], UNREAD);
+    ctx.msgStorage.announce(record(1), 'TEXT', [record(1)], UNREAD);
     expect(shown()).toEqual([]);
   });
 });
@@ -110,7 +110,7 @@ describe('failure mark', () => {
     const { ctx, list, stored } = open();
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'xx1234567890' } });
     const sent = mine('1234567890');
-    ctx.msgStorage.announce(sent, [sent], UNREAD);
+    ctx.msgStorage.announce(sent, 'TEXT', [sent], UNREAD);
     expect(list.state.chatMsg[0].isFail).toBe(true);
     expect(stored(HISTORY)[0].isFail).toBe(true);
   });
@@ -125,7 +125,7 @@ describe('failure mark', () => {
   it('marks nothing for an error without a message id', () => {
     const { ctx, list } = open({ [HISTORY]: [mine('1234567890')] });
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });
-    ctx.msgStorage.announce(record(2), [record(2)], UNREAD);
+    ctx.msgStorage.announce(record(2), 'TEXT', [record(2)], UNREAD);
     expect(list.state.chatMsg.some((r) => r.isFail)).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import type { PageContext } from '../../../../../App/context';
+import type { PictureUploadFailure } from '../../../../../model/api';
 import type { ImageInfo } from '../../../../../platform';
 import { addressed, announceSent, sendAndStore, type Conversation, type SenderContext } from '../send';
 
-export type ImageSenderContext = SenderContext & Pick<PageContext, 'shell' | 'config'>;
+export type ImageSenderContext = SenderContext & Pick<PageContext, 'shell' | 'config' | 'api'>;
 
 const PICTURE_TYPES = ['jpg', 'jpeg', 'gif', 'png', 'bmp'];
 
@@ -11,16 +12,6 @@ const extensionOf = (path: string): string => {
   const dot = path.lastIndexOf('.');
   return dot < 0 ? '' : path.slice(dot + 1);
 };
-
-/** The object key in the upload answer, or null when the answer holds none. */
-function keyOf(body: string): string | null {
-  try {
-    const key = (JSON.parse(body) as { key?: unknown } | null)?.key;
-    return typeof key === 'string' && key !== '' ? key : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Sends pictures from the album or the camera: upload to the object store, then an IMAGE message. */
 export class ImageSender {
@@ -50,22 +41,14 @@ export class ImageSender {
   }
 
   async upLoadImage(path: string, info: ImageInfo): Promise<void> {
-    const { http, ui } = this.ctx.shell;
-    const answer = await http
-      .upload({
-        url: `${this.ctx.config.base_url}/vistra/core/oss/put`,
-        filePath: path,
-        name: 'file',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      })
-      .catch(() => null);
-    if (!answer) return;
-    if (answer.statusCode === 400) {
-      ui.toast({ title: '图片检测不合法', duration: 1000 });
+    let key: string;
+    try {
+      ({ key } = await this.ctx.api.uploadPicture(path, { 'Content-Type': 'application/x-www-form-urlencoded' }));
+    } catch (failure) {
+      // 400 is the object store's picture check; any other failure stays silent.
+      if ((failure as PictureUploadFailure | null)?.statusCode === 400) this.ctx.shell.ui.toast({ title: '图片检测不合法', duration: 1000 });
       return;
     }
-    const key = keyOf(answer.data);
-    if (!key) return;
     await sendAndStore(this.ctx, 'IMAGE', {
       ...addressed(this.chat),
       apiUrl: this.ctx.im.config.apiURL,
