@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from '../../App/Page';
+import type { HistoryMark, HistoryPort } from './history';
+import { PageStack } from './pageStack';
+
+const HOME = 'pages/HomePages/HomeMain/HomeMain';
+const CENTER = 'pages/HomePages/HomeCenter/HomeCenter';
+const LOGIN = 'pages/Login/LoginIn';
+const SETTING = 'pages/Home-Center/CenterSetting';
+const ABOUT = 'pages/Home-Center/SettingItem/SettingAbout';
+
+/** The browser history as a list of entries; moves land asynchronously, like popstate. */
+class FakeHistory implements HistoryPort {
+  entries: Array<{ mark: HistoryMark | null; url: string }> = [{ mark: null, url: '' }];
+  index = 0;
+  private userMove: (mark: HistoryMark | null) => void = () => undefined;
+  current = () => this.entries[this.index].mark;
+  push(mark: HistoryMark, url: string) {
+    this.entries.splice(this.index + 1, Infinity, { mark, url });
+    this.index++;
+  }
+  replace(mark: HistoryMark, url: string) {
+    this.entries[this.index] = { mark, url };
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+  onUserMove(listener: (mark: HistoryMark | null) => void) {
+    this.userMove = listener;
+  }
+  /** The browser's own back button. */
+  async pressBack() {
+    this.index--;
+    this.userMove(this.entries[this.index].mark);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  get urls() {
+    return this.entries.slice(0, this.index + 1).map((e) => e.url);
+  }
+}
+
+function setup() {
+  const log: string[] = [];
+  const keep = new Set<string>();
+  const history = new FakeHistory();
+  const stack = new PageStack(history);
+  stack.attach(async (route) => {
+    const name = route.split('/').pop() as string;
+    const page = {
+      onLoad: (params: Record<string, string>) => log.push(`${name}.onLoad ${JSON.stringify(params)}`),
+      onShow: () => log.push(`${name}.onShow`),
+      onHide: () => log.push(`${name}.onHide`),
+      onUnload: () => log.push(`${name}.onUnload`),
+      onBackPress: () => keep.has(name),
+    } as unknown as Page<object>;
+    log.push(`${name}.new`);
+    return { page, view: {} };
+  });
+  const take = () => log.splice(0);
+  return { stack, history, keep, take, routes: () => stack.stack().map((e) => e.route.split('/').pop()) };
+}
+
+describe('PageStack', () => {
+  it('runs the lifecycle on push and back, and keeps one history entry per page', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}?id=3&name=%E5%BC%A0`);
+    expect(take()).toEqual(['HomeMain.new', 'HomeMain.onLoad {}', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {"id":"3","name":"张"}', 'CenterSetting.onShow']);
+    expect(history.urls).toEqual([`#/${HOME}`, `#/${SETTING}?id=3&name=%E5%BC%A0`]);
+
+    await stack.replace(`/${ABOUT}`);
+    expect(take()).toEqual(['SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow']);
+    expect(history.urls).toEqual([`#/${HOME}`, `#/${ABOUT}`]);
+
+    stack.back();
+    await stack.push(`/${SETTING}`); // queued behind the back
+    expect(take()).toEqual(['SettingAbout.onUnload', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow']);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    expect(history.urls).toHaveLength(2);
+  });
+
+  it('follows the browser back button, unless the page keeps itself', async () => {
+    const { stack, history, keep, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}`);
+    await stack.push(`/${ABOUT}`);
+    take();
+
+    keep.add('SettingAbout');
+    await history.pressBack();
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting', 'SettingAbout']);
+    expect(history.urls).toHaveLength(3); // moved forward again
+
+    keep.clear();
+    await history.pressBack();
+    expect(take()).toEqual(['SettingAbout.onUnload', 'CenterSetting.onShow']);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+
+    stack.userBack();
+    stack.back(); // nothing left to go back to on the root page
+    await stack.push(`/${ABOUT}`);
+    expect(routes()).toEqual(['HomeMain', 'SettingAbout']);
+  });
+
+  it('keeps tab pages alive across tab switches and unloads them on restart', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}`);
+    await stack.switchTab(`/${CENTER}`);
+    expect(take()).toEqual(['HomeMain.new', 'HomeMain.onLoad {}', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow', 'HomeCenter.new', 'CenterSetting.onUnload', 'HomeCenter.onLoad {}', 'HomeCenter.onShow']);
+    expect(history.urls).toEqual([`#/${CENTER}`]);
+
+    await stack.switchTab(`/${HOME}`);
+    expect(take()).toEqual(['HomeCenter.onHide', 'HomeMain.onShow']); // not constructed again
+    expect(stack.keptTabs.map((t) => t.route)).toEqual([CENTER]);
+
+    await stack.push(`/${SETTING}`);
+    await stack.restart(`/${LOGIN}`);
+    expect(take()).toEqual(['CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow', 'LoginIn.new', 'CenterSetting.onUnload', 'HomeMain.onUnload', 'HomeCenter.onUnload', 'LoginIn.onLoad {}', 'LoginIn.onShow']);
+    expect(routes()).toEqual(['LoginIn']);
+    expect(history.urls).toEqual([`#/${LOGIN}`]);
+    expect(stack.keptTabs).toHaveLength(0);
+  });
+
+  it('starts over at the root history entry after a reload deep in the stack', async () => {
+    const { stack, history } = setup();
+    history.entries = [
+      { mark: { depth: 0 }, url: `#/${HOME}` },
+      { mark: { depth: 1 }, url: `#/${SETTING}` },
+    ];
+    history.index = 1;
+    await stack.restart(`/${HOME}`);
+    expect(history.urls).toEqual([`#/${HOME}`]);
+  });
+});

@@ -1,0 +1,258 @@
+import { markRaw, reactive, shallowReactive } from 'vue';
+import type { Page } from '../../App/Page';
+import { findRoute, type Route } from '../../App/routes';
+import type { Navigation, PageEntry, PageParams } from '../../platform';
+import type { HistoryPort } from './history';
+
+/** A page made ready to open: its logic (null for a route whose module is not there) and its view. */
+export interface OpenedPage {
+  page: Page<object> | null;
+  view: unknown;
+}
+
+export type PageFactory = (route: string) => Promise<OpenedPage>;
+
+/** One page as the shell renders it. */
+export interface StackEntry extends PageEntry {
+  readonly id: number;
+  /** The declared route, or undefined for a path the app does not declare. */
+  readonly info: Route | undefined;
+  readonly page: Page<object> | null;
+  readonly view: unknown;
+  /** Title set by the page (`titleBar.setTitle`); null shows the declared one. */
+  title: string | null;
+  titleLoading: boolean;
+  refreshing: boolean;
+  /** Between its onShow and its onHide. */
+  shown: boolean;
+}
+
+export function parseUrl(url: string): { route: string; params: PageParams } {
+  const [path, query = ''] = url.split('?', 2) as [string, string?];
+  return { route: path.replace(/^\/+/, ''), params: Object.fromEntries(new URLSearchParams(query)) };
+}
+
+const hashOf = (entry: PageEntry) => {
+  const query = new URLSearchParams(entry.params).toString();
+  return `#/${entry.route}${query ? `?${query}` : ''}`;
+};
+
+/** Calls a lifecycle hook; a failing hook is logged and never breaks the navigation. */
+function hook(entry: StackEntry | undefined, name: string, call: (page: Page<object>) => unknown): void {
+  if (!entry?.page) return;
+  try {
+    const result = call(entry.page);
+    if (result instanceof Promise) result.catch((error: unknown) => console.error(`${entry.route} ${name}:`, error));
+  } catch (error) {
+    console.error(`${entry.route} ${name}:`, error);
+  }
+}
+
+/**
+ * The page stack: every navigation runs in call order through one queue, drives the page
+ * lifecycle, and keeps one browser history entry per stacked page, so the browser's back button
+ * is a back by one. Tab pages are constructed once and kept alive while other tabs show.
+ */
+export class PageStack implements Navigation {
+  /** The stacked pages, bottom first; the last one shows. */
+  readonly entries: StackEntry[] = shallowReactive([]);
+  /** Tab pages kept alive but not in the stack. */
+  readonly keptTabs: StackEntry[] = shallowReactive([]);
+  private factory: PageFactory | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+
+  constructor(private readonly history: HistoryPort) {
+    history.onUserMove((mark) => void this.run(() => this.followUser(mark?.depth ?? null)));
+  }
+
+  /** Sets how pages are built; needed before the first navigation. */
+  attach(factory: PageFactory): void {
+    this.factory = factory;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries.at(-1);
+  }
+
+  stack(): readonly PageEntry[] {
+    return this.entries.map(({ route, params }) => ({ route, params }));
+  }
+
+  push(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = parseUrl(url);
+      if (findRoute(target.route)?.tab) return this.showTab(target.route);
+      const entry = await this.build(target.route, target.params);
+      this.hide(this.top);
+      this.entries.push(entry);
+      this.history.push({ depth: this.entries.length - 1 }, hashOf(entry));
+      this.open(entry);
+    });
+  }
+
+  replace(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = parseUrl(url);
+      const entry = await this.build(target.route, target.params);
+      const old = this.entries.pop();
+      if (old) this.close(old);
+      this.entries.push(entry);
+      this.history.replace({ depth: this.entries.length - 1 }, hashOf(entry));
+      this.open(entry);
+    });
+  }
+
+  restart(url: string): Promise<void> {
+    return this.run(async () => {
+      const target = parseUrl(url);
+      const entry = await this.build(target.route, target.params);
+      this.closeAll(true);
+      await this.rewind();
+      this.entries.push(entry);
+      this.history.replace({ depth: 0 }, hashOf(entry));
+      this.open(entry);
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(() => this.showTab(parseUrl(url).route));
+  }
+
+  back(n = 1): void {
+    void this.run(async () => {
+      const count = Math.min(n, this.entries.length - 1);
+      if (count <= 0) return;
+      await this.history.go(-count);
+      this.closeTop(count);
+    });
+  }
+
+  /** The back arrow of the title bar: the page may keep itself (`onBackPress`). */
+  userBack(): void {
+    if (this.top?.page?.onBackPress()) return;
+    this.back(1);
+  }
+
+  /** The app went to the background or came back: the showing page hears it. */
+  appHidden(): void {
+    this.hide(this.top);
+  }
+
+  appShown(): void {
+    this.show(this.top);
+  }
+
+  private run(task: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(task);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async build(route: string, params: PageParams): Promise<StackEntry> {
+    if (!this.factory) throw new Error('the page stack has no page factory yet');
+    const { page, view } = await this.factory(route);
+    return reactive({
+      id: this.nextId++,
+      route,
+      params,
+      info: findRoute(route),
+      page: page && markRaw(page),
+      view: view && markRaw(view as object),
+      title: null,
+      titleLoading: false,
+      refreshing: false,
+      shown: false,
+    }) as StackEntry;
+  }
+
+  private open(entry: StackEntry): void {
+    hook(entry, 'onLoad', (p) => p.onLoad({ ...entry.params }));
+    this.show(entry);
+  }
+
+  private show(entry: StackEntry | undefined): void {
+    if (!entry || entry.shown) return;
+    entry.shown = true;
+    hook(entry, 'onShow', (p) => p.onShow());
+  }
+
+  private hide(entry: StackEntry | undefined): void {
+    if (!entry?.shown) return;
+    entry.shown = false;
+    hook(entry, 'onHide', (p) => p.onHide());
+  }
+
+  /** Closes a page for good; a tab page is only hidden and kept. */
+  private close(entry: StackEntry): void {
+    if (entry.info?.tab) {
+      this.hide(entry);
+      this.keptTabs.push(entry);
+    } else {
+      this.unload(entry);
+    }
+  }
+
+  /** A closed page hears onUnload only. */
+  private unload(entry: StackEntry): void {
+    entry.shown = false;
+    hook(entry, 'onUnload', (p) => p.onUnload());
+  }
+
+  private closeTop(count: number): void {
+    for (let i = 0; i < count; i++) this.close(this.entries.pop() as StackEntry);
+    this.show(this.top);
+  }
+
+  /** Closes every stacked page, top first; `withTabs` unloads the kept tab pages as well. */
+  private closeAll(withTabs: boolean): void {
+    while (this.entries.length) {
+      const entry = this.entries.pop() as StackEntry;
+      if (withTabs) this.unload(entry);
+      else this.close(entry);
+    }
+    if (withTabs) for (const tab of this.keptTabs.splice(0)) this.unload(tab);
+  }
+
+  private async showTab(route: string): Promise<void> {
+    if (!findRoute(route)?.tab) throw new Error(`${route} is not a tab page`);
+    const kept = this.keptTabs.findIndex((t) => t.route === route);
+    const current = this.entries[0]?.route === route ? this.entries[0] : undefined;
+    if (current && this.entries.length === 1) return;
+    const entry = current ?? (kept >= 0 ? this.keptTabs.splice(kept, 1)[0] : await this.build(route, {}));
+    const fresh = !current && kept < 0;
+    if (current) {
+      while (this.entries.length > 1) this.close(this.entries.pop() as StackEntry);
+      this.entries.pop();
+    } else {
+      this.closeAll(false);
+    }
+    await this.rewind();
+    this.entries.push(entry);
+    this.history.replace({ depth: 0 }, hashOf(entry));
+    if (fresh) this.open(entry);
+    else this.show(entry);
+  }
+
+  /** Takes the browser back to the entry of the root page, so history and stack agree again. */
+  private async rewind(): Promise<void> {
+    const depth = this.history.current()?.depth ?? 0;
+    if (depth > 0) await this.history.go(-depth);
+  }
+
+  /** The user moved in the history himself: follow a back, undo anything else. */
+  private async followUser(target: number | null): Promise<void> {
+    const depth = this.entries.length - 1;
+    const top = this.top;
+    if (!top) return;
+    if (target === null) {
+      // A typed address or a foreign entry: keep showing the current page under its own address.
+      this.history.replace({ depth }, hashOf(top));
+    } else if (target > depth) {
+      await this.history.go(depth - target);
+    } else if (target < depth) {
+      if (top.page?.onBackPress()) await this.history.go(depth - target);
+      else this.closeTop(depth - target);
+    }
+  }
+}
