@@ -31,7 +31,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  { files: ['src/**/*.ts'], ignores: ['src/web/**'], rules: coreRestrictions },
+  // The Vue plugin would point core code at 'vue', which the core may not import.
+  { files: ['src/**/*.ts'], ignores: ['src/web/**'], rules: { ...coreRestrictions, 'vue/prefer-import-from-vue': 'off' } },
   { files: ['src/web/**/*.ts', 'src/**/*.vue'], languageOptions: { globals: globals.browser } },
   { files: ['server/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
 );
