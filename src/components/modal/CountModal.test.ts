@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeShell } from '../../platform/testing';
+import { CountModal } from '.';
+
+function open() {
+  const shell = createFakeShell();
+  const onClickConfirm = vi.fn();
+  const onClickCancel = vi.fn();
+  const modal = new CountModal(shell.ui, { onClickConfirm, onClickCancel });
+  modal.showModal();
+  return { modal, shell, onClickConfirm, onClickCancel };
+}
+
+describe('CountModal', () => {
+  it.each(['0', '', '101', '-3', 'abc'])('refuses %j with a toast and stays open', (typed) => {
+    const { modal, shell, onClickConfirm } = open();
+    modal.setCount(typed);
+    modal.handleConfirm();
+    expect(shell.ui.toasts).toEqual([{ title: '请填写正确的次数', icon: 'none', duration: 2000 }]);
+    expect(modal.state.isShowModal).toBe(true);
+    expect(onClickConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each(['1', '100'])('accepts %j: emits it as typed, hides and clears', (typed) => {
+    const { modal, shell, onClickConfirm } = open();
+    modal.setCount(typed);
+    modal.handleConfirm();
+    expect(onClickConfirm).toHaveBeenCalledWith(typed);
+    expect(modal.state).toEqual({ isShowModal: false, inputSerialNum: null });
+    expect(shell.ui.toasts).toEqual([]);
+  });
+
+  it('cancel hides, emits "cancel" and keeps the number for the next opening', () => {
+    const { modal, onClickCancel } = open();
+    modal.setCount('5');
+    modal.handleCancel();
+    expect(onClickCancel).toHaveBeenCalledWith('cancel');
+    modal.showModal();
+    expect(modal.state).toEqual({ isShowModal: true, inputSerialNum: '5' });
+  });
+});
