@@ -32,9 +32,14 @@ export abstract class ChatComponent<S extends object, E extends Record<string, H
     };
   }
 
+  /** A timeout, forgotten once it has run. */
   protected after(ms: number, run: () => void): () => void {
-    const handle = setTimeout(run, ms);
-    return this.own(() => clearTimeout(handle));
+    const handle = setTimeout(() => {
+      stop();
+      run();
+    }, ms);
+    const stop = this.own(() => clearTimeout(handle));
+    return stop;
   }
 
   protected every(ms: number, tick: () => void): () => void {

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chatContext, record } from '../../../chatTesting';
+import { VoicePlayer } from './audio';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const voice = record(1, { mid: 'voice-1', msg: { type: 'audio', data: 'https://im.test/org/app/chatfiles/f-1', ext: { consult: 512 }, length: 5, token: 'rec-token' } });
+
+function player() {
+  const ctx = chatContext();
+  ctx.shell.http.respond('chatfiles/f-1', { tempFilePath: 'tmp/f-1.mp3' });
+  const voicePlayer = new VoicePlayer(ctx, voice);
+  return { ctx, voicePlayer, audio: () => ctx.shell.media.players.get('voice-1')! };
+}
+
+describe('voice player', () => {
+  it('shows its length and downloads once with the record\'s token, then plays the local copy', async () => {
+    const { ctx, voicePlayer, audio } = player();
+    expect(voicePlayer.label).toBe("语音消息 5''");
+    await voicePlayer.audioPlay();
+    expect(ctx.shell.http.calls).toEqual([
+      {
+        kind: 'download',
+        req: { url: voice.msg.data, headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3', Authorization: 'Bearer rec-token' } },
+      },
+    ]);
+    expect([audio().src, ctx.store.state.sAudioMsgId]).toEqual(['tmp/f-1.mp3', 'voice-1']);
+    await voicePlayer.audioPlay();
+    expect(ctx.store.state.sAudioMsgId).toBe('');
+    await voicePlayer.audioPlay();
+    expect(ctx.shell.http.calls).toHaveLength(1);
+    expect(audio().calls).toEqual(['play', 'stop', 'play']);
+  });
+
+  it('blinks every 500 ms while playing and stops blinking when the voice ends', async () => {
+    const { voicePlayer, audio } = player();
+    await voicePlayer.audioPlay();
+    audio().emit('play');
+    const beats: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(500);
+      beats.push(voicePlayer.state.opacity);
+    }
+    expect(beats).toEqual([0.4, 1, 0.4]);
+    audio().emit('ended');
+    vi.advanceTimersByTime(1500);
+    expect(voicePlayer.state).toMatchObject({ status: 'stop', opacity: 1, playing: false });
+  });
+
+  it('shows "下载失败" when the download fails and tries again at the next tap', async () => {
+    const { ctx, voicePlayer, audio } = player();
+    ctx.shell.http.respond('chatfiles/f-1', { failure: { errMsg: 'offline' } }, { times: 1 });
+    await voicePlayer.audioPlay();
+    expect(ctx.shell.ui.toasts).toEqual([{ title: '下载失败', duration: 1000 }]);
+    await voicePlayer.audioPlay();
+    expect(audio().calls).toEqual(['play']);
+  });
+
+  it('stops its audio and stops listening when destroyed', async () => {
+    const { voicePlayer, audio } = player();
+    await voicePlayer.audioPlay();
+    voicePlayer.destroy();
+    audio().emit('play');
+    vi.advanceTimersByTime(1000);
+    expect(audio().calls).toEqual(['play', 'stop']);
+    expect(voicePlayer.state.opacity).toBe(1);
+  });
+});
