@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiFail, apiOk, createTestContext } from '../../platform/testing';
+import LoginIn from './LoginIn';
+
+const USER = { token: 'tok-9', user: { id: 3, nickname: '王医生' } };
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function openPage() {
+  const t = createTestContext({ stack: ['/pages/Login/LoginIn'] });
+  const page = new LoginIn(t.ctx);
+  page.onLoad({});
+  return { ...t, page };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('LoginIn sign-in', () => {
+  it.each([
+    ['code', 0, { 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '123456' }],
+    ['password', 1, { 'Loginbypasparam.mobile': '13800000000', 'Loginbypasparam.pwd': 'secret' }],
+  ] as const)('without the agreement mark, %s mode calls no server', async (_name, mode, fields) => {
+    const { page, shell } = openPage();
+    page.ChangCurrent(mode);
+    page.setData(fields);
+    await page.UserLogin();
+    expect(shell.http.calls).toEqual([]);
+    expect(shell.ui.toasts).toEqual([{ title: '请阅读用户协议并选择确认', icon: 'none' }]);
+  });
+
+  it.each([
+    ['code mode never typed into', 0, {}],
+    ['password mode without password', 1, { 'Loginbypasparam.mobile': '13800000000' }],
+    ['password mode without mobile', 1, { 'Loginbypasparam.pwd': 'secret' }],
+  ] as const)('%s asks for the sign-in fields', async (_name, mode, fields) => {
+    const { page, shell } = openPage();
+    page.ChangTipsCurrent();
+    page.ChangCurrent(mode);
+    page.setData(fields);
+    await page.UserLogin();
+    expect(shell.http.calls).toEqual([]);
+    expect(shell.ui.toastTitles()).toEqual(['请正确填写登录信息']);
+  });
+
+  it('code mode sends the mobile with a code still null, stores the login and switches to the home tab', async () => {
+    const { page, shell, ctx } = openPage();
+    shell.http.respond('/login_vcode', apiOk(USER));
+    page.ChangTipsCurrent();
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
+    await page.UserLogin();
+
+    expect(shell.http.requests()[0].data).toEqual({ ctype: 1, utype: 1, vcode: null, mobile: '13800000000', vtype: 'logreg' });
+    expect(shell.ui.toastTitles()).toEqual(['登录成功']);
+    expect(shell.storage.getSync('userInfo')).toEqual(USER);
+    expect(ctx.store.state.hasLogin).toBe(true);
+    expect(shell.nav.last()).toMatchObject({ op: 'switchTab', url: '/pages/HomePages/HomeMain/HomeMain' });
+    expect(shell.nav.routes()).toEqual(['pages/HomePages/HomeMain/HomeMain']);
+  });
+
+  it('password mode sends its own fields', async () => {
+    const { page, shell } = openPage();
+    shell.http.respond('/medical/doctor/login', apiOk(USER));
+    page.ChangTipsCurrent();
+    page.ChangCurrent(1);
+    page.setData({ 'Loginbypasparam.mobile': '13800000000', 'Loginbypasparam.pwd': 'secret' });
+    await page.UserLogin();
+    expect(shell.http.requests()[0]).toMatchObject({
+      url: 'https://api.test/medical/doctor/login',
+      data: { ctype: 1, utype: 1, pwd: 'secret', mobile: '13800000000', uname: null, email: null },
+    });
+    expect(shell.storage.getSync('userInfo')).toEqual(USER);
+  });
+
+  it('a refused sign-in keeps the page and its fields, with only the server message shown', async () => {
+    const { page, shell } = openPage();
+    shell.http.respond('/login_vcode', apiFail(500, '验证码错误'));
+    page.ChangTipsCurrent();
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '000000' });
+    await page.UserLogin();
+    expect(shell.ui.toastTitles()).toEqual(['验证码错误']);
+    expect(shell.storage.getSync('userInfo')).toBeUndefined();
+    expect(shell.nav.calls).toEqual([]);
+    expect(page.state.Logindataparam.vcode).toBe('000000');
+  });
+
+  it('keeps what was typed in each mode apart', () => {
+    const { page } = openPage();
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
+    page.ChangCurrent(1);
+    expect(page.state.Loginbypasparam.mobile).toBe('');
+    page.ChangCurrent(0);
+    expect(page.state.getVerifycodeparams.mobile).toBe('13800000000');
+  });
+});
+
+describe('LoginIn verification code', () => {
+  it('without a mobile number asks for it', () => {
+    const { page, shell } = openPage();
+    page.GetVerifycode();
+    expect(shell.http.calls).toEqual([]);
+    expect(shell.ui.toasts).toEqual([{ title: '请填写正确的手机号码', icon: 'none', duration: 2000 }]);
+  });
+
+  it('counts down 60 s once, refusing a second request meanwhile, then offers it again', async () => {
+    const { page, shell } = openPage();
+    shell.http.respond('/send_verifycode', apiOk());
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
+
+    page.GetVerifycode();
+    await flush();
+    expect(page.state.codeTime).toBe(60);
+    expect(shell.http.requests()[0]).toMatchObject({ data: { mobile: '13800000000', vtype: 'logreg', rtype: 1, ctype: 1, utype: 1, vcode: null } });
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state.codeTime).toBe(59);
+    page.GetVerifycode();
+    expect(shell.ui.toastTitles()).toEqual(['不能重复获取']);
+    expect(shell.http.requests()).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(59000);
+    expect(page.state.codeTime).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    page.GetVerifycode();
+    expect(shell.http.requests()).toHaveLength(2);
+  });
+
+  it('keeps counting when the request fails', async () => {
+    const { page, shell } = openPage();
+    shell.http.respond('/send_verifycode', { failure: { errMsg: 'request:fail' } });
+    page.setData({ 'getVerifycodeparams.mobile': '' });
+    page.GetVerifycode();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.state.codeTime).toBe(57);
+    expect(shell.ui.toastTitles()).toEqual(['网络异常，请稍后重试']);
+  });
+});
+
+describe('LoginIn links', () => {
+  it.each([
+    ['goRegister', [], '/pages/Login/Register'],
+    ['goForgetPassWord', [], '/pages/Login/LoginForgetPassWord'],
+    ['goWebView', [1], '/WebView/NewWebVIew?id=1'],
+    ['goWebView', [2], '/WebView/NewWebVIew?id=2'],
+  ] as const)('%s %j pushes %s', async (name, args, url) => {
+    const { page, shell } = openPage();
+    await (page[name] as (...a: unknown[]) => Promise<void>)(...args);
+    expect(shell.nav.last()).toMatchObject({ op: 'push', url });
+  });
+});
