@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { upsertImAccount } from '../im/index';
+import type { DoctorRow } from '../domain/doctors';
+import { findDoctorByMobile, insertDoctor, profileOf } from '../domain/doctors';
+import { hashSecret, verifySecret } from '../domain/secrets';
+import { signIn, signOutAll } from '../domain/sessions';
+import { consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
+import { badRequest, forbidden, refused } from '../http/errors';
+import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
+import type { Fields } from '../http/fields';
+import { dateTimeText } from '../time';
+
+/** The login result (`UserInfo`). */
+function userInfo(row: DoctorRow, token: string): Record<string, unknown> {
+  const p = profileOf(row);
+  return { token, user: { id: row.uid, nickname: p.nickname, avatar: p.avatar, mobile: row.mobile, type: row.type } };
+}
+
+function mobileOf(f: Fields): string {
+  const mobile = f.text('mobile').trim();
+  if (!isMobile(mobile)) throw badRequest('请输入正确的手机号码');
+  return mobile;
+}
+
+function checkCode(c: Ctx, mobile: string, vtype: Vtype): void {
+  if (!consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim())) throw refused('验证码错误或已过期');
+}
+
+function registeredDoctor(c: Ctx, mobile: string): DoctorRow {
+  const doctor = findDoctorByMobile(c.db, mobile);
+  if (!doctor) throw refused('该手机号尚未注册');
+  return doctor;
+}
+
+function password(f: Fields, name: string): string {
+  const pwd = f.text(name);
+  if (pwd.length < 6 || pwd.length > 32) throw badRequest('密码长度应为 6 到 32 位');
+  return pwd;
+}
+
+/** A `docId` or `uid` field must name the signed-in doctor. */
+export function requireSelf(c: DoctorCtx, name: string): void {
+  const id = c.f.optInt(name);
+  if (id !== undefined && id !== c.doctor.uid) throw forbidden('只能操作本人的账号数据');
+}
+
+function sendVerifycode(c: Ctx): null {
+  if (c.req.headers.sign !== c.settings.sign) throw forbidden('签名错误');
+  const mobile = mobileOf(c.f);
+  const vtype = c.f.text('vtype');
+  if (!isVtype(vtype)) throw badRequest('未知的验证码类型');
+  const code = issueCode(c.db, mobile, vtype);
+  // The stand-in sends no SMS: the code goes to the console, where the developer reads it.
+  console.log(`[sms] ${mobile} code ${code} (${vtype})`);
+  return null;
+}
+
+function loginByCode(c: Ctx): Record<string, unknown> {
+  const mobile = mobileOf(c.f);
+  const doctor = registeredDoctor(c, mobile);
+  checkCode(c, mobile, 'logreg');
+  return userInfo(doctor, signIn(c.db, doctor.uid));
+}
+
+function loginByPassword(c: Ctx): Record<string, unknown> {
+  const doctor = findDoctorByMobile(c.db, mobileOf(c.f));
+  if (!doctor || !doctor.pwd_hash || !verifySecret(c.f.text('pwd'), doctor.pwd_hash)) throw refused('手机号或密码错误');
+  return userInfo(doctor, signIn(c.db, doctor.uid));
+}
+
+function register(c: Ctx): Record<string, unknown> {
+  const mobile = mobileOf(c.f);
+  if (findDoctorByMobile(c.db, mobile)) throw refused('该手机号已注册，请直接登录');
+  checkCode(c, mobile, 'logreg');
+  const doctor = insertDoctor(c.db, {
+    mobile, type: 1, auditStatus: 0, imPassword: () => randomBytes(9).toString('base64url'), profile: { nickname: `医生${mobile.slice(-4)}` },
+  });
+  upsertImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
+  return userInfo(doctor, signIn(c.db, doctor.uid));
+}
+
+function unreg(c: DoctorCtx): null {
+  requireSelf(c, 'uid');
+  c.db.transaction(() => {
+    // The record stays for the consultations and bills that name it; the mobile is freed.
+    c.db.prepare('UPDATE doctors SET deleted_at = ?, mobile = NULL, enable = 0 WHERE uid = ?').run(dateTimeText(new Date()), c.doctor.uid);
+    signOutAll(c.db, c.doctor.uid);
+  })();
+  return null;
+}
+
+function editUserPwd(c: DoctorCtx): null {
+  requireSelf(c, 'docId');
+  if (c.doctor.pwd_hash && !verifySecret(c.f.text('oldPwd'), c.doctor.pwd_hash)) throw refused('原密码不正确');
+  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(password(c.f, 'newPwd')), c.doctor.uid);
+  return null;
+}
+
+function editUserPwdByCode(c: Ctx): null {
+  const mobile = mobileOf(c.f);
+  const doctor = registeredDoctor(c, mobile);
+  const pwd = password(c.f, 'pwd');
+  checkCode(c, mobile, 'changepwd');
+  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(pwd), doctor.uid);
+  return null;
+}
+
+function editMobile(c: DoctorCtx): null {
+  const mobile = mobileOf(c.f);
+  const holder = findDoctorByMobile(c.db, mobile);
+  if (holder) throw refused(holder.uid === c.doctor.uid ? '新手机号与当前手机号相同' : '该手机号已被其他账号使用');
+  checkCode(c, mobile, 'resetmobile');
+  c.db.prepare('UPDATE doctors SET mobile = ? WHERE uid = ?').run(mobile, c.doctor.uid);
+  return null;
+}
+
+export const accountEndpoints: Endpoint[] = [
+  open('POST', '/vistra/core/sysuser/send_verifycode', sendVerifycode),
+  open('POST', '/medical/doctor/login_vcode', loginByCode),
+  open('POST', '/medical/doctor/login', loginByPassword),
+  open('POST', '/medical/doctor/register', register),
+  open('POST', '/medical/doctor/login_pwd/set', editUserPwdByCode),
+  own('POST', '/medical/doctor/logout', (c) => (signOutAll(c.db, c.doctor.uid), null)),
+  own('POST', '/medical/doctor/unreg', unreg),
+  own('POST', '/medical/doctor/login_pwd/save', editUserPwd),
+  own('POST', '/medical/doctor/editMobile', editMobile),
+];

@@ -1,0 +1,58 @@
+import { pagedRows, Where } from '../db/query';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
+import { pagingOf } from '../http/paging';
+
+const ORDER_COLUMNS = `id, customer_id AS customerId, type, split_status AS splitStatus, doc_fee AS docFee, content, order_no AS orderNo,
+  ctime, close_time AS closeTime`;
+
+/** The doctor's income entries created in the month whose first day `monthDate` names (all months without it). */
+function incomeList(c: DoctorCtx) {
+  const where = new Where().add('doctor_id = ?', c.doctor.uid);
+  const month = c.f.text('monthDate');
+  if (month) {
+    if (!/^\d{4}-\d{2}-01$/.test(month)) throw badRequest('monthDate 应为某月第一天，如 2024-05-01');
+    where.add('ctime LIKE ?', `${month.slice(0, 7)}-%`);
+  }
+  return pagedRows(c.db, { select: ORDER_COLUMNS, from: 'orders', where, orderBy: 'ctime DESC, id DESC' }, pagingOf(c.f, 1), (r) => r);
+}
+
+function ownOrder(c: DoctorCtx, id: number): Record<string, unknown> {
+  const row = c.db.prepare(`SELECT doctor_id, ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as { doctor_id: number } | undefined;
+  if (!row) throw notFound('订单不存在');
+  if (row.doctor_id !== c.doctor.uid) throw forbidden('这不是您的订单');
+  const { doctor_id: _owner, ...order } = row;
+  return order;
+}
+
+function flowList(c: DoctorCtx): unknown[] {
+  const order = ownOrder(c, c.f.int('orderId'));
+  return c.db
+    .prepare('SELECT id, order_id AS orderId, status, reason, reason AS auditReasonDescription, ctime FROM order_flows WHERE order_id = ? ORDER BY ctime, id')
+    .all(order.id);
+}
+
+const BILL_COLUMNS = `id, title, operator_time AS operatorTime, consult_num AS consultNum, consult_profit AS consultProfit,
+  package_num AS packageNum, package_profit AS packageProfit, ROUND(consult_profit + package_profit, 2) AS totalProfit`;
+
+/** The doctor's monthly salary statements, newest first; a bare array. */
+function billList(c: DoctorCtx): unknown[] {
+  const where = new Where().add('doctor_id = ?', c.doctor.uid);
+  return pagedRows(c.db, { select: BILL_COLUMNS, from: 'bills', where, orderBy: 'operator_time DESC, id DESC' }, pagingOf(c.f, 1), (r) => r).list;
+}
+
+function billDetail(c: DoctorCtx): unknown {
+  const row = c.db.prepare(`SELECT doctor_id, ${BILL_COLUMNS} FROM bills WHERE id = ?`).get(c.f.int('id')) as { doctor_id: number } | undefined;
+  if (!row) throw notFound('薪资条不存在');
+  if (row.doctor_id !== c.doctor.uid) throw forbidden('这不是您的薪资条');
+  const { doctor_id: _owner, ...bill } = row;
+  return bill;
+}
+
+export const incomeEndpoints: Endpoint[] = [
+  own('POST', '/service/order/income/list', incomeList),
+  own('POST', '/service/order/info', (c) => ownOrder(c, c.f.int('id'))),
+  own('POST', '/service/order/flow/list', flowList),
+  own('POST', '/service/bill/month/income/list', billList),
+  own('POST', '/service/bill/info', billDetail),
+];

@@ -1,0 +1,69 @@
+import { dateTimeText } from '../time';
+import { notFound, badRequest } from '../http/errors';
+import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
+import { pagingOf } from '../http/paging';
+import { pagedRows, Where } from '../db/query';
+import { storePicture, UPLOAD_LIMIT } from '../obs/routes';
+import { PAGE_PATHS } from '../pages/routes';
+import { requireSelf } from './account';
+
+/** The configured texts the client asks for by `ukey`. */
+function tips(c: Ctx): { ukey: string; data: string } {
+  const ukey = c.f.text('ukey');
+  const values: Record<string, string> = {
+    obs_domain: `${c.origin}/obs/`,
+    doctor_license: c.origin + PAGE_PATHS.agreement,
+    doctor_privacy: c.origin + PAGE_PATHS.privacy,
+  };
+  const data = values[ukey];
+  if (data === undefined) throw notFound(`没有配置项 ${ukey}`);
+  return { ukey, data };
+}
+
+/** A Base64 picture (the cropped avatar); the key is filed under its `type`. */
+function uploadBase64(c: Ctx): { key: string } {
+  const folder = c.f.text('type') || 'upload';
+  if (!/^[a-z0-9_-]{1,32}$/i.test(folder)) throw badRequest('type 只能由字母、数字、下划线组成');
+  const body = c.f.text('body');
+  if (!/^[A-Za-z0-9+/=\s]*$/.test(body)) throw badRequest('body 应为不带前缀的 Base64 文本');
+  return { key: storePicture(c.db, folder, Buffer.from(body, 'base64')) };
+}
+
+function notices(c: DoctorCtx): { records: unknown[]; total: number } {
+  const page = pagedRows(c.db, { select: 'id, data, ctime', from: 'notices', where: new Where(), orderBy: 'ctime DESC, id DESC' }, pagingOf(c.f, 0), (r) => r);
+  return { records: page.list, total: page.total };
+}
+
+/** The signed-in doctor's system messages, with those sent to every doctor (uid 0); the request's `uid` is not needed for that. */
+function sysmsgs(c: DoctorCtx) {
+  return pagedRows(
+    c.db,
+    { select: 'id, uid, title, data, ctime', from: 'sysmsgs', where: new Where().add('uid IN (0, ?)', c.doctor.uid), orderBy: 'ctime DESC, id DESC' },
+    pagingOf(c.f, 0),
+    (r) => r,
+  );
+}
+
+function sysmsg(c: DoctorCtx): unknown {
+  const row = c.db.prepare('SELECT id, uid, title, data, ctime FROM sysmsgs WHERE id = ? AND uid IN (0, ?)').get(c.f.int('id'), c.doctor.uid);
+  if (!row) throw notFound('消息不存在');
+  return row;
+}
+
+function feedback(c: DoctorCtx): null {
+  requireSelf(c, 'uid');
+  const content = c.f.text('content').trim();
+  if (!content) throw badRequest('请填写反馈内容');
+  if (content.length > 200) throw badRequest('反馈内容不能超过 200 字');
+  c.db.prepare('INSERT INTO feedback (uid, nickname, content, ctime) VALUES (?, ?, ?, ?)').run(c.doctor.uid, c.f.text('nickname'), content, dateTimeText(new Date()));
+  return null;
+}
+
+export const systemEndpoints: Endpoint[] = [
+  open('POST', '/vistra/core/config/get', tips),
+  open('POST', '/vistra/core/oss/put/image/base64', uploadBase64, { bodyLimit: Math.ceil((UPLOAD_LIMIT * 4) / 3) + 4096 }),
+  own('POST', '/vistra/core/sysnotice/pagelist', notices),
+  own('POST', '/vistra/core/sysmsguser/pagelist', sysmsgs),
+  own('POST', '/vistra/core/sysmsg/get', sysmsg),
+  own('POST', '/vistra/core/sysfeedback/create', feedback),
+];

@@ -1,0 +1,45 @@
+import type { Db } from '../db/open';
+import { forbidden, notFound } from '../http/errors';
+
+export interface ConsultRow {
+  id: number;
+  doctor_id: number;
+  customer_id: number;
+  status: number;
+  ctime: string;
+  mtime: string;
+  msg_last_time: string | null;
+  end_time: string;
+  refund_case: string;
+  diagnostic_result: string | null;
+  doc_order: string;
+}
+
+/** Consultation states: waiting, in progress, ended, withdrawn. */
+export const WAITING = 1;
+export const IN_PROGRESS = 2;
+export const ENDED = 3;
+export const WITHDRAWN = 4;
+
+/** The doctor's own consultation; another doctor's is refused. */
+export function ownConsultation(db: Db, doctorId: number, id: number): ConsultRow {
+  const row = db.prepare('SELECT * FROM consultations WHERE id = ?').get(id) as ConsultRow | undefined;
+  if (!row) throw notFound('问诊不存在');
+  if (row.doctor_id !== doctorId) throw forbidden('这不是您的问诊');
+  return row;
+}
+
+/** `ConsultSession`: a consultation as the lists give it. */
+export function consultSession(row: ConsultRow, patientImId: string): Record<string, unknown> {
+  return {
+    id: row.id,
+    customerId: row.customer_id,
+    doctorId: row.doctor_id,
+    status: row.status,
+    ctime: row.ctime,
+    msgLastTime: row.msg_last_time ?? '',
+    endTime: row.end_time,
+    refundCase: row.refund_case,
+    imUserInfo: { imId: patientImId },
+  };
+}

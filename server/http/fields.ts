@@ -1,0 +1,68 @@
+import { badRequest } from './errors';
+
+type Raw = Record<string, unknown>;
+
+const isBlank = (v: unknown): boolean => v === undefined || v === null || v === '';
+
+/**
+ * Typed reads of request fields. Callers send numbers sometimes as JSON numbers and sometimes
+ * as texts (page parameters arrive as texts), so numeric texts count as numbers; anything else
+ * of the wrong type is refused with code 400.
+ */
+export class Fields {
+  constructor(readonly raw: Raw) {}
+
+  static of(body: unknown): Fields {
+    if (body === undefined || body === null || body === '') return new Fields({});
+    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('请求数据应为 JSON 对象');
+    return new Fields(body as Raw);
+  }
+
+  has(name: string): boolean {
+    return !isBlank(this.raw[name]);
+  }
+
+  optNumber(name: string): number | undefined {
+    const v = this.raw[name];
+    if (isBlank(v)) return undefined;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (!Number.isFinite(n)) throw badRequest(`字段 ${name} 应为数字`);
+    return n;
+  }
+
+  optInt(name: string): number | undefined {
+    const n = this.optNumber(name);
+    if (n !== undefined && !Number.isInteger(n)) throw badRequest(`字段 ${name} 应为整数`);
+    return n;
+  }
+
+  int(name: string): number {
+    const n = this.optInt(name);
+    if (n === undefined) throw badRequest(`缺少字段 ${name}`);
+    return n;
+  }
+
+  optText(name: string): string | undefined {
+    const v = this.raw[name];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'number') return String(v);
+    if (typeof v !== 'string') throw badRequest(`字段 ${name} 应为文本`);
+    return v;
+  }
+
+  text(name: string): string {
+    return this.optText(name) ?? '';
+  }
+
+  /** A comma-separated list of ids such as "12,7,12,"; empty pieces are skipped. */
+  ids(name: string): number[] {
+    return this.text(name)
+      .split(',')
+      .filter((s) => s.trim() !== '')
+      .map((s) => {
+        const n = Number(s);
+        if (!Number.isInteger(n)) throw badRequest(`字段 ${name} 应为以逗号分隔的编号`);
+        return n;
+      });
+  }
+}
