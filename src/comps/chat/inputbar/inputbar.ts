@@ -94,6 +94,13 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
     this.events.fire('update:isAdd', false);
   }
 
+  /** A tap on the message list folds the panels away. */
+  collapse(): void {
+    if (!this.state.isEmojiOpen && !this.state.isAddOpen) return;
+    this.closePanels();
+    this.state.keyboardHeight = -PANEL_HEIGHT;
+  }
+
   toggleRecordModal(): void {
     this.state.isYuyin = !this.state.isYuyin;
     this.closePanels();

@@ -4,9 +4,10 @@ import { ChatComponent } from '../ChatComponent';
 import type { ChatTarget } from '../ChatTarget';
 import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
 import { CARD_TARGETS, productAppLink } from './cards';
+import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { isShowTime } from './timeline';
 
-export type MsgListContext = Pick<PageContext, 'shell' | 'navTo' | 'imHub' | 'msgStorage'> & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
 export interface MsgListState {
   /** Records on display, oldest first. */
@@ -45,6 +46,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private failedId = '';
   private failurePending = false;
   private readonly key: string;
+  private readonly players = new Map<string, VoicePlayer>();
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -160,6 +162,18 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   cardImage(record: RenderedMessage): string {
     const image = extOf(record).image;
     return (typeof image === 'string' && image && this.ctx.StringUtils.GetUrl(image)) || DOCTOR_DEFAULT_AVATAR;
+  }
+
+  /** The player of a voice record, one per record for the life of the list. */
+  voicePlayer(record: RenderedMessage): VoicePlayer {
+    let player = this.players.get(record.mid);
+    if (!player) {
+      const created = new VoicePlayer(this.ctx, record);
+      this.players.set(record.mid, created);
+      this.own(() => created.destroy());
+      player = created;
+    }
+    return player;
   }
 
   tap(): void {

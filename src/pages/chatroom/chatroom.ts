@@ -1,0 +1,197 @@
+import { markRaw, watch } from '@vue/reactivity';
+import { Page } from '../../App/Page';
+import type { PageContext } from '../../App/context';
+import { ChatPanel, type ChatPageEvent } from '../../comps/chat/chat';
+import { SINGLE_CHAT, type ChatTarget } from '../../comps/chat/ChatTarget';
+import { inquiryCard } from '../../comps/chat/inputbar/extras';
+import { CountModal } from '../../components/modal';
+import type { PageParams } from '../../platform';
+import type { UserInfo } from '../../store/types';
+import type { PageEvent } from '../../Utils/PageEventBus';
+import { secondsUntil, timeLeft } from './countdown';
+
+/** The name the pickers address the chat room by on the page event bus. */
+export const CHATROOM_EVENT_PAGE = './chatroom/chatroom';
+
+export interface ChatroomState {
+  username: ChatTarget;
+  /** The end-consultation popup shows. */
+  isOver: boolean;
+  day: string;
+  hou: string;
+  min: string;
+  sec: string;
+  /** Seconds left. */
+  wenzhen_time: number;
+  DataInfo: UserInfo | Record<string, never>;
+  statusparam: { id: string | number; status: number };
+  /** The chat panel, once the page has its target. */
+  chat: ChatPanel | null;
+}
+
+/** Where the input bar's requests lead. */
+const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, string>> = {
+  startZLFA: '/pages/PatientList/select_zhiliaofangan',
+  startFuWuBao: '/pages/PatientList/select_fuwubao',
+  startLiangBiao: '/pages/PatientList/select_liangbiao',
+  startShangPin: '/pages/PatientList/select_shangpin',
+  startZhuanzhen: '/pages/PatientList/select_zhuanzhen',
+};
+
+const DIAGNOSIS_PAGE = '/pages/PatientList/zhenduan_jilu';
+const PATIENT_DEFAULT_PHOTO = '/static/images/cavatar.png';
+
+function parseTarget(text: string | undefined): ChatTarget {
+  try {
+    const parsed: unknown = JSON.parse(text ?? '');
+    if (typeof parsed === 'object' && parsed !== null) return parsed as ChatTarget;
+  } catch {
+    // An unreadable parameter opens an empty chat, which the condition check then closes.
+  }
+  return { your: '', myName: '', consult: '', consultstatus: 0 };
+}
+
+const objOf = (event: PageEvent): Record<string, unknown> =>
+  typeof event.obj === 'object' && event.obj !== null ? (event.obj as Record<string, unknown>) : {};
+
+/** One consultation with one patient: header, countdown, chat, and the way to end it. */
+export default class Chatroom extends Page<ChatroomState> {
+  /** The count dialog, giving the patient further consultations. */
+  readonly modal: CountModal;
+
+  constructor(ctx: PageContext) {
+    super(ctx, {
+      username: { your: '', myName: '', consult: '', consultstatus: 0 },
+      isOver: false,
+      day: '00',
+      hou: '00',
+      min: '00',
+      sec: '00',
+      wenzhen_time: 0,
+      DataInfo: {},
+      statusparam: { id: 0, status: 0 },
+      chat: null,
+    });
+    this.modal = markRaw(new CountModal(ctx.shell.ui, { onClickConfirm: (count) => void this.sendCount(count) }));
+  }
+
+  override onLoad(params: PageParams): void {
+    const { ctx } = this;
+    void ctx.shell.storage.get<UserInfo>('userInfo').then((info) => {
+      if (info) this.state.DataInfo = info;
+    });
+    const target = parseTarget(params.username);
+    this.state.username = target;
+    this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
+
+    const chat = new ChatPanel(ctx, target, SINGLE_CHAT, () => ('user' in this.state.DataInfo ? (this.state.DataInfo as UserInfo) : undefined));
+    chat.events.on('showWzCount', () => this.modal.showModal());
+    for (const [name, page] of Object.entries(PICKERS)) chat.events.on(name as ChatPageEvent, () => void ctx.navTo.togo(page));
+    chat.mount();
+    this.own(() => chat.destroy());
+    this.state.chat = chat;
+    ctx.shell.titleBar.setTitle('问诊中');
+
+    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event)));
+    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event)));
+
+    this.startCountdown();
+    // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
+    this.own(watch(() => ctx.store.state.webIMErrorType, (type) => type === 206 && this.forceSignOut()));
+    void this.GetLastBingqingDetail();
+  }
+
+  private startCountdown(): void {
+    let left = this.state.wenzhen_time - 1;
+    const show = () => Object.assign(this.state, timeLeft(left));
+    show();
+    this.every(1000, () => {
+      left -= 1;
+      show();
+    });
+  }
+
+  /** The patient's condition record: without one the consultation cannot be held. */
+  async GetLastBingqingDetail(): Promise<void> {
+    const target = this.state.username;
+    let condition: Record<string, unknown> | null;
+    try {
+      condition = (await this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult })).data?.medCustomerCondition ?? null;
+    } catch {
+      return;
+    }
+    if (!condition) {
+      this.ctx.shell.ui.toast({ title: '暂时不能和他联系,请就诊人完整填写病情', icon: 'none', duration: 3000 });
+      this.after(1500, () => this.ctx.navTo.finish());
+      return;
+    }
+    this.state.username = { ...target, chiefComplaint: String(condition.chiefComplaint ?? '') };
+    const status = Number(target.consultstatus);
+    if (status === 1) void this.changeConsultStatus(2);
+    if (status === 3) this.goToDiagnosis();
+  }
+
+  async changeConsultStatus(status: number): Promise<void> {
+    this.state.statusparam = { id: this.state.username.consult, status };
+    try {
+      await this.ctx.api.changeConsultStatus({ ...this.state.statusparam });
+    } catch {
+      return;
+    }
+    if (status === 3) this.goToDiagnosis();
+  }
+
+  private goToDiagnosis(): void {
+    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(this.state.username)) });
+  }
+
+  /** The title-bar button "问诊结束". */
+  override onNavigationBarButtonTap(): void {
+    this.state.isOver = true;
+  }
+
+  cancelOver(): void {
+    this.state.isOver = false;
+  }
+
+  confirmOver(): void {
+    this.state.isOver = false;
+    void this.changeConsultStatus(3);
+  }
+
+  private async sendCount(count: string | number): Promise<void> {
+    await this.state.chat?.sendZLFA(inquiryCard(count));
+  }
+
+  /** The header's picture: the patient's photo as a URL, or the default. */
+  get photoUrl(): string {
+    const photo = this.state.username.photo;
+    return (photo && this.ctx.StringUtils.GetUrl(photo)) || PATIENT_DEFAULT_PHOTO;
+  }
+
+  /** The link "病情": the condition the patient described for this consultation. */
+  openCondition(): void {
+    void this.ctx.navTo.togo('/pages/PatientList/bingqing_miaoshu', { consult: this.state.username.consult });
+  }
+
+  override onPullDownRefresh(): void {
+    const { titleBar, pullDown } = this.ctx.shell;
+    titleBar.showLoading();
+    this.state.chat?.getMore();
+    titleBar.hideLoading();
+    pullDown.stop();
+  }
+
+  private forceSignOut(): void {
+    this.ctx.im.close();
+    this.ctx.store.commit('webIMClearErrorType');
+    void this.ctx.navTo.closealltogo('/pages/Login/LoginIn');
+  }
+
+  override onUnload(): void {
+    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendZLFA');
+    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendDoctor');
+    super.onUnload();
+    this.ctx.imHub.fire('em.chatroom.leave');
+  }
+}
