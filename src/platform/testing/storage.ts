@@ -28,13 +28,16 @@ export function createFakeStorage(initial: Record<string, unknown> = {}, secretF
   const listeners = new Set<(key: string, error: unknown) => void>();
   let failing: { match: (key: string) => boolean; error: unknown } | null = null;
 
-  // Writes update the mirror at once; persistence (here: the failure check) happens a tick later.
-  const persist = (key: string): Promise<void> =>
-    Promise.resolve().then(() => {
-      if (!failing?.match(key)) return;
-      for (const listener of listeners) listener(key, failing.error);
-      throw failing.error;
+  // Writes update the mirror at once and are "persisted" a tick later; whether a write fails is
+  // decided when it is made, so failing writes from now on leaves earlier ones alone.
+  const persist = (key: string): Promise<void> => {
+    const error = failing?.match(key) ? failing.error : null;
+    return Promise.resolve().then(() => {
+      if (error === null) return;
+      for (const listener of listeners) listener(key, error);
+      throw error;
     });
+  };
 
   return {
     getSync: <T>(key: string) => copy(mirror.get(key)) as T | undefined,
