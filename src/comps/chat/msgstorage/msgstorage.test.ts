@@ -104,7 +104,7 @@ describe('filing', () => {
     const { store, storage, fired } = setup();
     await store.saveReceiveMsg(message as InboundMessage, kind);
     expect(fired).toEqual([]);
-    expect(Object.keys(storage.dump())).toEqual(['myUsername']);
+    expect(await storage.keys()).toEqual(['myUsername']);
   });
 
   it('files odd fields without crashing: no text, no id, a number for a URL', async () => {
