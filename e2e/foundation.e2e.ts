@@ -1,0 +1,61 @@
+import { DEMO_DOCTOR } from '../server/seed/accounts';
+import { ROUTES, dumpStorage, expect, expectRoute, shown, signInByCode, signInByPassword, storedKeys, test } from './support/fixtures';
+
+const REGISTER = 'pages/Login/Register';
+
+test('a fresh start lands on the login page, and the start screen is gone', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, ROUTES.login);
+  await expect(page.locator('#boot-screen')).toHaveCount(0);
+  await expect(page).toHaveTitle('杏林通医生端');
+});
+
+test('signing in by code lands on the home tab', async ({ page, backend }) => {
+  await signInByCode(page, backend);
+  await expect(shown(page, ROUTES.login)).toHaveCount(0);
+});
+
+test('signing in by password lands on the home tab, and the token is nowhere in plain storage', async ({ page }) => {
+  const login = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/login'));
+  await signInByPassword(page);
+  const { data } = (await (await login).json()) as { data: { token: string; user: { nickname: string } } };
+  expect(data.token.length).toBeGreaterThan(8);
+
+  await expect.poll(() => dumpStorage(page)).toContain(data.user.nickname); // the record itself is persisted
+  const stored = await dumpStorage(page);
+  expect(stored).not.toContain(data.token);
+  expect(stored).toContain('extractable=false');
+});
+
+test('a reload keeps the doctor signed in and starts at the home tab', async ({ page }) => {
+  await signInByPassword(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await page.waitForLoadState('networkidle');
+  await expect(shown(page, ROUTES.login)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#/${ROUTES.home}$`));
+});
+
+test('a 401 answer after a second sign-in elsewhere brings the login page back, signed out', async ({ page, backend }) => {
+  await signInByPassword(page);
+  const elsewhere = await backend.api('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
+  expect(String(elsewhere.code)).toBe('200');
+
+  // The home tab asks for the profile on every show; after a reload that request answers 401.
+  await page.reload();
+  await expectRoute(page, ROUTES.login);
+  await expect(page.getByText('帐号异地登录')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).not.toContain('userInfo');
+  expect(await storedKeys(page)).not.toContain('docInfo');
+});
+
+test('the browser back button goes back one page', async ({ page }) => {
+  await page.goto('/');
+  const login = shown(page, ROUTES.login);
+  await expect(login).toBeVisible();
+  await login.getByText('注册', { exact: true }).click();
+  await expectRoute(page, REGISTER);
+  await page.goBack();
+  await expectRoute(page, ROUTES.login);
+  await expect(shown(page, REGISTER)).toHaveCount(0);
+});
