@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeShell } from '.';
+
+describe('fake shell', () => {
+  it('answers with the latest matching script, each only as often as allowed, and fails unscripted calls', async () => {
+    const { http } = createFakeShell();
+    http.respond('/a', { data: 'general' });
+    http.respond('/a', { data: 'once' }, { times: 1 });
+    await expect(http.request({ url: 'https://x/a', method: 'GET' })).resolves.toMatchObject({ data: 'once' });
+    await expect(http.request({ url: 'https://x/a', method: 'GET' })).resolves.toMatchObject({ statusCode: 200, data: 'general' });
+    await expect(http.request({ url: 'https://x/b', method: 'GET' })).rejects.toHaveProperty('errMsg');
+    expect(http.calls).toHaveLength(3);
+  });
+
+  it('keeps the page stack as the shell would, and refuses a tab switch to a page that is no tab', async () => {
+    const { nav } = createFakeShell({ stack: ['/pages/HomePages/HomeMain/HomeMain'] });
+    await nav.push('/pages/Login/LoginIn?x=1&y=a%20b');
+    expect(nav.stack().at(-1)).toEqual({ route: 'pages/Login/LoginIn', params: { x: '1', y: 'a b' } });
+    nav.back(5);
+    expect(nav.routes()).toEqual(['pages/HomePages/HomeMain/HomeMain']);
+    await expect(nav.switchTab('/pages/Login/LoginIn')).rejects.toThrow('non-tab');
+  });
+
+  it('answers dialogs from the queue and fails a dialog nobody scripted', async () => {
+    const { ui } = createFakeShell();
+    ui.answerConfirm(true);
+    await expect(ui.confirm({ content: '确定?' })).resolves.toBe(true);
+    await expect(ui.confirm({ content: '再次?' })).rejects.toThrow('no answer queued');
+    expect(ui.dialogs.map((d) => d.kind)).toEqual(['confirm', 'confirm']);
+  });
+});
