@@ -1,5 +1,6 @@
 import { pagedRows, Where } from '../db/query';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { ownedRow } from '../domain/ownership';
+import { badRequest } from '../http/errors';
 import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import { pagingOf } from '../http/paging';
 
@@ -17,12 +18,9 @@ function incomeList(c: DoctorCtx) {
   return pagedRows(c.db, { select: ORDER_COLUMNS, from: 'orders', where, orderBy: 'ctime DESC, id DESC' }, pagingOf(c.f, 1), (r) => r);
 }
 
-function ownOrder(c: DoctorCtx, id: number): Record<string, unknown> {
-  const row = c.db.prepare(`SELECT doctor_id, ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as { doctor_id: number } | undefined;
-  if (!row) throw notFound('订单不存在');
-  if (row.doctor_id !== c.doctor.uid) throw forbidden('这不是您的订单');
-  const { doctor_id: _owner, ...order } = row;
-  return order;
+function ownOrder(c: DoctorCtx, id: number): { id: number } {
+  const row = c.db.prepare(`SELECT doctor_id AS owner, ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as { owner: number; id: number } | undefined;
+  return ownedRow(row, c.doctor.uid, '订单');
 }
 
 function flowList(c: DoctorCtx): unknown[] {
@@ -42,11 +40,8 @@ function billList(c: DoctorCtx): unknown[] {
 }
 
 function billDetail(c: DoctorCtx): unknown {
-  const row = c.db.prepare(`SELECT doctor_id, ${BILL_COLUMNS} FROM bills WHERE id = ?`).get(c.f.int('id')) as { doctor_id: number } | undefined;
-  if (!row) throw notFound('薪资条不存在');
-  if (row.doctor_id !== c.doctor.uid) throw forbidden('这不是您的薪资条');
-  const { doctor_id: _owner, ...bill } = row;
-  return bill;
+  const row = c.db.prepare(`SELECT doctor_id AS owner, ${BILL_COLUMNS} FROM bills WHERE id = ?`).get(c.f.int('id')) as { owner: number } | undefined;
+  return ownedRow(row, c.doctor.uid, '薪资条');
 }
 
 export const incomeEndpoints: Endpoint[] = [

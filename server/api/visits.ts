@@ -1,5 +1,6 @@
 import { findHospital } from '../domain/hospitals';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { ownedRow } from '../domain/ownership';
+import { badRequest } from '../http/errors';
 import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import type { Fields } from '../http/fields';
 import { requireSelf } from './account';
@@ -21,10 +22,8 @@ function timeOf(f: Fields, name: string): string {
 }
 
 function ownVisitId(c: DoctorCtx, id: number): number {
-  const row = c.db.prepare('SELECT doc_id FROM visits WHERE id = ?').get(id) as { doc_id: number } | undefined;
-  if (!row) throw notFound('出诊记录不存在');
-  if (row.doc_id !== c.doctor.uid) throw forbidden('这不是您的出诊记录');
-  return id;
+  const row = c.db.prepare('SELECT id, doc_id AS owner FROM visits WHERE id = ?').get(id) as { id: number; owner: number } | undefined;
+  return ownedRow(row, c.doctor.uid, '出诊记录').id;
 }
 
 function saveVisit(c: DoctorCtx): null {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { forbidden, notFound } from '../http/errors';
+import { ownedRow } from './ownership';
 
 export interface ConsultRow {
   id: number;
@@ -23,10 +23,8 @@ export const WITHDRAWN = 4;
 
 /** The doctor's own consultation; another doctor's is refused. */
 export function ownConsultation(db: Db, doctorId: number, id: number): ConsultRow {
-  const row = db.prepare('SELECT * FROM consultations WHERE id = ?').get(id) as ConsultRow | undefined;
-  if (!row) throw notFound('问诊不存在');
-  if (row.doctor_id !== doctorId) throw forbidden('这不是您的问诊');
-  return row;
+  const row = db.prepare('SELECT *, doctor_id AS owner FROM consultations WHERE id = ?').get(id) as (ConsultRow & { owner: number }) | undefined;
+  return ownedRow(row, doctorId, '问诊');
 }
 
 /** `ConsultSession`: a consultation as the lists give it. */

@@ -12,7 +12,8 @@ export { DEMO_ACCOUNTS, DEMO_DOCTOR, demoAccountLines } from './accounts';
 function seedMessages(s: SeedContext): void {
   NOTICES.forEach((text, i) => s.insert('INSERT INTO notices (data, ctime) VALUES (?, ?)', text, s.at(-i * 3)));
   // Today's and earlier messages of the demo doctor, and two sent to every doctor (uid 0).
-  const offsets = [[0, -20], [0, -200], [-1, 0], [-3, 0], [-6, 0], [-12, 0], [-2, 0], [-30, 0]];
+  const sinceMidnight = s.now.getHours() * 60 + s.now.getMinutes();
+  const offsets = [[0, -Math.min(20, sinceMidnight)], [0, -Math.min(200, sinceMidnight)], [-1, 0], [-3, 0], [-6, 0], [-12, 0], [-2, 0], [-30, 0]];
   SYSMSGS.forEach(([title, data], i) => s.insert('INSERT INTO sysmsgs (uid, title, data, ctime) VALUES (?, ?, ?, ?)', i === 4 || i === 6 ? 0 : 1, title, data, s.at(offsets[i][0], offsets[i][1])));
 }
 

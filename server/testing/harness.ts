@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { openDatabase, type Db } from '../db/open';
+import { DEMO_ACCOUNTS } from '../seed/index';
+import { DEFAULT_SETTINGS } from '../settings';
+
+export interface ApiResult<T = any> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** The client's request frame sends this content type with every call. */
+export const CLIENT_JSON = 'application/json; text/html; charset=UTF-8';
+
+/** A server in-process on a fresh, seeded data folder, with the calls tests make. */
+export class Harness {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly dir: string,
+  ) {}
+
+  static async start(): Promise<Harness> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xlt-server-'));
+    return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true } }), dir);
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** Runs `fn` on a second connection to the server's database, for arranging states no request reaches. */
+  withDb<T>(fn: (db: Db) => T): T {
+    const db = openDatabase(this.dir);
+    try {
+      return fn(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  async call<T = any>(url: string, body: unknown = {}, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<ApiResult<T>> {
+    const r = await this.app.inject({
+      method,
+      url: `/api${url}`,
+      headers: { 'content-type': CLIENT_JSON, ...(token ? { authorization: token } : {}) },
+      ...(method === 'POST' ? { payload: JSON.stringify(body) } : { query: body as Record<string, string> }),
+    });
+    return r.json() as ApiResult<T>;
+  }
+
+  async signIn(n = 0): Promise<string> {
+    const a = DEMO_ACCOUNTS[n];
+    const r = await this.call('/medical/doctor/login', { mobile: a.mobile, pwd: a.password, ctype: 1, utype: 1, uname: null, email: null });
+    if (r.code !== 200) throw new Error(`sign-in of ${a.mobile} failed: ${r.msg}`);
+    return r.data.token as string;
+  }
+
+  /** Asks for a code the way the client does and reads it back as a browser test would. */
+  async smsCode(mobile: string, vtype: string): Promise<string> {
+    await this.app.inject({
+      method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode', headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign },
+      payload: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
+    });
+    const r = await this.app.inject({ url: `/test/sms/last?mobile=${mobile}` });
+    return (r.json() as ApiResult<{ code: string }>).data.code;
+  }
+}
