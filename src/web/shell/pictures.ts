@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import type { ChooseImageOptions, ChosenImage, ImageInfo, Pictures } from '../../platform';
 import { ask } from '../overlays/requests';
 import { compress, loadImage } from './imageFiles';
@@ -56,7 +54,9 @@ export function createPictures(files: LocalFiles): Pictures {
     },
     preview(urls, current) {
       const start = Math.max(0, urls.indexOf(current));
-      showImagePreview({ images: [...urls], startPosition: start, closeable: true });
+      import('./imagePreview')
+        .then(({ previewImages }) => previewImages(urls, start))
+        .catch((error: unknown) => console.error('preview:', error));
     },
     cropAvatar: (src) => ask({ kind: 'crop', src }),
   };
