@@ -81,10 +81,20 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
     super.destroy();
   }
 
-  /** The offset the bar is drawn at: the emoji panel always shows in full. */
+  /**
+   * Where the bar's bottom edge is drawn, in px from the screen's edge. The bar always holds the
+   * panel area, so above a keyboard it stands the panel's height lower; the emoji panel shows in full.
+   */
   get offset(): number {
-    if (this.state.isEmojiOpen) return 0;
-    return this.state.keyboardHeight ?? -PANEL_HEIGHT;
+    const height = this.state.keyboardHeight;
+    if (this.state.isEmojiOpen || height === 0) return 0;
+    if (height === null || height < 0) return -PANEL_HEIGHT;
+    return height - PANEL_HEIGHT;
+  }
+
+  /** How far the bar reaches up beyond its top row (panel or keyboard), for the list to keep clear of. */
+  get inset(): number {
+    return this.offset + PANEL_HEIGHT;
   }
 
   private closePanels(): void {
