@@ -1,0 +1,44 @@
+import type { PageContext } from '../App/context';
+import { readMyUsername } from '../comps/chat/msgstorage';
+import { onImError } from './errors';
+import type { ImListeners } from './ImClient';
+import { handleInbound } from './inbound';
+import { onPresence } from './presence';
+import { recountUnread, RECOUNT_TRIGGERS } from './recount';
+
+const ignore = (): void => undefined;
+
+/** The listener table of the IM client: what the app does with everything the connection reports. */
+export function createImListeners(ctx: PageContext): ImListeners {
+  const { shell, globalData, imHub } = ctx;
+  return {
+    onOpened: () => globalData.onLoginSuccess(readMyUsername(shell.storage).toLowerCase()),
+    onReconnect: () => shell.ui.toast({ title: '重连中...', duration: 2000 }),
+    onSocketConnected: () => shell.ui.toast({ title: 'socket连接成功', duration: 2000 }),
+    onClosed: ignore,
+    onInviteMessage: (message) => {
+      globalData.saveGroupInvitedList.push(message);
+      imHub.fire('em.invite.joingroup', message);
+    },
+    onReadMessage: ignore,
+    onPresence: (notice) => onPresence(ctx, notice),
+    onRoster: ignore,
+    onTextMessage: (message) => handleInbound(ctx, message, 'TEXT'),
+    onEmojiMessage: (message) => handleInbound(ctx, message, 'EMOJI'),
+    onPictureMessage: (message) => handleInbound(ctx, message, 'IMAGE'),
+    onAudioMessage: (message) => handleInbound(ctx, message, 'AUDIO'),
+    // Video is kept even when the service marks it undeliverable.
+    onVideoMessage: (message) => handleInbound(ctx, message, 'VIDEO', false),
+    onFileMessage: (message) => handleInbound(ctx, message, 'FILE'),
+    onCustomMessage: (message) => handleInbound(ctx, message, 'CUSTOM'),
+    onCmdMessage: (message) => handleInbound(ctx, message, 'CMD'),
+    onError: (error) => onImError(ctx, error),
+  };
+}
+
+/** Launch step: the unread recount follows its triggers, then the IM client gets the listener table. */
+export function registerImListeners(ctx: PageContext): void {
+  const recount = () => void recountUnread(ctx);
+  for (const name of RECOUNT_TRIGGERS) ctx.imHub.on(name, recount);
+  ctx.im.listen(createImListeners(ctx));
+}
