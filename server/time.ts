@@ -10,10 +10,7 @@ export function dateText(d: Date): string {
   return dateTimeText(d).slice(0, 10);
 }
 
-/** A copy of `d` moved by whole days and minutes. */
+/** A copy of `d` moved by days (fractions allowed) and minutes. */
 export function shifted(d: Date, days: number, minutes = 0): Date {
-  const r = new Date(d);
-  r.setDate(r.getDate() + days);
-  r.setMinutes(r.getMinutes() + minutes);
-  return r;
+  return new Date(d.getTime() + days * 86_400_000 + minutes * 60_000);
 }
