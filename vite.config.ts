@@ -1,12 +1,31 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+
+/** The PDF viewer needs pdf.js's character maps and standard fonts beside it (for CJK text). */
+function pdfjsData(): Plugin {
+  const folders = ['cmaps', 'standard_fonts'];
+  return {
+    name: 'pdfjs-data',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of folders) {
+        const from = join('node_modules/pdfjs-dist', folder);
+        for (const name of readdirSync(from)) {
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(join(from, name)) });
+        }
+      }
+    },
+  };
+}
 
 // `base: './'` keeps every asset address relative, so dist/ can be served from any path.
 // Pictures live in public/ and views name them relative to index.html ("./static/images/x.png"),
 // so template addresses are left as written instead of being bundled as imports.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -4,6 +4,9 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// Character maps and standard fonts: copied beside the build, served from node_modules in development.
+const DATA = import.meta.env.DEV ? '/node_modules/pdfjs-dist/' : './pdfjs/';
+
 function say(text: string): void {
   const note = document.createElement('p');
   note.textContent = text;
@@ -13,7 +16,7 @@ function say(text: string): void {
 
 async function render(file: string): Promise<void> {
   const viewer = document.getElementById('viewer') as HTMLElement;
-  const pdf = await getDocument({ url: file }).promise;
+  const pdf = await getDocument({ url: file, cMapUrl: `${DATA}cmaps/`, cMapPacked: true, standardFontDataUrl: `${DATA}standard_fonts/` }).promise;
   viewer.replaceChildren();
   const width = viewer.clientWidth || window.innerWidth;
   for (let number = 1; number <= pdf.numPages; number++) {
