@@ -1,0 +1,26 @@
+import { createMessageStorage } from '../comps/chat/msgstorage';
+import type { DeploymentSettings } from '../config/settings';
+import type { ImClient } from '../im/ImClient';
+import { registerImListeners } from '../im/listeners';
+import type { Shell } from '../platform';
+import type { PageContext } from './context';
+import { createContext } from './createContext';
+import { runLaunch, stopPlayingVoice } from './launch';
+
+export interface App {
+  ctx: PageContext;
+  /** Runs the launch sequence; once per process start. */
+  launch(): void;
+  /** The shell's app-hide notice. */
+  onHide(): void;
+}
+
+/** The application object: every service of the pages, and the launch and hide steps. */
+export function createApp({ shell, settings, im }: { shell: Shell; settings: DeploymentSettings; im: ImClient }): App {
+  const ctx = createContext({ shell, settings, im, createMessageStore: createMessageStorage });
+  return {
+    ctx,
+    launch: () => runLaunch(ctx, registerImListeners),
+    onHide: () => stopPlayingVoice(ctx),
+  };
+}
