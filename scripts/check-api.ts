@@ -11,6 +11,8 @@ const BASE = (process.env.BASE ?? 'http://localhost:8080').replace(/\/+$/, '');
 const API = `${BASE}/api`;
 const CLIENT_JSON = 'application/json; text/html; charset=UTF-8';
 
+/** Answers are read as loosely as the client reads them; `judge` checks the fields that matter. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 const failures: string[] = [];
 let passed = 0;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Harness } from '../testing/harness';
+import { Harness, type Loose } from '../testing/harness';
 
 let h: Harness;
 let token: string;
@@ -49,9 +49,9 @@ describe('paging', () => {
 
 describe('filters', () => {
   it.each([
-    [{ title: '中医' }, (x: any) => x.title.includes('中医')],
-    [{ provinceAdcode: '440000' }, (x: any) => x.provinceAdcode === '440000'],
-    [{ provinceAdcode: '110000', cityAdcode: '110100', districtAdcode: '110108' }, (x: any) => x.districtAdcode === '110108'],
+    [{ title: '中医' }, (x: Loose) => x.title.includes('中医')],
+    [{ provinceAdcode: '440000' }, (x: Loose) => x.provinceAdcode === '440000'],
+    [{ provinceAdcode: '110000', cityAdcode: '110100', districtAdcode: '110108' }, (x: Loose) => x.districtAdcode === '110108'],
   ])('hospitals by %o', async (filter, holds) => {
     const list = (await h.call('/medical/hospital/list', { page: 1, limit: 999, ...filter })).data.list;
     expect(list.length).toBeGreaterThan(0);
@@ -65,12 +65,12 @@ describe('filters', () => {
   it('lists other certified, enabled doctors, filtered by title and hospital', async () => {
     const doctors = async (f: object) => (await h.call('/medical/doctor/list', { auditStatus: 2, enable: 1, page: 1, limit: 99, ...f }, token)).data;
     const all = await doctors({});
-    expect(all.list.every((d: any) => d.auditStatus === 2 && d.uid !== 1)).toBe(true);
-    expect(all.list.some((d: any) => d.uid === 2 || d.uid === 4)).toBe(false);
+    expect(all.list.every((d: Loose) => d.auditStatus === 2 && d.uid !== 1)).toBe(true);
+    expect(all.list.some((d: Loose) => d.uid === 2 || d.uid === 4)).toBe(false);
     const first = all.list[0];
     const byTitle = await doctors({ titleId: first.titleId });
-    expect(byTitle.list.every((d: any) => d.titleId === first.titleId)).toBe(true);
-    expect((await doctors({ hospitalId: first.hospitalId, titleId: first.titleId })).list.map((d: any) => d.uid)).toContain(first.uid);
+    expect(byTitle.list.every((d: Loose) => d.titleId === first.titleId)).toBe(true);
+    expect((await doctors({ hospitalId: first.hospitalId, titleId: first.titleId })).list.map((d: Loose) => d.uid)).toContain(first.uid);
     expect((await doctors({ page: 2, limit: 5 })).list).toHaveLength(all.total - 5);
   });
 
@@ -82,8 +82,8 @@ describe('filters', () => {
     };
     for (const back of [0, 1, 2]) {
       const list = (await h.call('/service/order/income/list', { page: 1, limit: 999, monthDate: month(back) }, token)).data.list;
-      expect(list.every((e: any) => e.ctime.startsWith(month(back).slice(0, 7)))).toBe(true);
-      expect(new Set(list.map((e: any) => `${e.type}/${e.splitStatus}`)).size).toBe(6);
+      expect(list.every((e: Loose) => e.ctime.startsWith(month(back).slice(0, 7)))).toBe(true);
+      expect(new Set(list.map((e: Loose) => `${e.type}/${e.splitStatus}`)).size).toBe(6);
     }
     expect((await h.call('/service/order/income/list', { page: 1, limit: 999, monthDate: month(5) }, token)).data.list).toEqual([]);
     expect((await h.call('/service/order/income/list', { monthDate: '2024-5' }, token)).code).toBe(400);
@@ -91,9 +91,9 @@ describe('filters', () => {
 
   it('gives a cancelled entry a reason in its flow, and salary statements as a bare array', async () => {
     const list = (await h.call('/service/order/income/list', { page: 1, limit: 999 }, token)).data.list;
-    const cancelled = list.find((e: any) => e.splitStatus === 0);
+    const cancelled = list.find((e: Loose) => e.splitStatus === 0);
     const flow = (await h.call('/service/order/flow/list', { orderId: cancelled.id }, token)).data;
-    expect(flow.filter((f: any) => [5, 6, 7].includes(f.status)).at(-1).auditReasonDescription).not.toBe('');
+    expect(flow.filter((f: Loose) => [5, 6, 7].includes(f.status)).at(-1).auditReasonDescription).not.toBe('');
     expect((await h.call('/service/order/info', { id: cancelled.id }, token)).data).toMatchObject({ customerId: expect.any(Number), closeTime: expect.any(String) });
     const bills = (await h.call('/service/bill/month/income/list', { page: 1, limit: 999 }, token)).data;
     expect(Array.isArray(bills)).toBe(true);
@@ -106,13 +106,13 @@ describe('catalogue details', () => {
   it('answers a package with its sub-packages, and the sub-packages’ devices in the order asked', async () => {
     const packages = (await h.call('/service/package/list', { page: 1, limit: -1 })).data.list;
     expect(packages).toHaveLength(25);
-    const infos = await Promise.all(packages.map(async (p: any) => (await h.call('/service/package/info', { id: p.id })).data));
+    const infos = await Promise.all(packages.map(async (p: Loose) => (await h.call('/service/package/info', { id: p.id })).data));
     const info = infos.find((i) => i.packageSubList.length > 2);
     expect(info.packageInfo).toMatchObject({ title: expect.any(String), docFree: expect.any(Number), price: expect.any(Number) });
-    const ids = info.packageSubList.map((s: any) => s.subPackageId).reverse();
+    const ids = info.packageSubList.map((s: Loose) => s.subPackageId).reverse();
     expect(ids.length).toBeGreaterThan(1);
     const devices = (await h.call('/service/equipment/package/muti', { packageIds: ids.join(',') }, token)).data;
-    const order = devices.map((d: any) => d.packageId).filter((id: number, i: number, all: number[]) => all.indexOf(id) === i);
+    const order = devices.map((d: Loose) => d.packageId).filter((id: number, i: number, all: number[]) => all.indexOf(id) === i);
     expect(order).toEqual(ids.filter((id: number) => order.includes(id)));
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Harness } from '../testing/harness';
+import { Harness, type Loose } from '../testing/harness';
 
 let h: Harness;
 let demo: string;
@@ -97,7 +97,7 @@ describe('patient lists', () => {
   });
 
   it('filters by tag, and "全部" means all', async () => {
-    const names = async (tags: string) => Object.values((await h.call('/medical/doctor/contact/list', { docId: 1, tags }, demo)).data).flat().map((p: any) => p.name);
+    const names = async (tags: string) => Object.values((await h.call('/medical/doctor/contact/list', { docId: 1, tags }, demo)).data).flat().map((p: Loose) => p.name);
     expect(await names('失眠')).toEqual(['安然']);
     expect(await names('全部')).toHaveLength(12);
     expect((await h.call('/medical/doctor/contact/list', { docId: 3 }, demo)).code).toBe(403);

@@ -39,10 +39,22 @@ export function seedIncome(s: SeedContext): void {
       const flow = (status: number, at: string, reason = '') => s.insert('INSERT INTO order_flows (order_id, status, reason, ctime) VALUES (?, ?, ?, ?)', id, status, reason, at);
       flow(1, ctime);
       flow(2, ctime);
-      if (e.split === 2) (flow(3, closed!), flow(4, closed!));
-      if (e.split === 0) (flow(5, closed!, REFUND_REASONS[i % REFUND_REASONS.length]), flow(6, closed!, `退款已审核通过：${REFUND_REASONS[i % REFUND_REASONS.length]}`));
-      if (e.split === 2 && e.type === 4) (month.consultNum++, (month.consultProfit += e.fee));
-      if (e.split === 2 && e.type === 3) (month.packageNum++, (month.packageProfit += e.fee));
+      if (e.split === 0) {
+        const reason = REFUND_REASONS[i % REFUND_REASONS.length];
+        flow(5, closed!, reason);
+        flow(6, closed!, `退款已审核通过：${reason}`);
+      }
+      if (e.split === 2) {
+        flow(3, closed!);
+        flow(4, closed!);
+        if (e.type === 4) {
+          month.consultNum++;
+          month.consultProfit += e.fee;
+        } else {
+          month.packageNum++;
+          month.packageProfit += e.fee;
+        }
+      }
     });
     booked.push(month);
   }
