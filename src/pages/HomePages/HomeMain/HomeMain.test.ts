@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
+import { apiFail, apiOk, createTestContext, parseUrl } from '../../../platform/testing';
+import HomeMain from './HomeMain';
+import { previewOf, type ConsultRow } from './consultRows';
+
+const ME = 'd88';
+const USER = { token: 'tok', user: { id: 3, nickname: '王医生' } };
+const PROFILE = {
+  id: 1,
+  uid: 3,
+  type: 1,
+  auditStatus: 2,
+  nickname: '王医生',
+  avatar: 'face/1.png',
+  idcard: '110101199001011234',
+  imUserInfo: { imId: ME, imPwd: 'im-secret' },
+  pwd: '',
+  earningsPwd: '',
+};
+const patient = (id: number, fields: object = {}) => ({ id, name: `患者${id}`, photo: '', sex: 1, imUserInfo: { imId: `p${id}` }, ...fields });
+const consult = (id: number, customerId: number | string, fields: object = {}) => ({ id, customerId, status: 2, msgLastTime: '2024-01-01 10:00:00', endTime: '2099-01-01 00:00:00', imUserInfo: 'x', ...fields });
+
+interface Answers {
+  profile?: object;
+  consults?: object[];
+  customers?: object[];
+  notices?: object[];
+}
+
+/** The home tab over the fake shell, with the four server calls answered. */
+function home({ profile = PROFILE, consults = [], customers = [], notices = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) {
+  const t = createTestContext({ storage, stack: ['/pages/HomePages/HomeMain/HomeMain'] });
+  t.shell.http.respond('/medical/doctor/info', apiOk(profile));
+  t.shell.http.respond('/service/consult/list', apiOk(consults));
+  t.shell.http.respond('/medical/customer/list', apiOk({ list: customers, total: customers.length }));
+  t.shell.http.respond('/sysnotice/pagelist', apiOk({ records: notices }));
+  return { ...t, page: new HomeMain(t.ctx) };
+}
+
+const record = (msg: Partial<RenderedMessage['msg']>): RenderedMessage => ({ mid: 'x', info: { from: 'p', to: ME }, style: '', time: '2024-01-01 00:00:00', msg: { type: 'txt', data: [], ext: {}, ...msg } });
+
+describe('show sequence', () => {
+  it('without a stored login goes straight to the login page and asks the server nothing', async () => {
+    const { page, shell } = home({}, {});
+    await page.onShow();
+    expect(shell.nav.last()).toMatchObject({ op: 'restart', url: '/pages/Login/LoginIn' });
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it('loads the profile, hands it on, opens the IM connection with its account and remembers the IM id', async () => {
+    const { page, ctx, im, shell } = home({ notices: [{ data: '通知一' }] });
+    await page.onShow();
+    expect(page.state.UserData).toEqual(USER);
+    expect(page.state.Data).toEqual(PROFILE);
+    expect(ctx.store.state.docInfo).toEqual(PROFILE);
+    expect(im.opened).toEqual([{ apiUrl: 'https://im.test', user: ME, pwd: 'im-secret', grant_type: 'password', appKey: 'org#app' }]);
+    expect(shell.storage.getSync('myUsername')).toBe(ME);
+    expect(page.state.noticeList).toEqual([{ data: '通知一' }]);
+    expect(shell.http.requests('/sysnotice/pagelist')[0].data).toEqual({ page: 0, limit: 20 });
+  });
+
+  it('opens the connection anew on every show; a failed profile load opens none and keeps the old profile', async () => {
+    const { page, im, shell } = home();
+    await page.onShow();
+    await page.onShow();
+    expect(im.opened).toHaveLength(2);
+    shell.http.respond('/medical/doctor/info', apiFail(500, '服务器忙'));
+    await page.onShow();
+    expect([im.opened.length, page.state.Data.nickname]).toEqual([2, '王医生']);
+  });
+
+  it('a profile without an IM account is kept, but no connection is opened', async () => {
+    const { page, im, shell } = home({ profile: { ...PROFILE, imUserInfo: undefined } });
+    await page.onShow();
+    expect([page.state.Data.nickname, im.opened, shell.storage.getSync('myUsername')]).toEqual(['王医生', [], undefined]);
+  });
+});
+
+describe('consultation list', () => {
+  it('asks for the patients of every consultation, ids comma-terminated, and joins in consultation order', async () => {
+    const { page, shell } = home({
+      consults: [consult(1, 12), consult(2, 7), consult(3, '12'), consult(4, 99)],
+      customers: [patient(7), patient(12)],
+    });
+    await page.onShow();
+    expect(shell.http.requests('/medical/customer/list')[0].data).toEqual({ page: 1, limit: -1, ids: '12,7,12,99,' });
+    expect(page.state.consultList.map((row) => [row.id, row.itemdata.name])).toEqual([
+      [1, '患者12'],
+      [2, '患者7'],
+      [3, '患者12'],
+    ]);
+  });
+
+  it('repeats a consultation once per duplicate customer entry, carrying the last', async () => {
+    const { page } = home({ consults: [consult(1, 5)], customers: [patient(5, { name: '甲' }), patient(5, { name: '乙' })] });
+    await page.onShow();
+    expect(page.state.consultList.map((row) => [row.id, row.itemdata.name])).toEqual([
+      [1, '乙'],
+      [1, '乙'],
+    ]);
+  });
+
+  it('an empty list still asks for patients with empty ids and shows no rows', async () => {
+    const { page, shell } = home();
+    await page.onShow();
+    expect(shell.http.requests('/medical/customer/list')[0].data).toMatchObject({ ids: '' });
+    expect(page.openConsults).toEqual([]);
+  });
+
+  it('shows no row for ended or withdrawn consultations', async () => {
+    const { page } = home({ consults: [consult(1, 1, { status: 1 }), consult(2, 1, { status: 3 }), consult(3, 1, { status: 4 }), consult(4, 1)], customers: [patient(1)] });
+    await page.onShow();
+    expect(page.openConsults.map((row) => row.id)).toEqual([1, 4]);
+  });
+
+  it('keeps the previous rows when the patient list fails', async () => {
+    const { page, shell } = home({ consults: [consult(1, 1)], customers: [patient(1)] });
+    await page.onShow();
+    shell.http.respond('/medical/customer/list', apiFail(500, '失败'));
+    await page.onShow();
+    expect(page.state.consultList.map((row) => row.id)).toEqual([1]);
+  });
+
+  it('previews the last record of each read history, unshifted by a dropped consultation', async () => {
+    const history = (consultId: number, last: RenderedMessage) => ({ [`rendered_${consultId}${ME}`]: [record({ data: [{ type: 'txt', data: 'old' }] }), last] });
+    const { page } = home(
+      { consults: [consult(1, 1), consult(2, 404), consult(3, 3), consult(4, 4)], customers: [patient(1), patient(3), patient(4)] },
+      {
+        userInfo: USER,
+        myUsername: ME,
+        ...history(1, record({ data: [{ type: 'txt', data: '你好' }] })),
+        ...history(2, record({ type: 'img' })),
+        ...history(3, record({ type: 'custom', ext: { bottom_type: '问诊卡' } })),
+        // An unread record is not previewed until a chat room has shown it.
+        [`4${ME}`]: [record({ data: [{ type: 'txt', data: '未读' }] })],
+      },
+    );
+    await page.onShow();
+    expect(page.state.consultList.map((row) => row.lastMsg)).toEqual(['你好', '[问诊卡]', undefined]);
+  });
+
+  it.each<[string, Partial<RenderedMessage['msg']>, string]>([
+    ['text', { type: 'txt', data: [{ type: 'txt', data: 'hi' }, { type: 'emoji', data: 'ee_1.png' }] }, 'hi'],
+    ['text opening with an emoji', { type: 'txt', data: [{ type: 'emoji', data: 'ee_1.png' }, { type: 'txt', data: 'hi' }] }, '[表情]'],
+    ['empty text', { type: 'txt', data: [] }, ''],
+    ['emoji', { type: 'emoji', data: [] }, '[表情]'],
+    ['picture', { type: 'img', data: 'u' }, '[图片]'],
+    ['voice', { type: 'audio', data: 'u' }, '[语音]'],
+    ['card', { type: 'custom', ext: { bottom_type: '服务包' } }, '[服务包]'],
+    ['card without a name', { type: 'custom', ext: {} }, '您有消息，请注意查收'],
+    ['video', { type: 'video', data: 'u' }, '您有消息，请注意查收'],
+  ])('the preview of %s', (_case, msg, preview) => {
+    expect(previewOf(record(msg))).toBe(preview);
+  });
+});
+
+describe('screen', () => {
+  it.each([
+    [1, 0, '欢迎您的加入，完成认证即可在线接诊～', false],
+    [1, 1, '您的认证信息正在审核中，请您耐心等待。', false],
+    [1, 3, '审核未通过，请重新提交审核资料～', false],
+    [1, 2, undefined, true],
+    [0, 0, undefined, true],
+  ])('type %i with audit status %i: banner %j, messages block %j', async (type, auditStatus, banner, messages) => {
+    const { page } = home({ profile: { ...PROFILE, type, auditStatus } });
+    await page.onShow();
+    expect([page.banner?.text, page.showMessages]).toEqual([banner, messages]);
+  });
+
+  it('shows relative times only for consultations that have a last message', () => {
+    const { page } = home();
+    expect(page.GetconsultTime(undefined)).toBe('');
+    expect(page.GetconsultTime('2000-01-01 00:00:00')).toBe('2000-1-1');
+  });
+});
+
+describe('certification gate', () => {
+  const targets = ['/pages/Home-Center/Center-Info', '/pages/Home-Center/CenterTrPl', '/pages/Home-sysmsg/Sysmsg', '/pages/Home-Center/CenterCertificationAdd'];
+
+  it.each([
+    ['an empty idcard sends gated entries to the certification form', '', '/pages/Home-Center/CenterCertificationAdd'],
+    ['an idcard lets them through', '110101199001011234', null],
+    ['a profile without the field lets them through', undefined, null],
+  ])('%s', async (_case, idcard, forced) => {
+    const { page, shell } = home({ profile: { ...PROFILE, idcard } });
+    await page.onShow();
+    for (const target of targets) await page.ToCenterInfo(target);
+    await page.ToCenterInfo('/pages/Home-Center/CenterSetting', 0);
+    await page.ShowQrcode();
+    const pushed = shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url);
+    expect(pushed).toEqual([...targets.map((t) => forced ?? t), '/pages/Home-Center/CenterSetting', '/pages/Home-Center/InfoItem/CenterQRCode']);
+  });
+});
+
+describe('goToChat', () => {
+  const row = (fields: Partial<ConsultRow> = {}, itemdata: object = {}): ConsultRow =>
+    ({ ...consult(512, 7, { status: 1 }), itemdata: patient(7, { age: 30, phone: '13900000000', ...itemdata }), ...fields }) as ConsultRow;
+
+  it('opens the chat room with the patient and the consultation as JSON text in "username", twice alike', async () => {
+    const { page, shell } = home();
+    await page.onShow();
+    const listed = row();
+    await page.goToChat(listed);
+    await page.goToChat(listed);
+    const opened = shell.nav.calls.filter((c) => c.op === 'push').map((c) => parseUrl(c.url));
+    expect(opened[0].route).toBe('pages/chatroom/chatroom');
+    const target = JSON.parse(opened[0].params.username);
+    expect(target).toEqual({
+      ...patient(7, { age: 30, phone: '13900000000' }),
+      sex: '男',
+      myName: ME,
+      your: 'p7',
+      consult: 512,
+      consultstatus: 1,
+      youravatar: 'face/1.png',
+      endTime: '2099-01-01 00:00:00',
+    });
+    expect(JSON.parse(opened[1].params.username).sex).toBe('男');
+    expect(listed.itemdata.sex).toBe(1);
+  });
+
+  it.each([
+    ['the doctor has no IM id', { ...PROFILE, imUserInfo: { imId: '', imPwd: '' } }, row()],
+    ['the consultation has an empty IM field', PROFILE, row({ imUserInfo: '' })],
+    ['the patient has no IM account', PROFILE, row({}, { imUserInfo: undefined })],
+    ['the patient’s IM id is empty', PROFILE, row({}, { imUserInfo: { imId: '' } })],
+  ])('refuses when %s', async (_case, profile, listed) => {
+    const { page, shell } = home({ profile });
+    await page.onShow();
+    await page.goToChat(listed);
+    expect(shell.ui.toasts).toEqual([{ title: '暂时不能和他联系', icon: 'none' }]);
+    expect(shell.nav.calls.filter((c) => c.op === 'push')).toEqual([]);
+  });
+
+  it('refuses before the profile has loaded', async () => {
+    const { page, shell } = home();
+    await page.goToChat(row());
+    expect(shell.ui.toastTitles()).toEqual(['暂时不能和他联系']);
+  });
+});

@@ -1,0 +1,206 @@
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { ChatTarget } from '../../../comps/chat/ChatTarget';
+import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
+import { historyKey } from '../../../comps/chat/msgstorage/types';
+import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
+import type { DoctorInfo, UserInfo } from '../../../store/types';
+import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+
+export const LOGIN_PAGE = '/pages/Login/LoginIn';
+export const CERTIFICATION_PAGE = '/pages/Home-Center/CenterCertificationAdd';
+export const QRCODE_PAGE = '/pages/Home-Center/InfoItem/CenterQRCode';
+export const CHAT_PAGE = '/pages/chatroom/chatroom';
+
+export interface HomeMainState {
+  /** The doctor's profile; empty (no avatar) until it has loaded. */
+  Data: Partial<DoctorInfo>;
+  /** The stored login result. */
+  UserData: Partial<UserInfo> & { id?: null };
+  noticeList: Notice[];
+  getSysnoticeparam: { page: number; limit: number };
+  consultListparam: Record<string, never>;
+  customerparam: { page: number; limit: number; ids: string };
+  consultList: ConsultRow[];
+  grant_type: 'password';
+}
+
+/** A certification banner: shown to doctors of account kind 1 by their certification state. */
+export interface Banner {
+  picture: string;
+  text: string;
+}
+
+const BANNERS: Record<number, Banner> = {
+  3: { picture: 'static/images/weitongguo.png', text: '审核未通过，请重新提交审核资料～' },
+  1: { picture: 'static/images/shenhezhong.png', text: '您的认证信息正在审核中，请您耐心等待。' },
+  0: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
+};
+
+/** An IM user id or another text that must not be empty. */
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The home tab: the doctor's header, notices, quick entries and his open consultations. */
+export default class HomeMain extends Page<HomeMainState> {
+  constructor(ctx: PageContext) {
+    super(ctx, {
+      Data: { avatar: undefined },
+      UserData: { id: null },
+      noticeList: [],
+      getSysnoticeparam: { page: 0, limit: 20 },
+      consultListparam: {},
+      customerparam: { page: 1, limit: -1, ids: '' },
+      consultList: [],
+      grant_type: 'password',
+    });
+  }
+
+  override onShow(): Promise<void> {
+    return this.GetUserInfo();
+  }
+
+  /** Every show: back to the login page without a login result, else reload everything. */
+  async GetUserInfo(): Promise<void> {
+    const userInfo = await this.ctx.shell.storage.get<UserInfo>('userInfo');
+    if (!userInfo) {
+      await this.ctx.navTo.closealltogo(LOGIN_PAGE);
+      return;
+    }
+    this.state.UserData = userInfo;
+    await Promise.all([this.GetDocInfo(), this.GetConsultList(), this.GetSysnotice()]);
+  }
+
+  /** Refreshes the profile, then opens the IM connection with the account it carries. */
+  async GetDocInfo(): Promise<void> {
+    let profile: DoctorInfo;
+    try {
+      profile = (await this.ctx.api.getDoctorInfo()).data;
+    } catch {
+      return;
+    }
+    if (!profile) return;
+    this.state.Data = profile;
+    this.ctx.store.dispatch('saveDocInfo', profile);
+    const imId = profile.imUserInfo?.imId;
+    // Without an IM account there is nothing to sign in with.
+    if (!isText(imId)) return;
+    this.ctx.globalData.conn.open({
+      apiUrl: this.ctx.im.config.apiURL,
+      user: imId,
+      pwd: profile.imUserInfo.imPwd,
+      grant_type: this.state.grant_type,
+      appKey: this.ctx.im.config.appkey,
+    });
+    // A failed write is reported by the storage; the mirror already holds the value.
+    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+  }
+
+  async GetConsultList(): Promise<void> {
+    let consults: ConsultSession[];
+    try {
+      const { data } = await this.ctx.api.getConsultList(this.state.consultListparam);
+      consults = Array.isArray(data) ? data : [];
+    } catch {
+      return;
+    }
+    this.state.customerparam.ids = customerIds(consults);
+    await this.GetCustomerList(consults);
+  }
+
+  /** Joins the consultations to their patients and computes the previews in the same step. */
+  async GetCustomerList(consults: ConsultSession[]): Promise<void> {
+    let customers: CustomerInfo[];
+    try {
+      const { data } = await this.ctx.api.getCustomerList({ ...this.state.customerparam });
+      customers = Array.isArray(data?.list) ? data.list : [];
+    } catch {
+      return;
+    }
+    this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+  }
+
+  /** Sets each row's preview from the last record of its read history; an empty history leaves none. */
+  getLastMsg(rows: ConsultRow[]): ConsultRow[] {
+    const { storage } = this.ctx.shell;
+    const myUsername = readMyUsername(storage);
+    for (const row of rows) {
+      const last = storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+      if (last) row.lastMsg = previewOf(last);
+    }
+    return rows;
+  }
+
+  async GetSysnotice(): Promise<void> {
+    try {
+      const { data } = await this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam });
+      if (Array.isArray(data?.records)) this.state.noticeList = data.records;
+    } catch {
+      // The request frame has shown why; the strip keeps its notices.
+    }
+  }
+
+  /** The rows of the messages block: consultations that have not ended. */
+  get openConsults(): ConsultRow[] {
+    return this.state.consultList.filter(isOpen);
+  }
+
+  /** Certified doctors wear the verified mark. */
+  get verified(): boolean {
+    return Number(this.state.Data.auditStatus) === 2;
+  }
+
+  /** Doctors of account kind 1 show their consultation fee and the certification banners. */
+  get showsFee(): boolean {
+    return Number(this.state.Data.type) === 1;
+  }
+
+  /** The messages block shows for doctors who need no certification and for certified ones. */
+  get showMessages(): boolean {
+    return Number(this.state.Data.type) === 0 || this.verified;
+  }
+
+  get banner(): Banner | null {
+    if (!this.showsFee) return null;
+    return BANNERS[Number(this.state.Data.auditStatus)] ?? null;
+  }
+
+  /** How long ago the last message came; nothing without one. */
+  GetconsultTime(msgLastTime: string | undefined): string {
+    return msgLastTime ? this.ctx.StringUtils.getDateDiff(msgLastTime) : '';
+  }
+
+  getUrl(key: string | null | undefined): string | undefined {
+    return this.ctx.StringUtils.GetUrl(key);
+  }
+
+  /** The certification gate: without an identity card number (flag not 0) every entry leads to the form. */
+  ToCenterInfo(target: string, flag = 1): Promise<void> {
+    const blocked = this.state.Data.idcard === '' && flag !== 0;
+    return this.ctx.navTo.togo(blocked ? CERTIFICATION_PAGE : target);
+  }
+
+  ShowQrcode(): Promise<void> {
+    return this.ctx.navTo.togo(QRCODE_PAGE);
+  }
+
+  /** Opens the consultation's chat room, or says why it cannot be opened. */
+  goToChat(row: ConsultRow): Promise<void> {
+    const myName = this.state.Data.imUserInfo?.imId;
+    const your = row.itemdata?.imUserInfo?.imId;
+    if (!isText(myName) || row.imUserInfo === '' || !isText(your)) {
+      this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
+      return Promise.resolve();
+    }
+    const target: ChatTarget = {
+      ...row.itemdata,
+      sex: sexText(row.itemdata.sex),
+      myName,
+      your,
+      consult: row.id,
+      consultstatus: row.status,
+      youravatar: this.state.Data.avatar,
+      endTime: row.endTime,
+    };
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+  }
+}

@@ -1,0 +1,62 @@
+import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
+import type { ConsultSession, CustomerInfo } from '../../../model/types';
+
+/** A consultation as the home list shows it: with its patient and the preview of its last message. */
+export interface ConsultRow extends ConsultSession {
+  itemdata: CustomerInfo;
+  lastMsg?: string;
+}
+
+/** The customer ids of the consultations, each followed by "," (the server's list format). */
+export const customerIds = (consults: ConsultSession[]): string => consults.map((c) => `${c.customerId},`).join('');
+
+/** Ids compare as text, so 12 and "12" are the same patient. */
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * Joins each consultation to its patients, in the consultations' order: one row per customer
+ * entry with its id (none when the patient is missing), each carrying the last such entry.
+ */
+export function joinConsults(consults: ConsultSession[], customers: CustomerInfo[]): ConsultRow[] {
+  const rows: ConsultRow[] = [];
+  for (const consult of consults) {
+    const matches = customers.filter((customer) => sameId(consult.customerId, customer?.id));
+    if (matches.length === 0) continue;
+    const row: ConsultRow = Object.assign(consult, { itemdata: matches[matches.length - 1] });
+    for (let i = 0; i < matches.length; i++) rows.push(row);
+  }
+  return rows;
+}
+
+const ANY_MESSAGE = '您有消息，请注意查收';
+
+/** The one-line preview of a stored record. */
+export function previewOf(record: RenderedMessage): string {
+  const { type, data, ext } = record.msg ?? {};
+  switch (type) {
+    case 'txt': {
+      const first = Array.isArray(data) ? data[0] : undefined;
+      if (first?.type === 'emoji') return '[表情]';
+      return typeof first?.data === 'string' ? first.data : '';
+    }
+    case 'emoji':
+      return '[表情]';
+    case 'img':
+      return '[图片]';
+    case 'audio':
+      return '[语音]';
+    case 'custom': {
+      // A card without its name would read "[undefined]".
+      const name = ext?.bottom_type;
+      return typeof name === 'string' && name !== '' ? `[${name}]` : ANY_MESSAGE;
+    }
+    default:
+      return ANY_MESSAGE;
+  }
+}
+
+/** "男" for 1, "女" for 2, "" for anything else. */
+export const sexText = (code: unknown): string => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : '');
+
+/** Consultations that have ended (3) or were withdrawn (4) have no row. */
+export const isOpen = (row: ConsultSession): boolean => Number(row.status) !== 3 && Number(row.status) !== 4;
