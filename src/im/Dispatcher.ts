@@ -15,6 +15,6 @@ export class Dispatcher<Events extends Record<string, Handler> = Record<string, 
   }
 
   fire<K extends keyof Events>(name: K, ...payload: Parameters<Events[K]>): void {
-    for (const handler of [...(this.handlers.get(name) ?? [])]) (handler as (...a: unknown[]) => void)(...payload);
+    for (const handler of [...(this.handlers.get(name) ?? [])]) (handler as unknown as (...a: unknown[]) => void)(...payload);
   }
 }
