@@ -16,7 +16,7 @@ const coreRestrictions = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'server/im/console/**', 'public/**'] },
+  { ignores: ['dist/**', '.bench/**', '.test-results/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'server/im/console/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

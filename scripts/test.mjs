@@ -13,7 +13,8 @@ let passed = 0;
 let failed = 0;
 
 const lintOk = run('npx', ['eslint', '.']) && run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
-lintOk ? passed++ : failed++;
+if (lintOk) passed++;
+else failed++;
 console.log(lintOk ? 'lint: ok' : 'lint: FAILED');
 
 const vitestOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
