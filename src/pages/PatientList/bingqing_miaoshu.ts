@@ -1,0 +1,73 @@
+import type { PageContext } from '../../App/context';
+import { Page } from '../../App/Page';
+import type { PageParams } from '../../platform';
+
+/** The condition description a patient filled in for a consultation. */
+export interface ConditionDescription {
+  chiefComplaint?: string;
+  diagnosedDisease?: string;
+  illnessLength?: string | number;
+  conditionDetail?: string;
+  hopeHelp?: string;
+  conditionPhoto1?: string;
+  conditionPhoto2?: string;
+  conditionPhoto3?: string;
+  elsePhoto1?: string;
+  elsePhoto2?: string;
+  elsePhoto3?: string;
+  [field: string]: unknown;
+}
+
+export interface BingqingMiaoshuState {
+  medCustomerCondition: ConditionDescription;
+  /** The object store's base URL as it was when the page loaded. */
+  image_url: string;
+}
+
+const PHOTOS = ['1', '2', '3'] as const;
+
+/** The condition description: opened with a patient (`id`) or a consultation (`consult`). */
+export default class BingqingMiaoshu extends Page<BingqingMiaoshuState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { medCustomerCondition: {}, image_url: '' });
+  }
+
+  override onLoad(params: PageParams): Promise<void> {
+    this.state.image_url = this.ctx.config.image_url;
+    const query: Record<string, string> = {};
+    if (params.id !== undefined) query.customerId = params.id;
+    if (params.consult !== undefined) query.consultSessionId = params.consult;
+    return this.GetBingqingDetail(query);
+  }
+
+  async GetBingqingDetail(query: Record<string, string>): Promise<void> {
+    try {
+      const { data } = await this.ctx.api.getLastBingqingDetail(query);
+      const condition = data?.medCustomerCondition;
+      if (condition && typeof condition === 'object') this.state.medCustomerCondition = condition;
+    } catch {
+      // The request frame has shown why; the labels stay without values.
+    }
+  }
+
+  private photos(prefix: 'conditionPhoto' | 'elsePhoto'): string[] {
+    const condition = this.state.medCustomerCondition;
+    return PHOTOS.map((n) => condition[`${prefix}${n}`])
+      .filter((key): key is string => typeof key === 'string' && key !== '')
+      .map((key) => (key.includes('http') ? key : this.state.image_url + key));
+  }
+
+  /** "病情照片": the condition photos that are set, in order. */
+  get conditionPhotos(): string[] {
+    return this.photos('conditionPhoto');
+  }
+
+  /** "其他照片": the other photos that are set, in order. */
+  get elsePhotos(): string[] {
+    return this.photos('elsePhoto');
+  }
+
+  previewImage(url: string): void {
+    this.ctx.shell.pictures.preview([url], url);
+  }
+}

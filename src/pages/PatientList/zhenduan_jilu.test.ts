@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { apiFail, apiOk, createTestContext } from '../../platform/testing';
+import ZhenduanJilu from './zhenduan_jilu';
+
+const TARGET = { name: '张三', sex: '男', age: 30, phone: '13900000000', photo: '', consult: 512, your: 'p7', myName: 'd88', consultstatus: 3 };
+
+function open(obj: string = encodeURIComponent(JSON.stringify(TARGET))) {
+  const t = createTestContext({ stack: ['/pages/HomePages/HomeMain/HomeMain', '/pages/PatientList/zhenduan_jilu'] });
+  const page = new ZhenduanJilu(t.ctx);
+  page.onLoad({ obj });
+  return { ...t, page };
+}
+
+describe('diagnosis record', () => {
+  it.each([
+    ['URI-encoded JSON', encodeURIComponent(JSON.stringify({ ...TARGET, name: '50% 好转' }))],
+    ['plain JSON', JSON.stringify({ ...TARGET, name: '50% 好转' })],
+  ])('reads the chat target from %s', (_case, obj) => {
+    const { page } = open(obj);
+    expect([page.state.CustonInfo.name, page.state.updateparam.consult_session_id, page.photo]).toEqual(['50% 好转', 512, '/static/images/cavatar.png']);
+  });
+
+  it('counts what is typed and takes no more than 200 characters', () => {
+    const { page } = open();
+    page.onResultInput('字'.repeat(230));
+    page.onOrderInput('多休息');
+    expect([page.state.updateparam.diagnosticResult.length, page.state.fontnum, page.state.yizhunum]).toEqual([200, 200, 3]);
+  });
+
+  it.each([
+    ['no advice', '感冒', ''],
+    ['no diagnosis', '', '多休息'],
+  ])('refuses a form with %s and sends nothing', async (_case, result, order) => {
+    const { page, shell } = open();
+    page.onResultInput(result);
+    page.onOrderInput(order);
+    await page.UpdateMedCondition();
+    expect(shell.ui.toasts).toEqual([{ title: '请完整填写诊断结果', icon: 'none', duration: 2000 }]);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it('sends the diagnosis for the consultation and starts again from the home tab', async () => {
+    const { page, shell } = open();
+    shell.http.respond('/med-condition/update', apiOk(null));
+    page.onResultInput('感冒');
+    page.onOrderInput('多休息');
+    await page.UpdateMedCondition();
+    expect(shell.http.requests('/med-condition/update')[0].data).toEqual({ consult_session_id: 512, diagnosticResult: '感冒', docOrder: '多休息' });
+    expect(shell.nav.last()).toMatchObject({ op: 'restart', url: '/pages/HomePages/HomeMain/HomeMain' });
+  });
+
+  it('keeps both texts and the page when the server refuses', async () => {
+    const { page, shell } = open();
+    shell.http.respond('/med-condition/update', apiFail(400, '该问诊已退诊，不能填写诊断'));
+    page.onResultInput('感冒');
+    page.onOrderInput('多休息');
+    await page.UpdateMedCondition();
+    expect([page.state.updateparam.diagnosticResult, page.state.updateparam.docOrder, shell.nav.calls]).toEqual(['感冒', '多休息', []]);
+  });
+});

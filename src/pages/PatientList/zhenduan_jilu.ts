@@ -1,0 +1,84 @@
+import type { PageContext } from '../../App/context';
+import { Page } from '../../App/Page';
+import type { ChatTarget } from '../../comps/chat/ChatTarget';
+import type { PageParams } from '../../platform';
+
+export const HOME_PAGE = '/pages/HomePages/HomeMain/HomeMain';
+/** Longest diagnosis and advice, in characters. */
+export const MAX_TEXT = 200;
+
+export interface ZhenduanJiluState {
+  /** The chat target handed over by the chat room. */
+  CustonInfo: Partial<ChatTarget>;
+  updateparam: { consult_session_id: string | number; diagnosticResult: string; docOrder: string };
+  /** Length of the diagnosis. */
+  fontnum: number;
+  /** Length of the advice. */
+  yizhunum: number;
+}
+
+/** The chat target from the `obj` parameter: JSON text, URI-encoded once more by the chat room. */
+function parseTarget(obj: string | undefined): Partial<ChatTarget> {
+  if (!obj) return {};
+  for (const text of [obj, obj.includes('%') ? safeDecode(obj) : obj]) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'object' && value !== null) return value as Partial<ChatTarget>;
+    } catch {
+      // Try the decoded form next.
+    }
+  }
+  return {};
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The diagnosis form written when a consultation has ended. */
+export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { CustonInfo: {}, updateparam: { consult_session_id: 0, diagnosticResult: '', docOrder: '' }, fontnum: 0, yizhunum: 0 });
+  }
+
+  override onLoad(params: PageParams): void {
+    this.state.CustonInfo = parseTarget(params.obj);
+    this.state.updateparam.consult_session_id = this.state.CustonInfo.consult ?? 0;
+  }
+
+  /** The patient's picture, or the default one. */
+  get photo(): string {
+    const photo = this.state.CustonInfo.photo;
+    return (photo && this.ctx.StringUtils.GetUrl(photo)) || '/static/images/cavatar.png';
+  }
+
+  onResultInput(text: string): void {
+    this.state.updateparam.diagnosticResult = text.slice(0, MAX_TEXT);
+    this.state.fontnum = this.state.updateparam.diagnosticResult.length;
+  }
+
+  onOrderInput(text: string): void {
+    this.state.updateparam.docOrder = text.slice(0, MAX_TEXT);
+    this.state.yizhunum = this.state.updateparam.docOrder.length;
+  }
+
+  /** Sends the diagnosis and the advice, then starts again from the home tab. */
+  async UpdateMedCondition(): Promise<void> {
+    const { consult_session_id, diagnosticResult, docOrder } = this.state.updateparam;
+    if (diagnosticResult === '' || docOrder === '') {
+      this.ctx.shell.ui.toast({ title: '请完整填写诊断结果', icon: 'none', duration: 2000 });
+      return;
+    }
+    try {
+      await this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder });
+    } catch {
+      // The request frame has shown why; both texts stay for another try.
+      return;
+    }
+    await this.ctx.navTo.closealltogo(HOME_PAGE);
+  }
+}
