@@ -1,5 +1,12 @@
+import fastifyWebsocket from '@fastify/websocket';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { registerChatFiles } from './chatfiles';
+import { registerConsole } from './consoleRoutes';
+import { ImHub } from './hub';
+import { registerRest } from './rest';
+import { answerImRestError } from './restAuth';
+import { serveSocket } from './socket';
 
 export { ensureImSchema } from './schema';
 export { upsertImAccount } from './accounts';
@@ -21,5 +28,29 @@ export interface ImDeps {
   }>;
 }
 
+/** Largest socket frame a client may send. */
+const FRAME_LIMIT = 256 * 1024;
+
 /** Mounts the IM service: WebSocket `/im/websocket`, REST `/im/rest`, and the patient console `/patient/`. */
-export async function registerIm(_app: FastifyInstance, _deps: ImDeps): Promise<void> {}
+export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<void> {
+  const { db, settings } = deps;
+  const appKey = `${settings.org}#${settings.app}`;
+  const restBase = `/im/rest/${settings.org}/${settings.app}`;
+  const hub = new ImHub(db);
+
+  await app.register(async (scope) => {
+    if (!scope.hasDecorator('websocketServer')) await scope.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } });
+    scope.get('/im/websocket', { websocket: true }, (socket) => serveSocket({ db, hub, appKey }, socket));
+  });
+
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, _req, reply) => answerImRestError(error, reply));
+      registerRest(scope, { db, hub, appKey, clientId: settings.clientId, clientSecret: settings.clientSecret });
+      await registerChatFiles(scope, db, restBase);
+    },
+    { prefix: restBase },
+  );
+
+  await app.register(async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations }), { prefix: '/patient' });
+}

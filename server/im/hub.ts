@@ -1,0 +1,76 @@
+import type { Database } from 'better-sqlite3';
+import type { WebSocket } from 'ws';
+import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
+import { inboundOf } from './frames';
+import { markDelivered, nextUndelivered } from './messages';
+
+/** A signed-in socket. */
+export interface Connection {
+  user: string;
+  /** The user token issued at this sign-in; voice and video messages carry it for the download. */
+  token: string;
+  socket: WebSocket;
+}
+
+/** Writes the frame; resolves whether the socket took it. */
+export function writeFrame(socket: WebSocket, frame: ServiceFrame): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (socket.readyState !== socket.OPEN) return resolve(false);
+    socket.send(JSON.stringify(frame), (error) => resolve(!error));
+  });
+}
+
+/**
+ * The one signed-in connection of each user and the delivery of what was sent to them. Every
+ * message is stored first; delivery takes a user's undelivered messages in order and marks each
+ * only once its frame was written. Deliveries to one user run one after another, so a sign-in in
+ * the middle of a delivery neither repeats nor skips a message.
+ */
+export class ImHub {
+  private readonly connections = new Map<string, Connection>();
+  private readonly deliveries = new Map<string, Promise<void>>();
+
+  constructor(private readonly db: Database) {}
+
+  /** Makes `conn` its user's connection; an older one is told 206 and closed. */
+  signIn(conn: Connection): void {
+    const older = this.connections.get(conn.user);
+    if (older) {
+      void writeFrame(older.socket, { t: 'kicked', code: 206, message: 'signed in on another connection' });
+      older.socket.close(CLOSE_KICKED, 'signed in elsewhere');
+    }
+    // Written before the connection becomes current, so no message frame can precede it.
+    void writeFrame(conn.socket, { t: 'authed', user: conn.user, accessToken: conn.token });
+    this.connections.set(conn.user, conn);
+    void this.deliver(conn.user);
+  }
+
+  signOut(conn: Connection): void {
+    if (this.connections.get(conn.user) === conn) this.connections.delete(conn.user);
+  }
+
+  connectionOf(user: string): Connection | undefined {
+    return this.connections.get(user);
+  }
+
+  /** Delivers what waits for the user, after any delivery to them already running. */
+  deliver(user: string): Promise<void> {
+    const next = (this.deliveries.get(user) ?? Promise.resolve()).then(() => this.drain(user));
+    this.deliveries.set(user, next);
+    void next.finally(() => {
+      if (this.deliveries.get(user) === next) this.deliveries.delete(user);
+    });
+    return next;
+  }
+
+  private async drain(user: string): Promise<void> {
+    for (;;) {
+      const conn = this.connections.get(user);
+      const message = conn && nextUndelivered(this.db, user);
+      if (!conn || !message) return;
+      // A refused write leaves the message for the next sign-in.
+      if (!(await writeFrame(conn.socket, { t: 'msg', kind: message.kind, message: inboundOf(message, conn.token) }))) return;
+      markDelivered(this.db, message.seq);
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
+import { FrameClient, TEST_ACCOUNTS, TEST_APP_KEY, TestImService } from './testing';
+import { issueToken } from './tokens';
+
+let service: TestImService;
+beforeAll(async () => {
+  service = await TestImService.start();
+});
+afterAll(() => service.close());
+
+const text = (id: string, to: string, msg: string, extra: Record<string, unknown> = {}) => ({
+  t: 'msg',
+  id,
+  to,
+  chatType: 'singleChat',
+  kind: 'txt',
+  body: { msg },
+  ext: { consult: 7 },
+  ...extra,
+});
+
+const messageFrame = (f: ServiceFrame) => {
+  if (f.t !== 'msg') throw new Error(`expected a message frame, got ${JSON.stringify(f)}`);
+  return f;
+};
+
+describe('sign-in', () => {
+  it('answers a right password with the user and a token that the REST API accepts', async () => {
+    const client = await FrameClient.signedIn(service, 'doc1');
+    const r = await service.rest('GET', '/chatfiles/00000000-0000-0000-0000-000000000000', undefined, client.accessToken);
+    expect(r.status).toBe(404);
+    client.close();
+  });
+
+  it.each([
+    ['a wrong password', { user: 'doc1', pwd: 'nope', appKey: TEST_APP_KEY }, 'password'],
+    ['an unknown user', { user: 'ghost', pwd: 'doc1-pass', appKey: TEST_APP_KEY }, 'password'],
+    ['another application key', { user: 'doc1', pwd: TEST_ACCOUNTS.doc1, appKey: 'org#other' }, 'appkey'],
+    ['a token of another user', { user: 'doc1', token: 'from-pat1', appKey: TEST_APP_KEY }, 'token'],
+    ['an application token', { user: 'doc1', token: 'app', appKey: TEST_APP_KEY }, 'token'],
+  ])('refuses %s and closes', async (_case, auth, reason) => {
+    const tokens = { 'from-pat1': issueToken(service.db, { kind: 'user', imId: 'pat1' }).token, app: issueToken(service.db, { kind: 'app' }).token };
+    const client = await FrameClient.connect(service.wsUrl);
+    client.send({ t: 'auth', ...auth, ...('token' in auth ? { token: tokens[auth.token as keyof typeof tokens] } : {}) });
+    expect(await client.next()).toMatchObject({ t: 'auth_error', reason });
+    expect(await client.closed).toBe(4001);
+  });
+
+  it('takes a user token of the same user, and refuses any frame before a sign-in', async () => {
+    const viaToken = await FrameClient.connect(service.wsUrl);
+    viaToken.send({ t: 'auth', user: 'pat2', token: issueToken(service.db, { kind: 'user', imId: 'pat2' }).token, appKey: TEST_APP_KEY });
+    expect(await viaToken.next()).toMatchObject({ t: 'authed', user: 'pat2' });
+    viaToken.close();
+
+    const early = await FrameClient.connect(service.wsUrl);
+    early.send(text('m0', 'pat1', 'hi'));
+    expect(await early.next()).toMatchObject({ t: 'auth_error', reason: 'frame' });
+  });
+});
+
+describe('one-to-one messages', () => {
+  it('acks the sender and delivers to the receiver as the signed-in sender, whatever `from` the frame names', async () => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const pat = await FrameClient.signedIn(service, 'pat1');
+    doc.send(text('c1', 'pat1', '你好[):]', { from: 'pat2' }));
+    const ack = await doc.next();
+    expect(ack).toMatchObject({ t: 'ack', id: 'c1' });
+    const got = messageFrame(await pat.next());
+    expect(got).toEqual({
+      t: 'msg',
+      kind: 'txt',
+      message: { id: ack.t === 'ack' ? ack.serverId : '', from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, data: '你好[):]' },
+    });
+    doc.close();
+    pat.close();
+  });
+
+  it('carries the fields of each kind, and the receiver’s own token on voice', async () => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const pat = await FrameClient.signedIn(service, 'pat1');
+    const cases = [
+      { kind: 'img', body: { url: 'http://x/obs/a.png', filename: 'a.png', filetype: 'png', size: { width: 30, height: 20 } }, expected: { url: 'http://x/obs/a.png', filename: 'a.png', filetype: 'png', width: 30, height: 20 } },
+      { kind: 'audio', body: { url: 'http://x/f/1', filename: 'r.mp3', filetype: '', length: 3 }, expected: { url: 'http://x/f/1', filename: 'r.mp3', filetype: '', length: 3, token: pat.accessToken } },
+      { kind: 'custom', body: { customEvent: 'customEvent', customExts: {} }, expected: {} },
+      { kind: 'emoji', body: { msg: '[):]' }, expected: { data: '[):]' } },
+    ];
+    for (const [i, c] of cases.entries()) {
+      doc.send({ t: 'msg', id: `k${i}`, to: 'pat1', chatType: 'singleChat', kind: c.kind, body: c.body, ext: { consult: 7, type: 'x' } });
+      const got = messageFrame(await pat.next());
+      expect(got.kind).toBe(c.kind);
+      expect(got.message).toEqual({ id: expect.any(String), from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7, type: 'x' }, ...c.expected });
+    }
+    doc.close();
+    pat.close();
+  });
+
+  it.each([
+    ['an unknown receiver', text('r1', 'ghost', 'hi'), 'unknown receiver'],
+    ['a group message', text('r2', 'pat1', 'hi', { chatType: 'groupChat' }), 'group messages are not supported'],
+    ['a frame of no known kind', { t: 'msg', id: 'r3', to: 'pat1', kind: 'fax' }, 'bad frame'],
+  ])('refuses %s with a nack', async (_case, frame, error) => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    doc.send(frame);
+    expect(await doc.next()).toEqual({ t: 'nack', id: frame.id, error });
+    doc.close();
+  });
+});
+
+describe('offline delivery', () => {
+  it('keeps messages for an offline user and delivers them at the next sign-in, in order, once', async () => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    for (const n of [1, 2, 3]) doc.send(text(`o${n}`, 'pat2', `offline ${n}`));
+    for (const n of [1, 2, 3]) expect(await doc.next()).toMatchObject({ t: 'ack', id: `o${n}` });
+
+    const first = await FrameClient.signedIn(service, 'pat2');
+    const delivered = [await first.next(), await first.next(), await first.next()].map((f) => messageFrame(f).message.data);
+    expect(delivered).toEqual(['offline 1', 'offline 2', 'offline 3']);
+    first.close();
+    await first.closed;
+
+    const again = await FrameClient.signedIn(service, 'pat2');
+    doc.send(text('o4', 'pat2', 'live'));
+    expect(messageFrame(await again.next()).message.data).toBe('live');
+    doc.close();
+    again.close();
+  });
+
+  it('tells the older connection 206 and closes it when the user signs in again; the two together get every message once, in order', async () => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const total = 200;
+    for (let n = 0; n < total; n++) doc.send(text(`b${n}`, 'pat2', `burst ${n}`));
+    for (let n = 0; n < total; n++) await doc.next();
+
+    const older = await FrameClient.signedIn(service, 'pat2');
+    const olderFrames = [await older.next()];
+    const newer = await FrameClient.signedIn(service, 'pat2');
+    expect(await older.closed).toBe(CLOSE_KICKED);
+    olderFrames.push(...older.take());
+    expect(olderFrames.pop()).toEqual({ t: 'kicked', code: 206, message: expect.any(String) });
+    const newerFrames: ServiceFrame[] = [];
+    while (olderFrames.length + newerFrames.length < total) newerFrames.push(await newer.next());
+    const texts = [...olderFrames, ...newerFrames].map((f) => messageFrame(f).message.data);
+    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `burst ${n}`));
+
+    doc.send(text('after', 'pat2', 'after the burst'));
+    expect(messageFrame(await newer.next()).message.data).toBe('after the burst');
+    doc.close();
+    newer.close();
+  });
+});
