@@ -149,3 +149,39 @@ describe('offline delivery', () => {
     newer.close();
   });
 });
+
+describe('read receipts and groups', () => {
+  it('passes a receipt for a received message on to its sender and marks it read; a receipt for another’s message goes nowhere', async () => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const pat = await FrameClient.signedIn(service, 'pat1');
+    doc.send(text('rr1', 'pat1', 'please read'));
+    await doc.next();
+    const { message } = messageFrame(await pat.next());
+    const other = await FrameClient.signedIn(service, 'pat2');
+    other.send({ t: 'read', mid: message.id, to: 'doc1' });
+    pat.send({ t: 'read', mid: message.id, to: 'doc1' });
+    expect(await doc.next()).toEqual({ t: 'read', mid: message.id, from: 'pat1', to: 'doc1' });
+    const appToken = await service.appToken();
+    const stored = (await (await service.rest('GET', '/users/pat2/messages', undefined, appToken)).json()) as { entities: Array<{ id: string }> };
+    expect(stored.entities.some((m) => m.id === message.id)).toBe(false);
+    doc.close();
+    pat.close();
+    other.close();
+  });
+
+  it('lists the user’s groups and round-trips invitations', async () => {
+    service.db.prepare("INSERT INTO im_groups (group_id, name) VALUES ('g1', '随访群'), ('g2', '科室群')").run();
+    service.db.prepare("INSERT INTO im_group_invitations (group_id, invitee, inviter) VALUES ('g1', 'pat1', 'doc1'), ('g2', 'pat1', 'doc1')").run();
+    const pat = await FrameClient.signedIn(service, 'pat1');
+    const ask = async (frame: Record<string, unknown>) => {
+      pat.send(frame);
+      return pat.next();
+    };
+    expect(await ask({ t: 'groups', id: 'q1', limit: 50 })).toEqual({ t: 'ack', id: 'q1', data: [] });
+    expect(await ask({ t: 'group_accept', id: 'q2', groupId: 'g1' })).toEqual({ t: 'ack', id: 'q2' });
+    expect(await ask({ t: 'group_decline', id: 'q3', groupId: 'g2' })).toEqual({ t: 'ack', id: 'q3' });
+    expect(await ask({ t: 'group_accept', id: 'q4', groupId: 'g2' })).toEqual({ t: 'nack', id: 'q4', error: 'no such invitation' });
+    expect(await ask({ t: 'groups', id: 'q5', limit: 50 })).toEqual({ t: 'ack', id: 'q5', data: [{ groupid: 'g1', groupname: '随访群' }] });
+    pat.close();
+  });
+});

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -34,7 +35,19 @@ export class TestImService {
     readonly db: Database.Database,
     private readonly dir: string,
     readonly origin: string,
-  ) {}
+  ) {
+    app.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  private readonly sockets = new Set<Socket>();
+
+  /** Cuts every open connection from the server's side, as a network failure would. */
+  dropConnections(): void {
+    for (const socket of this.sockets) socket.destroy();
+  }
 
   static async start(): Promise<TestImService> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xlt-im-'));

@@ -1,0 +1,225 @@
+import type { ImSettings } from '../../config/ImSettings';
+import type { ImClient, ImError, ImListeners, ImOpenOptions, MessageDraft, MessageKind, OutboundBody } from '../ImClient';
+import { createDraft, messageFrame } from './drafts';
+import { dispatchInbound, toInbound } from './inbound';
+import type { ClientFrame, ServiceFrame } from './protocol';
+import type { Connect, SocketLike, Timers } from './socket';
+
+/** The two error-type constants of the client. */
+export const LOCAL_ERROR_TYPES = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTION_AUTH_ERROR: 2 } as const;
+
+const SOCKET_ERROR: ImError = { type: 'socket_error', message: 'the connection to the IM service is down' };
+
+/** A request waiting for its `ack` or `nack`. */
+interface Pending {
+  ack(frame: Extract<ServiceFrame, { t: 'ack' }>): void;
+  fail(error: ImError): void;
+}
+
+/** Why the client does not reconnect: closed by the app, signed in elsewhere, or refused at sign-in. */
+type Stop = 'closed' | 'kicked' | 'refused' | null;
+
+/**
+ * The IM client over one WebSocket to the local IM service. After a signed-in socket drops it
+ * reconnects by itself, up to `autoReconnectNumMax` attempts `autoReconnectInterval` seconds apart.
+ */
+export class LocalImClient implements ImClient {
+  readonly errorTypes = LOCAL_ERROR_TYPES;
+  readonly config: Pick<ImSettings, 'apiURL' | 'appkey'>;
+  context = { accessToken: '', userId: '' };
+
+  private listeners: ImListeners | null = null;
+  private options: ImOpenOptions | null = null;
+  private socket: SocketLike | null = null;
+  /** Counts sockets, so events of a replaced socket are ignored. */
+  private generation = 0;
+  private signedIn = false;
+  /** Whether the current options ever signed in: only then a drop is reconnected. */
+  private hadSession = false;
+  private stop: Stop = null;
+  private attempts = 0;
+  private reconnectTimer: unknown = null;
+  private readonly pending = new Map<string, Pending>();
+  private lastId = 0;
+
+  constructor(
+    private readonly settings: ImSettings,
+    private readonly connect: Connect,
+    private readonly timers: Timers,
+  ) {
+    this.config = { apiURL: settings.apiURL, appkey: settings.appkey };
+  }
+
+  listen(listeners: ImListeners): void {
+    this.listeners = listeners;
+  }
+
+  open(options: ImOpenOptions): void {
+    this.dropSocket();
+    this.options = options;
+    this.stop = null;
+    this.hadSession = false;
+    this.attempts = 0;
+    this.openSocket();
+  }
+
+  close(): void {
+    const wasOpen = this.socket !== null || this.reconnectTimer !== null;
+    this.stop = 'closed';
+    this.dropSocket();
+    if (wasOpen) this.listeners?.onClosed();
+  }
+
+  getUniqueId(): string {
+    // Time-based like the service's own ids, never repeated on this device even within one millisecond.
+    this.lastId = Math.max(this.lastId + 1, Date.now() * 1000);
+    return String(this.lastId);
+  }
+
+  createMessage(kind: MessageKind | 'read', id: string): MessageDraft {
+    return createDraft(kind, id);
+  }
+
+  send(body: OutboundBody): void {
+    if (body.type === 'read') {
+      if (this.signedIn) this.write({ t: 'read', mid: body.id, to: body.to });
+      return;
+    }
+    const frame = messageFrame(body);
+    if (!frame) return body.fail?.({ type: 'bad_message', message: `no sendable kind: ${body.type}` });
+    this.request(frame, {
+      ack: (a) => body.success?.(body.id, a.serverId),
+      fail: (error) => body.fail?.(error),
+    });
+  }
+
+  listGroups(options: { limit: number; success(result: { data: unknown }): void; error(error: unknown): void }): void {
+    this.request({ t: 'groups', id: this.getUniqueId(), limit: options.limit }, { ack: (a) => options.success({ data: a.data }), fail: options.error });
+  }
+
+  acceptGroupInvitation(options: { invitee: string; groupId: string; success(): void }): void {
+    this.answerInvitation('group_accept', options, options.success);
+  }
+
+  declineGroupInvitation(options: { invitee: string; groupId: string }): void {
+    this.answerInvitation('group_decline', options, () => undefined);
+  }
+
+  private answerInvitation(t: 'group_accept' | 'group_decline', o: { invitee: string; groupId: string }, done: () => void): void {
+    // The service answers invitations of the signed-in user only.
+    if (o.invitee !== this.context.userId) return;
+    this.request({ t, id: this.getUniqueId(), groupId: o.groupId }, { ack: done, fail: () => undefined });
+  }
+
+  /** Sends a frame that the service answers; fails at once while not signed in. */
+  private request(frame: Extract<ClientFrame, { id: string }>, pending: Pending): void {
+    if (!this.signedIn) return pending.fail(SOCKET_ERROR);
+    this.pending.set(frame.id, pending);
+    this.write(frame);
+  }
+
+  private write(frame: ClientFrame): void {
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private openSocket(): void {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    let socket: SocketLike;
+    try {
+      socket = this.connect(this.settings.xmppURL);
+    } catch {
+      return this.onSocketGone();
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      const o = this.options;
+      if (current() && o) this.write({ t: 'auth', user: o.user, pwd: o.pwd, appKey: o.appKey });
+    };
+    socket.onmessage = (event) => {
+      if (current()) this.onFrame(event.data);
+    };
+    socket.onclose = () => {
+      if (current()) this.onSocketGone();
+    };
+    // A failed socket also closes; the close does the work.
+    socket.onerror = () => undefined;
+  }
+
+  private onFrame(data: unknown): void {
+    let frame: ServiceFrame;
+    try {
+      frame = JSON.parse(String(data)) as ServiceFrame;
+    } catch {
+      return;
+    }
+    const l = this.listeners;
+    switch (frame.t) {
+      case 'authed': {
+        this.context = { accessToken: frame.accessToken, userId: frame.user };
+        this.signedIn = true;
+        const reconnected = this.hadSession;
+        this.hadSession = true;
+        this.attempts = 0;
+        return reconnected ? l?.onSocketConnected() : l?.onOpened();
+      }
+      case 'auth_error':
+        this.stop = 'refused';
+        this.dropSocket();
+        return l?.onError({
+          type: frame.reason === 'password' ? LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR : LOCAL_ERROR_TYPES.WEBIM_CONNCTION_AUTH_ERROR,
+          message: frame.message,
+        });
+      case 'kicked':
+        this.stop = 'kicked';
+        this.dropSocket();
+        return l?.onError({ type: frame.code, message: frame.message });
+      case 'ack':
+      case 'nack': {
+        const pending = this.pending.get(frame.id);
+        this.pending.delete(frame.id);
+        return frame.t === 'ack' ? pending?.ack(frame) : pending?.fail({ type: 'refused', message: frame.error });
+      }
+      case 'msg':
+        if (l) dispatchInbound(l, frame.kind, toInbound(frame.message));
+        return;
+      case 'read':
+        return l?.onReadMessage({ mid: frame.mid, from: frame.from, to: frame.to });
+    }
+  }
+
+  /** The socket closed or never opened: report it and reconnect when a session was lost. */
+  private onSocketGone(): void {
+    const wasSignedIn = this.signedIn;
+    this.socket = null;
+    this.signedIn = false;
+    this.failPending();
+    if (this.stop) return;
+    if (wasSignedIn) this.listeners?.onError(SOCKET_ERROR);
+    if (!this.hadSession) return this.listeners?.onError({ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: 'the IM service cannot be reached' });
+    if (this.attempts >= this.settings.autoReconnectNumMax) return this.listeners?.onClosed();
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      this.attempts++;
+      this.listeners?.onReconnect();
+      this.openSocket();
+    }, this.settings.autoReconnectInterval * 1000);
+  }
+
+  /** Closes the socket without reconnecting and stops a planned reconnection. */
+  private dropSocket(): void {
+    this.generation++;
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.socket?.close();
+    this.socket = null;
+    this.signedIn = false;
+    this.failPending();
+  }
+
+  private failPending(): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.fail(SOCKET_ERROR);
+  }
+}
