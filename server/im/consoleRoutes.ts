@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { EMOJI_FACES, FACES_PATH } from '../../src/comps/chat/emoji';
 import { isRecord } from './frames';
 import type { ImDeps } from './index';
 import { answerImRestError, ImRestError } from './restAuth';
@@ -33,6 +34,8 @@ export function registerConsole(scope: FastifyInstance, ctx: ConsoleContext): vo
   }
 
   scope.get('/api/consultations', async () => ctx.consultations());
+  // The app's own emoji table, so the console inserts and draws the codes the app knows.
+  scope.get('/api/emoji', async () => ({ path: FACES_PATH, faces: EMOJI_FACES }));
 
   scope.post('/api/session', async (req) => {
     const imId = isRecord(req.body) ? req.body.imId : undefined;

@@ -1,0 +1,232 @@
+// Patient console of the stand-in: acts as the patient of one consultation. It listens on the IM
+// socket as that patient and sends through the IM REST API, as the patient's own app server would.
+'use strict';
+
+const $ = (id) => document.getElementById(id);
+const state = { consultations: [], consultation: null, session: null, socket: null, faces: [], facesPath: '' };
+
+function showError(text) {
+  $('error').textContent = text;
+}
+
+async function json(url, init) {
+  const r = await fetch(url, init);
+  const body = await r.json().catch(() => ({}));
+  if (!r.ok) throw new Error(`${url}: ${r.status} ${body.error_description || body.msg || ''}`);
+  return body;
+}
+
+const rest = (route, init = {}) =>
+  json(`${state.session.restBase}${route}`, { ...init, headers: { authorization: `Bearer ${state.session.appToken}`, ...(init.headers || {}) } });
+
+function option(select, value, label) {
+  const o = document.createElement('option');
+  o.value = String(value);
+  o.textContent = label;
+  select.append(o);
+}
+
+/** A text with emoji codes, the known codes drawn as their faces. */
+function textWithFaces(text) {
+  const span = document.createElement('span');
+  for (const part of text.split(/(\[[^[\]]{2,3}\])/)) {
+    const face = state.faces.find((f) => f.code === part);
+    if (!face) {
+      span.append(part);
+      continue;
+    }
+    const img = document.createElement('img');
+    img.className = 'face';
+    img.src = state.facesPath + face.face;
+    img.alt = face.code;
+    span.append(img);
+  }
+  return span;
+}
+
+async function playVoice(url, button) {
+  button.disabled = true;
+  try {
+    const r = await fetch(url, { headers: { authorization: `Bearer ${state.session.userToken}` } });
+    if (!r.ok) throw new Error(`下载失败 ${r.status}`);
+    await new Audio(URL.createObjectURL(await r.blob())).play();
+  } catch (e) {
+    showError(String(e.message || e));
+  } finally {
+    button.disabled = false;
+  }
+}
+
+/** Draws a message: `m` has from, kind, ext and the kind's fields (stored form or socket form). */
+function draw(m) {
+  const li = document.createElement('li');
+  const mine = m.from === state.session.user;
+  li.className = mine ? 'mine' : '';
+  const who = document.createElement('small');
+  who.textContent = `${mine ? state.consultation.patientName : state.consultation.doctorName} · ${m.kind}`;
+  li.append(who);
+  const f = m.fields;
+  if (m.kind === 'txt' || m.kind === 'emoji') li.append(textWithFaces(f.msg || ''));
+  else if (m.kind === 'img') {
+    const img = document.createElement('img');
+    img.className = 'picture';
+    img.src = f.url;
+    img.alt = f.filename || '图片';
+    li.append(img);
+  } else if (m.kind === 'audio') {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = `▶ 语音 ${f.length || 0}''`;
+    b.onclick = () => playVoice(f.url, b);
+    li.append(b);
+  } else if (m.kind === 'custom') {
+    const card = document.createElement('div');
+    card.className = 'card';
+    const e = m.ext || {};
+    card.textContent = `[${e.bottom_type || e.type || '卡片'}] ${e.title || e.doctorName || ''} ${e.description || ''}`;
+    li.append(card);
+  } else li.append(`（${m.kind}）`);
+  $('messages').append(li);
+  li.scrollIntoView({ block: 'end' });
+}
+
+const ofThisChat = (m) =>
+  String((m.ext || {}).consult) === String(state.consultation.consultId) &&
+  [m.from, m.to].includes(state.consultation.doctorImId);
+
+function connectSocket() {
+  const { session } = state;
+  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/im/websocket`;
+  const socket = new WebSocket(url);
+  state.socket = socket;
+  $('status').textContent = '连接中…';
+  socket.onopen = () => socket.send(JSON.stringify({ t: 'auth', user: session.user, token: session.userToken, appKey: session.appKey }));
+  socket.onclose = () => {
+    if (state.socket === socket) $('status').textContent = '已断开';
+  };
+  socket.onmessage = (event) => {
+    const frame = JSON.parse(event.data);
+    if (frame.t === 'authed') $('status').textContent = `已连接：${session.user}`;
+    if (frame.t === 'auth_error' || frame.t === 'kicked') showError(frame.message);
+    if (frame.t !== 'msg') return;
+    const m = frame.message;
+    const shown = { from: m.from, to: m.to, kind: frame.kind, ext: m.ext, fields: { msg: m.data, url: m.url, filename: m.filename, length: m.length } };
+    if (ofThisChat(shown)) draw(shown);
+    socket.send(JSON.stringify({ t: 'read', mid: m.id, to: m.from }));
+  };
+}
+
+async function choose(consultId) {
+  state.socket?.close();
+  state.socket = null;
+  $('messages').replaceChildren();
+  showError('');
+  state.consultation = state.consultations.find((c) => String(c.consultId) === consultId) || null;
+  if (!state.consultation) return;
+  const c = state.consultation;
+  for (const [select, items] of [[$('report'), c.reports], [$('quiz'), c.quizAnswers]]) {
+    select.replaceChildren();
+    for (const item of items) option(select, item.id, item.title);
+  }
+  state.session = await json('/patient/api/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId: c.patientImId }) });
+  const { entities } = await rest(`/users/${encodeURIComponent(c.patientImId)}/messages`);
+  for (const m of entities) if (ofThisChat(m)) draw({ ...m, fields: m.body });
+  connectSocket();
+}
+
+/** Sends as the patient to the doctor of the consultation; shows it once the service took it. */
+async function sendAsPatient(type, body, ext = {}) {
+  const c = state.consultation;
+  if (!c) return showError('请先选择问诊');
+  const fullExt = { consult: c.consultId, ...ext };
+  const answer = await rest('/messages/users', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ from: c.patientImId, to: [c.doctorImId], type, body, ext: fullExt }),
+  });
+  if (answer.data[c.doctorImId] !== 'success') throw new Error('发送失败');
+  draw({ from: c.patientImId, to: c.doctorImId, kind: type, ext: fullExt, fields: body });
+}
+
+const guarded = (fn) => (...args) => fn(...args).catch((e) => showError(String(e.message || e)));
+
+function pictureSize(file) {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => resolve({ width: 0, height: 0 });
+    img.src = URL.createObjectURL(file);
+  });
+}
+
+function voiceSeconds(file) {
+  return new Promise((resolve) => {
+    const audio = new Audio();
+    audio.onloadedmetadata = () => resolve(Math.max(1, Math.ceil(audio.duration || 1)));
+    audio.onerror = () => resolve(1);
+    audio.src = URL.createObjectURL(file);
+  });
+}
+
+const formOf = (file) => {
+  const form = new FormData();
+  form.append('file', file, file.name);
+  return form;
+};
+
+async function sendPicture(file) {
+  const r = await fetch('/api/vistra/core/oss/put', { method: 'POST', body: formOf(file) });
+  const answer = await r.json().catch(() => ({}));
+  if (!r.ok || !answer.key) throw new Error(`图片上传失败：${answer.msg || r.status}`);
+  await sendAsPatient('img', { url: `${location.origin}/obs/${answer.key}`, filename: file.name, size: await pictureSize(file) });
+}
+
+async function sendVoice(file) {
+  const stored = await rest('/chatfiles', { method: 'POST', body: formOf(file) });
+  await sendAsPatient('audio', { url: `${stored.uri}/${stored.entities[0].uuid}`, filename: file.name, length: await voiceSeconds(file) });
+}
+
+function sendCard(type, select, items, bottomType, description) {
+  const item = items.find((i) => String(i.id) === select.value);
+  if (!item) throw new Error('没有可发送的条目');
+  return sendAsPatient('custom', { customEvent: 'customEvent', customExts: {} }, { type, id: item.id, title: item.title, description, bottom_type: bottomType });
+}
+
+async function start() {
+  const [consultations, emoji] = await Promise.all([json('/patient/api/consultations'), json('/patient/api/emoji')]);
+  state.consultations = consultations;
+  state.faces = emoji.faces;
+  state.facesPath = emoji.path;
+  for (const c of consultations) option($('consultation'), c.consultId, `#${c.consultId} ${c.patientName} → ${c.doctorName}（状态 ${c.status}）`);
+  for (const face of state.faces) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.title = face.code;
+    b.append(textWithFaces(face.code));
+    b.onclick = () => {
+      $('text').value += face.code;
+      $('text').focus();
+    };
+    $('emoji').append(b);
+  }
+  $('consultation').onchange = guarded((e) => choose(e.target.value));
+  $('text-form').onsubmit = guarded(async (e) => {
+    e.preventDefault();
+    const msg = $('text').value;
+    if (!msg.trim()) return;
+    await sendAsPatient('txt', { msg });
+    $('text').value = '';
+  });
+  const onFile = (send) =>
+    guarded(async (e) => {
+      const file = e.target.files[0];
+      e.target.value = '';
+      if (file) await send(file);
+    });
+  $('picture').onchange = onFile(sendPicture);
+  $('voice').onchange = onFile(sendVoice);
+  $('send-report').onclick = guarded(async () => sendCard('report', $('report'), state.consultation?.reports || [], '检查报告', '点击查看检查报告'));
+  $('send-quiz').onclick = guarded(async () => sendCard('quiz_answer', $('quiz'), state.consultation?.quizAnswers || [], '量表结果', '点击查看量表结果'));
+}
+
+start().catch((e) => showError(String(e.message || e)));
