@@ -44,7 +44,8 @@ test('a 401 answer after a second sign-in elsewhere brings the login page back, 
   // The home tab asks for the profile on every show; after a reload that request answers 401.
   await page.reload();
   await expectRoute(page, ROUTES.login);
-  await expect(page.getByText('帐号异地登录')).toBeVisible();
+  // The home tab's three loads each meet the 401, so the toast may show more than once.
+  await expect(page.getByText('帐号异地登录').first()).toBeVisible();
   await expect.poll(() => storedKeys(page)).not.toContain('userInfo');
   expect(await storedKeys(page)).not.toContain('docInfo');
 });
