@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_SETTINGS } from '../server/settings';
+import { DEMO_DOCTOR } from '../server/seed/accounts';
+import type { Backend } from './support/backend';
+import { ROUTES, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+
+const CHAT = 'pages/chatroom/chatroom';
+const DIAGNOSIS = 'pages/PatientList/zhenduan_jilu';
+const SYSMSG = 'pages/Home-sysmsg/Sysmsg';
+
+interface Consultation {
+  id: number;
+  customerId: number;
+  status: number;
+}
+interface Patient {
+  id: number;
+  name: string;
+  imUserInfo: { imId: string };
+}
+
+/** Signs in through the app and reads, with the app's own token, what the home list is built from. */
+async function signInAndRead(page: Page, backend: Backend) {
+  const login = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/login'));
+  await signInByPassword(page);
+  const token = ((await (await login).json()) as { data: { token: string } }).data.token;
+  const doctor = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
+  const consults = (await backend.api<Consultation[]>('/service/consult/list', {}, token)).data;
+  const ids = consults.map((c) => `${c.customerId},`).join('');
+  const patients = (await backend.api<{ list: Patient[] }>('/medical/customer/list', { page: 1, limit: -1, ids }, token)).data.list;
+  const patientOf = (c: Consultation) => patients.find((p) => p.id === c.customerId) as Patient;
+  const open = consults.filter((c) => c.status !== 3 && c.status !== 4);
+  return { doctorImId: doctor.data.imUserInfo.imId, consults, open, patientOf };
+}
+
+/** Sends a text as the patient through the IM service's REST API. */
+async function sendAsPatient(backend: Backend, from: string, to: string, consult: number, text: string): Promise<void> {
+  const base = `${backend.url}/im/rest/${DEFAULT_SETTINGS.imOrg}/${DEFAULT_SETTINGS.imApp}`;
+  const post = async (path: string, body: unknown, token?: string) => {
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(response.ok, `${path} answered ${response.status}`).toBe(true);
+    return (await response.json()) as { access_token?: string };
+  };
+  const { access_token } = await post('/token', { grant_type: 'client_credentials', client_id: DEFAULT_SETTINGS.imClientId, client_secret: DEFAULT_SETTINGS.imClientSecret });
+  await post('/messages/users', { from, to: [to], type: 'txt', body: { msg: text }, ext: { consult } }, access_token);
+}
+
+const homeRows = (page: Page) => shown(page, ROUTES.home).locator('.row.consult');
+const rowOf = (page: Page, name: string) => homeRows(page).filter({ has: page.locator('.row-name', { hasText: name }) });
+
+test('the doctor signs in and sees his open consultations, ended ones left out', async ({ page, backend }) => {
+  const { consults, open, patientOf } = await signInAndRead(page, backend);
+  expect(consults.length).toBeGreaterThan(open.length);
+  await expect(homeRows(page)).toHaveCount(open.length);
+  await expect(homeRows(page).locator('.row-name')).toHaveText(open.map((c) => patientOf(c).name));
+});
+
+test('a patient message shows as the row’s preview once the chat room has shown it', async ({ page, backend }) => {
+  const { doctorImId, open, patientOf } = await signInAndRead(page, backend);
+  const consult = open[0];
+  const patient = patientOf(consult);
+  const text = `医生您好，今天好多了 ${Date.now()}`;
+
+  await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, text);
+  // Stored but not yet shown in a chat room: the home list, shown again, does not preview it.
+  await expect.poll(() => dumpStorage(page)).toContain(text);
+  await shown(page, ROUTES.home).getByText('消息通知', { exact: true }).click();
+  await expectRoute(page, SYSMSG);
+  const relisted = page.waitForResponse((r) => r.url().includes('/medical/customer/list'));
+  await page.goBack();
+  await relisted;
+  await expectRoute(page, ROUTES.home);
+  await page.waitForTimeout(200);
+  expect(await rowOf(page, patient.name).locator('.row-preview').textContent()).toBe('');
+
+  await rowOf(page, patient.name).click();
+  await expectRoute(page, CHAT);
+  await expect(shown(page, CHAT).getByText(text)).toBeVisible();
+
+  await page.goBack();
+  await expectRoute(page, ROUTES.home);
+  await expect(rowOf(page, patient.name).locator('.row-preview')).toHaveText(text);
+});
+
+test('ending a consultation and writing the diagnosis removes it from the home list', async ({ page, backend }) => {
+  const { open, patientOf } = await signInAndRead(page, backend);
+  const consult = open.find((c) => c.status === 2) as Consultation;
+  const name = patientOf(consult).name;
+  const rowsBefore = open.length;
+
+  await rowOf(page, name).first().click();
+  await expectRoute(page, CHAT);
+  await shown(page, CHAT).getByText('问诊结束', { exact: true }).click();
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+
+  await expectRoute(page, DIAGNOSIS);
+  const form = shown(page, DIAGNOSIS);
+  await form.getByLabel('诊断结果').fill('上呼吸道感染');
+  await form.getByLabel('医嘱').fill('多饮水，注意休息');
+  await form.getByText('确定', { exact: true }).click();
+
+  await expectRoute(page, ROUTES.home);
+  await expect(homeRows(page)).toHaveCount(rowsBefore - 1);
+  await expect(rowOf(page, name)).toHaveCount(open.filter((c) => patientOf(c).name === name).length - 1);
+});
