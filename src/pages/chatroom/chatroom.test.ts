@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatContext, chatTarget, MY_IM, record } from '../../comps/chat/chatTesting';
-import { apiOk } from '../../platform/testing';
+import { createMessageStorage } from '../../comps/chat/msgstorage';
+import { apiOk, createTestContext } from '../../platform/testing';
 import Chatroom from './chatroom';
 
 const NOW = new Date('2026-03-05T10:00:00').getTime();
@@ -157,5 +158,22 @@ describe('pull-down and sign-out', () => {
     new Chatroom(before).onLoad({ username: JSON.stringify(chatTarget()) });
     await vi.advanceTimersByTimeAsync(0);
     expect([before.im.closeCalls, before.shell.nav.calls]).toEqual([0, []]);
+  });
+});
+
+describe('sending through the real message store', () => {
+  it('shows the doctor\'s text, and marks it when the IM client gives up on it', async () => {
+    const { ctx, im, shell } = createTestContext({ storage: { myUsername: MY_IM }, msgStorage: createMessageStorage });
+    shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
+    const page = new Chatroom(ctx);
+    page.onLoad({ username: JSON.stringify(chatTarget()) });
+    const chat = page.state.chat!;
+    chat.inputbar.textBox.input('您好');
+    await chat.inputbar.textBox.sendMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chat.msglist.state.chatMsg.map((r) => [r.style, r.isFail ?? false])).toEqual([['self', false]]);
+    im.sent[0].fail?.({ type: 'socket_error' });
+    expect(chat.msglist.state.chatMsg[0].isFail).toBe(true);
+    expect(shell.storage.getSync<Array<{ isFail?: boolean }>>(`rendered_512${MY_IM}`)?.[0].isFail).toBe(true);
   });
 });

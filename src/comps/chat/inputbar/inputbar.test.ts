@@ -50,6 +50,16 @@ describe('text', () => {
     expect(raised.map((r) => r[0])).toEqual(['updateHeight']);
   });
 
+  it('reports a send the IM client gives up on with the message id, for the list to mark', async () => {
+    const { ctx, input, sent } = bar();
+    const failures: unknown[] = [];
+    ctx.imHub.on('em.error.sendMsgErr', (error) => failures.push(error));
+    input.textBox.input('x');
+    await input.textBox.sendMessage();
+    sent[0].fail?.({ type: 'socket_error', message: 'down' });
+    expect(failures).toEqual([{ type: 'socket_error', message: 'down', data: { mid: sent[0].id } }]);
+  });
+
   it.each(['', '   ', '\n\t'])('does not send the blank text %j', async (text) => {
     const { input, sent } = bar();
     input.textBox.input(text);

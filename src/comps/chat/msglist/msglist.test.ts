@@ -109,6 +109,8 @@ describe('failure mark', () => {
   it('marks the failed message, shown later, on display and in the history', () => {
     const { ctx, list, stored } = open();
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'xx1234567890' } });
+    // The connection's own error, naming no message, comes after and must not lose the mark.
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });
     const sent = mine('1234567890');
     ctx.msgStorage.announce(sent, 'TEXT', [sent], UNREAD);
     expect(list.state.chatMsg[0].isFail).toBe(true);

@@ -123,7 +123,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   private onSendError(error: ImError): void {
     const data = error?.data as { mid?: unknown } | undefined;
-    this.failedId = typeof data?.mid === 'string' ? data.mid : '';
+    // A socket error that names no message leaves an earlier failure waiting for its mark.
+    if (typeof data?.mid === 'string' && data.mid) this.failedId = data.mid;
     this.failurePending = true;
     // The failed message may already be on display; otherwise the next render marks it.
     if (this.findFailed(this.state.chatMsg).length > 0) this.renderFail();

@@ -1,4 +1,4 @@
-import type { DraftFields, ImClient, MessageKind } from '../../../../im/ImClient';
+import type { DraftFields, ImClient, ImError, MessageKind } from '../../../../im/ImClient';
 import type { ImEventHub } from '../../../../im/ImEventHub';
 import type { MessageStore } from '../../msgstorage/types';
 import type { ChatTarget } from '../../ChatTarget';
@@ -23,13 +23,18 @@ export function addressed(chat: Conversation): Pick<DraftFields, 'from' | 'to' |
 
 /**
  * Builds a message of the kind with a new id, sends it and files it in the store, so that it
- * reaches the open list through the store's announcement. A failed send is marked by the list
- * (socket error), so nothing is reported here; a store failure is dropped with it.
+ * reaches the open list through the store's announcement. A send the IM client gives up on is
+ * reported on the hub with the message's id, which the open list marks as failed; the IM client's
+ * own socket error names no message. A store failure is dropped.
  */
 export async function sendAndStore(ctx: SenderContext, kind: MessageKind, fields: DraftFields): Promise<void> {
   try {
-    const draft = ctx.im.createMessage(kind, ctx.im.getUniqueId());
-    draft.set(fields);
+    const id = ctx.im.getUniqueId();
+    const draft = ctx.im.createMessage(kind, id);
+    draft.set({
+      ...fields,
+      fail: (error: unknown) => ctx.imHub.fire('em.error.sendMsgErr', { ...(error as ImError), data: { mid: id } }),
+    });
     ctx.im.send(draft.body);
     await ctx.msgStorage.saveMsg(draft, kind);
   } catch {
@@ -62,6 +67,5 @@ export function sendCard(ctx: SenderContext, chat: Conversation, ext: CardExt): 
     customExts: {},
     roomType: false,
     success: announceSent(ctx.imHub),
-    fail: () => undefined,
   });
 }

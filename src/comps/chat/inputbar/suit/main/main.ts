@@ -55,7 +55,6 @@ export class TextBox extends ChatComponent<TextBoxState> {
       ...addressed(this.chat),
       msg: text,
       success: (id: string) => this.ctx.imHub.fire('em.chat.sendSuccess', id, this.state.userMessage),
-      fail: () => undefined,
     });
     this.state.userMessage = '';
     this.state.inputMessage = '';
