@@ -1,0 +1,189 @@
+import { WebSocket } from 'ws';
+import { DEMO_DOCTOR } from '../server/seed/accounts';
+import { seedImPassword } from '../server/seed/people';
+import { DEFAULT_SETTINGS } from '../server/settings';
+import type { Backend } from './support/backend';
+import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const CHAT = 'pages/chatroom/chatroom';
+const DIAGNOSIS = 'pages/PatientList/zhenduan_jilu';
+const PICTURE = 'public/static/images/logo.png';
+
+interface Consultation {
+  id: number;
+  customerId: number;
+  status: number;
+  imUserInfo: { imId: string };
+}
+
+interface ImMessage {
+  from: string;
+  to: string;
+  kind: string;
+  body: { msg?: string; url?: string; length?: number };
+  ext: Record<string, unknown>;
+}
+
+/** The doctor's IM id and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
+async function doctorData(backend: Backend) {
+  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
+  const token = login.data.token;
+  const info = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
+  const consults = await backend.api<Consultation[]>('/service/consult/list', {}, token);
+  const inProgress = consults.data.filter((c) => c.status === 2);
+  const names = new Map<number, string>();
+  for (const c of inProgress) {
+    const patient = await backend.api<{ name: string }>('/medical/customer/info', { id: c.customerId, type: 1 }, token);
+    names.set(c.id, patient.data.name);
+  }
+  return { imId: info.data.imUserInfo.imId, inProgress, names };
+}
+
+/** The IM service's server API, as an application. */
+async function imRest(backend: Backend) {
+  const { imOrg, imApp, imClientId, imClientSecret } = DEFAULT_SETTINGS;
+  const base = `${backend.url}/im/rest/${imOrg}/${imApp}`;
+  const tokenAnswer = await fetch(`${base}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'client_credentials', client_id: imClientId, client_secret: imClientSecret }),
+  });
+  const { access_token } = (await tokenAnswer.json()) as { access_token: string };
+  const headers = { 'content-type': 'application/json', Authorization: `Bearer ${access_token}` };
+  return {
+    appKey: `${imOrg}#${imApp}`,
+    async sendAs(from: string, to: string, type: 'txt' | 'img', body: Record<string, unknown>, ext: Record<string, unknown>) {
+      const answer = await fetch(`${base}/messages/users`, { method: 'POST', headers, body: JSON.stringify({ from, to: [to], type, body, ext }) });
+      expect(answer.ok).toBe(true);
+    },
+    async messagesOf(user: string): Promise<ImMessage[]> {
+      const answer = await fetch(`${base}/users/${encodeURIComponent(user)}/messages`, { headers });
+      return ((await answer.json()) as { entities: ImMessage[] }).entities;
+    },
+  };
+}
+
+/** Opens the chat of the patient from the home list. */
+async function openChat(page: Page, patientName: string): Promise<Locator> {
+  await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
+  await expectRoute(page, CHAT);
+  return shown(page, CHAT);
+}
+
+const toPatient = (messages: ImMessage[], doctor: string, patient: string, consult: number) =>
+  messages.filter((m) => m.from === doctor && m.to === patient && String(m.ext.consult) === String(consult));
+
+test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[0];
+  const patient = consult.imUserInfo.imId;
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  const room = await openChat(page, names.get(consult.id)!);
+  await expect(room.locator('.chat-countdown')).toContainText('本次问诊剩余时长');
+
+  await test.step('the patient writes and sends a picture', async () => {
+    await im.sendAs(patient, imId, 'txt', { msg: '大夫，我头痛三天了' }, { consult: consult.id });
+    await im.sendAs(patient, imId, 'img', { url: `${backend.url}/static/images/logo.png`, filename: 'logo.png', size: { width: 192, height: 192 } }, { consult: consult.id });
+    await expect(room.getByText('大夫，我头痛三天了')).toBeVisible();
+    await expect(room.locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
+    // A reload starts at the home tab; the chat, opened again, still holds what arrived.
+    await page.reload();
+    await expectRoute(page, ROUTES.home);
+    await openChat(page, names.get(consult.id)!);
+    await expect(shown(page, CHAT).getByText('大夫，我头痛三天了')).toBeVisible();
+    await expect(shown(page, CHAT).locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
+  });
+
+  const chat = shown(page, CHAT);
+  await test.step('the doctor answers with text and emoji', async () => {
+    await chat.getByPlaceholder('输入新消息').fill('多喝水，注意休息');
+    await chat.getByRole('button', { name: '表情' }).click();
+    await chat.locator('.emoji-key').first().click();
+    await chat.getByRole('button', { name: '发送', exact: true }).click();
+    await expect(chat.locator('.msg-row.self .msg-text').filter({ hasText: '多喝水，注意休息' })).toBeVisible();
+    await expect(chat.locator('.msg-row.self .msg-face')).toHaveCount(1);
+  });
+
+  await test.step('a picture from the album', async () => {
+    await chat.getByRole('button', { name: '更多' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(chat.locator('.msg-row.self img.msg-picture')).toHaveCount(1);
+  });
+
+  await test.step('a voice message from the microphone', async () => {
+    await chat.getByRole('button', { name: '语音' }).click();
+    const talk = chat.getByText('按住 说话', { exact: true });
+    await talk.hover(); // waits for the bar to settle after the panels fold away
+    await page.mouse.down();
+    await expect(page.locator('.record-body')).toBeVisible();
+    await page.waitForTimeout(3300);
+    await page.mouse.up();
+    await expect(chat.locator('.msg-row.self .voice-label')).toHaveText(/语音消息 [2-4]''/);
+    await chat.getByRole('button', { name: '键盘' }).click();
+  });
+
+  await test.step('a tongue photo request and a count card', async () => {
+    await chat.getByRole('button', { name: '更多' }).click();
+    await chat.getByRole('button', { name: '舌部照片' }).click();
+    await expect(chat.locator('.card-title').filter({ hasText: '舌照' })).toBeVisible();
+    await chat.getByRole('button', { name: '问诊次数' }).click();
+    await chat.locator('.count-modal-input').fill('3');
+    await chat.getByRole('button', { name: '确定发送' }).click();
+    await expect(chat.locator('.card-title').filter({ hasText: '3次问诊卡' })).toBeVisible();
+  });
+
+  await test.step('everything reached the patient', async () => {
+    await expect
+      .poll(async () => toPatient(await im.messagesOf(patient), imId, patient, consult.id).map((m) => (m.kind === 'custom' ? `custom:${String(m.ext.type)}` : m.kind)))
+      .toEqual(['txt', 'img', 'audio', 'custom:tongue_photo', 'custom:inquiry_num']);
+    const sent = toPatient(await im.messagesOf(patient), imId, patient, consult.id);
+    expect(sent[0].body.msg).toMatch(/^多喝水，注意休息\[.+\]$/);
+    expect(sent[1].body.url).toMatch(/^https?:\/\//);
+    expect(sent[2].body.length).toBeGreaterThanOrEqual(2);
+    expect(sent[4].ext).toMatchObject({ title: '3次问诊卡', bottom_type: '问诊卡' });
+  });
+});
+
+test('ending a consultation leads through the diagnosis to the home tab without it', async ({ page, backend }) => {
+  const { inProgress, names } = await doctorData(backend);
+  const consult = inProgress[inProgress.length - 1];
+  const name = names.get(consult.id)!;
+  await signInByPassword(page);
+  await openChat(page, name);
+  await page.locator('.title-bar').getByText('问诊结束').click();
+  await expect(page.getByText('确定要结束问诊吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expectRoute(page, DIAGNOSIS);
+  const form = shown(page, DIAGNOSIS);
+  await form.getByPlaceholder('请输入诊断结果').fill('偏头痛');
+  await form.getByPlaceholder('请输入医嘱').fill('规律作息，一周后复诊');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, ROUTES.home);
+  await expect(shown(page, ROUTES.home).locator('.row.consult').first()).toBeVisible();
+  await expect(shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: name })).toHaveCount(0);
+});
+
+test('a second IM sign-in of the same doctor elsewhere sends the open chat room to the login page', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  await openChat(page, names.get(inProgress[0].id)!);
+
+  const elsewhere = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/im/websocket`);
+  await new Promise<void>((resolve, reject) => {
+    elsewhere.once('open', () => {
+      elsewhere.send(JSON.stringify({ t: 'auth', user: imId, appKey: im.appKey, pwd: seedImPassword(imId) }));
+      resolve();
+    });
+    elsewhere.once('error', reject);
+  });
+  try {
+    await expectRoute(page, ROUTES.login);
+  } finally {
+    elsewhere.close();
+  }
+});
