@@ -29,6 +29,9 @@ export const CARD_TARGETS: Readonly<Record<string, { page: string; withId: boole
   quiz_answer: { page: '/pages/PatientList/liangbiao_result', withId: true },
 };
 
+/** Only web addresses are handed to the system: a card's URL comes from the other side of the chat. */
+export const isWebUrl = (url: string): boolean => /^https?:\/\/[^\s]+$/i.test(url);
+
 /**
  * The link handed to the system for a product URL: the shopping app's scheme with the address
  * stripped of its "https://" or "http://"; any other URL goes as it is.

@@ -184,6 +184,12 @@ describe('taps and pictures', () => {
     expect(ctx.shell.ui.dialogs.at(-1)).toEqual({ kind: 'confirm', options: { content: '本机未检测到京东客户端，是否打开浏览器访问页面？' } });
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('does not hand the non-web product address %j to the system', async (url) => {
+    const { ctx, list } = open();
+    await list.handleOpenJingdong(url);
+    expect([ctx.shell.device.openedLinks, ctx.shell.ui.dialogs]).toEqual([[], []]);
+  });
+
   it('draws the defaults when the doctor or the patient has no picture, and completes keys to URLs', () => {
     const { list } = open({}, chatTarget({ youravatar: '', photo: 'p/face.png' }));
     expect(list.avatarOf(record(1, { style: 'self' }))).toBe('/static/images/default_avatar.png');

@@ -3,7 +3,7 @@ import type { ImError, MessageKind } from '../../../im/ImClient';
 import { ChatComponent } from '../ChatComponent';
 import type { ChatTarget } from '../ChatTarget';
 import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
-import { CARD_TARGETS, productAppLink } from './cards';
+import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { isShowTime } from './timeline';
 
@@ -201,6 +201,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   /** Opens a product in the shopping app, or after asking, in the browser. */
   async handleOpenJingdong(url: string): Promise<void> {
+    if (!isWebUrl(url)) return;
     const device = this.ctx.shell.device;
     if (await device.openLink(productAppLink(url)).catch(() => false)) return;
     const useBrowser = await this.ctx.shell.ui.confirm({ content: '本机未检测到京东客户端，是否打开浏览器访问页面？' });

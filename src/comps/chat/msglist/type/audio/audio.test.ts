@@ -33,6 +33,15 @@ describe('voice player', () => {
     expect(audio().calls).toEqual(['play', 'stop', 'play']);
   });
 
+  it('sends no token with a voice file that lies outside the IM service', async () => {
+    const ctx = chatContext();
+    ctx.shell.http.respond('elsewhere.example', { tempFilePath: 'tmp/x.mp3' });
+    const outside = { ...voice, mid: 'voice-2', msg: { ...voice.msg, data: 'https://elsewhere.example/f.mp3' } };
+    await new VoicePlayer(ctx, outside).audioPlay();
+    expect(ctx.shell.http.calls[0]).toMatchObject({ kind: 'download', req: { headers: { Accept: 'audio/mp3' } } });
+    expect(ctx.shell.http.calls[0].req.headers).not.toHaveProperty('Authorization');
+  });
+
   it('blinks every 500 ms while playing and stops blinking when the voice ends', async () => {
     const { voicePlayer, audio } = player();
     await voicePlayer.audioPlay();

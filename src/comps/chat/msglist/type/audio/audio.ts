@@ -3,11 +3,19 @@ import type { AudioPlayer } from '../../../../../platform';
 import { ChatComponent } from '../../../ChatComponent';
 import type { RenderedMessage } from '../../../msgstorage/types';
 
-export type VoiceContext = Pick<PageContext, 'shell' | 'store'> & { im: Pick<PageContext['im'], 'context'> };
+export type VoiceContext = Pick<PageContext, 'shell' | 'store'> & { im: Pick<PageContext['im'], 'context' | 'config'> };
 
 /** Stops the voice message whose playback was started last (none: the empty id's player). */
 export const stopCurrentVoice = (ctx: Pick<PageContext, 'shell' | 'store'>): void =>
   ctx.shell.media.audioPlayer(ctx.store.state.sAudioMsgId).stop();
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
 
 export interface VoicePlayerState {
   status: 'playing' | 'pause' | 'stop';
@@ -92,10 +100,10 @@ export class VoicePlayer extends ChatComponent<VoicePlayerState> {
   private async download(): Promise<string | null> {
     const url = this.record.msg?.data;
     if (typeof url !== 'string' || !url) return null;
-    const token = this.record.msg.token || this.ctx.im.context.accessToken;
-    const answer = await this.ctx.shell.http
-      .download({ url, headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3', Authorization: `Bearer ${token}` } })
-      .catch(() => null);
+    const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3' };
+    // The address comes from the sender; the IM token goes only to the IM service itself.
+    if (sameOrigin(url, this.ctx.im.config.apiURL)) headers.Authorization = `Bearer ${this.record.msg.token || this.ctx.im.context.accessToken}`;
+    const answer = await this.ctx.shell.http.download({ url, headers }).catch(() => null);
     return answer && answer.statusCode >= 200 && answer.statusCode < 300 && answer.tempFilePath ? answer.tempFilePath : null;
   }
 }
