@@ -95,6 +95,17 @@ describe('announcements', () => {
     expect(stored(UNREAD)).toEqual([]);
   });
 
+  it('takes in a record with missing fields and ignores one without a sender, without breaking', () => {
+    const { ctx, list, shown } = open({ [HISTORY]: [record(1)] });
+    const odd = { mid: 'odd-1', info: { from: 'p1', to: MY_IM } } as RenderedMessage;
+    ctx.msgStorage.announce({} as RenderedMessage, 'TEXT', null as unknown as RenderedMessage[], UNREAD);
+    ctx.msgStorage.announce(odd, 'TEXT', 'not a list' as unknown as RenderedMessage[], UNREAD);
+    expect(shown()).toEqual([record(1).mid, 'odd-1']);
+    expect([list.isShowTime(1), list.avatarOf(odd)]).toEqual([false, '/static/images/cavatar.png']);
+    list.clickItem(odd);
+    expect(ctx.shell.nav.calls).toEqual([]);
+  });
+
   it('stops listening when destroyed', () => {
     const { ctx, list, shown } = open();
     list.destroy();
