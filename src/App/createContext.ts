@@ -27,8 +27,8 @@ export interface ContextParts {
 export function createContext({ shell, settings, im, createMessageStore }: ContextParts): PageContext {
   const config = createConfig(settings);
   const store = new SessionStore(shell.storage);
-  const request = createApiRequest({ http: shell.http, ui: shell.ui, storage: shell.storage, store, im, nav: shell.nav });
-  const api = createApi(request, config, settings, shell.storage, shell.http);
+  const apiResquest = createApiRequest({ http: shell.http, ui: shell.ui, storage: shell.storage, store, im, nav: shell.nav });
+  const api = createApi(apiResquest, config, settings, shell.storage, shell.http);
   const StringUtils = createStringUtils(config);
   const imHub = createImEventHub();
   return {

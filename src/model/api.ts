@@ -170,14 +170,14 @@ const keyOf = (text: string): string | undefined => {
   }
 };
 
-export function createApi(request: ApiRequest, config: Config, settings: DeploymentSettings, storage: KeyValueStorage, http: Http): Api {
+export function createApi(apiResquest: ApiRequest, config: Config, settings: DeploymentSettings, storage: KeyValueStorage, http: Http): Api {
   const deps: Deps = { settings, storage };
   const build = <T>(endpoint: Endpoint<T>): EndpointFunction<T> => (data) => {
     // `base_url` is read per call: the record is shared and may change while the app runs.
     let req: RequestDescriptor = { url: config.base_url + endpoint.path, method: endpoint.method, query: data };
     if (endpoint.token) req.headerData = { Authorization: storedToken(storage) };
     if (endpoint.adds) req = endpoint.adds(req, deps);
-    return request<T>(req);
+    return apiResquest<T>(req);
   };
 
   // One function per table row; the mapped type above gives each its answer type.
