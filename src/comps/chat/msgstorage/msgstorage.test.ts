@@ -72,19 +72,21 @@ describe('filing', () => {
       msg: { type: 'txt', data: [{ type: 'txt', data: 'ok' }, { type: 'emoji', data: 'ee_1.png' }], ext: { consult: 512 } },
     });
     expect(list[1].msg).toMatchObject({ type: 'img', data: 'https://obs/p.png' });
-    expect(list[2].msg).toMatchObject({ type: 'audio', data: 'https://im/v', length: 4, token: 'tok' });
+    expect(list[2].msg).toMatchObject({ type: 'audio', data: 'https://im/v', length: 4 });
+    expect(JSON.stringify(list)).not.toContain('tok');
     expect(list[3].msg).toMatchObject({ type: 'custom', ext: { bottom_type: '报告' } });
   });
 
-  it('files a sent message as "self", with the voice token the sender set', async () => {
+  it('files a sent message as "self", keeping the voice token out of storage', async () => {
     const { store, storage } = setup();
     const im = createFakeImClient();
     const draft = im.createMessage('AUDIO', 's1');
     draft.set({ from: ME, to: 'p7', ext: { consult: 9 }, accessToken: 'tk', length: 3, body: { type: 'AUDIO', url: 'https://im/a', accessToken: 'tk', length: 3 } });
     await store.saveMsg(draft, 'AUDIO');
     expect(storage.getSync<RenderedMessage[]>(`9${ME}`)).toEqual([
-      expect.objectContaining({ mid: expect.stringMatching(/s1$/), style: 'self', info: { from: ME, to: 'p7' }, msg: expect.objectContaining({ data: 'https://im/a', length: 3, token: 'tk' }) }),
+      expect.objectContaining({ mid: expect.stringMatching(/s1$/), style: 'self', info: { from: ME, to: 'p7' }, msg: expect.objectContaining({ data: 'https://im/a', length: 3 }) }),
     ]);
+    expect(JSON.stringify(storage.getSync(`9${ME}`))).not.toContain('tk');
   });
 
   it('files a group message under group id + myUsername', async () => {
@@ -115,7 +117,7 @@ describe('filing', () => {
     expect(announced.map((a) => a.record.msg)).toEqual([
       { type: 'txt', data: [], ext: { consult: 512 } },
       { type: 'emoji', data: [{ type: 'txt', data: 'x' }], ext: { consult: 512 } },
-      { type: 'audio', data: '', ext: { consult: 512 }, length: 0, token: '' },
+      { type: 'audio', data: '', ext: { consult: 512 }, length: 0 },
     ]);
     expect(announced[1].record.mid).toMatch(/^emoji.+/);
   });

@@ -42,7 +42,6 @@ export function readFiled(message: unknown) {
     text: text(top.value, body.msg, inner.msg) ?? '',
     url: text(inner.url, body.url) ?? '',
     length: whole(body.length ?? inner.length),
-    token: text(top.accessToken, body.accessToken, inner.accessToken) ?? '',
   };
 }
 
@@ -59,9 +58,8 @@ export function buildRenderedMessage(fields: FiledFields, kind: MessageKind, myU
     time: formatDate(now, 'yyyy-MM-dd HH:mm:ss'),
     msg: { type, data: type === 'txt' || type === 'emoji' ? splitText(fields.text) : fields.url, ext: fields.ext },
   };
-  if (type === 'audio') {
-    record.msg.length = fields.length;
-    record.msg.token = fields.token;
-  }
+  // The voice file's download token is an IM credential: it is not kept in the stored history;
+  // the player downloads with the connection's current token instead.
+  if (type === 'audio') record.msg.length = fields.length;
   return record;
 }

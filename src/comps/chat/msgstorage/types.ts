@@ -25,8 +25,6 @@ export interface RenderedMessage {
     ext: Record<string, unknown>;
     /** "audio": whole seconds. */
     length?: number;
-    /** "audio": token sent with the download. */
-    token?: string;
   };
   isFail?: boolean;
 }

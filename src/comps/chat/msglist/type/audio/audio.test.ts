@@ -5,7 +5,7 @@ import { VoicePlayer } from './audio';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const voice = record(1, { mid: 'voice-1', msg: { type: 'audio', data: 'https://im.test/org/app/chatfiles/f-1', ext: { consult: 512 }, length: 5, token: 'rec-token' } });
+const voice = record(1, { mid: 'voice-1', msg: { type: 'audio', data: 'https://im.test/org/app/chatfiles/f-1', ext: { consult: 512 }, length: 5 } });
 
 function player() {
   const ctx = chatContext();
@@ -15,14 +15,14 @@ function player() {
 }
 
 describe('voice player', () => {
-  it('shows its length and downloads once with the record\'s token, then plays the local copy', async () => {
+  it('shows its length and downloads once with the connection\'s IM token, then plays the local copy', async () => {
     const { ctx, voicePlayer, audio } = player();
     expect(voicePlayer.label).toBe("语音消息 5''");
     await voicePlayer.audioPlay();
     expect(ctx.shell.http.calls).toEqual([
       {
         kind: 'download',
-        req: { url: voice.msg.data, headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3', Authorization: 'Bearer rec-token' } },
+        req: { url: voice.msg.data, headers: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3', Authorization: 'Bearer im-token' } },
       },
     ]);
     expect([audio().src, ctx.store.state.sAudioMsgId]).toEqual(['tmp/f-1.mp3', 'voice-1']);

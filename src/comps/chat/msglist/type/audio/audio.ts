@@ -102,7 +102,7 @@ export class VoicePlayer extends ChatComponent<VoicePlayerState> {
     if (typeof url !== 'string' || !url) return null;
     const headers: Record<string, string> = { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3' };
     // The address comes from the sender; the IM token goes only to the IM service itself.
-    if (sameOrigin(url, this.ctx.im.config.apiURL)) headers.Authorization = `Bearer ${this.record.msg.token || this.ctx.im.context.accessToken}`;
+    if (sameOrigin(url, this.ctx.im.config.apiURL)) headers.Authorization = `Bearer ${this.ctx.im.context.accessToken}`;
     const answer = await this.ctx.shell.http.download({ url, headers }).catch(() => null);
     return answer && answer.statusCode >= 200 && answer.statusCode < 300 && answer.tempFilePath ? answer.tempFilePath : null;
   }
