@@ -5,7 +5,8 @@ import { registerImListeners } from '../im/listeners';
 import type { Shell } from '../platform';
 import type { PageContext } from './context';
 import { createContext } from './createContext';
-import { runLaunch, stopPlayingVoice } from './launch';
+import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
+import { runLaunch } from './launch';
 
 export interface App {
   ctx: PageContext;
@@ -21,6 +22,7 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
   return {
     ctx,
     launch: () => runLaunch(ctx, registerImListeners),
-    onHide: () => stopPlayingVoice(ctx),
+    // Going to the background stops the voice message that may be playing (also for the empty id).
+    onHide: () => stopCurrentVoice(ctx),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiOk, createTestContext, type Scripted } from '../platform/testing';
-import { recordLaunch, runLaunch, stopPlayingVoice } from './launch';
+import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
+import { recordLaunch, runLaunch } from './launch';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,9 +51,9 @@ describe('launch', () => {
 
   it('going to the background stops the player of the last voice message, also the empty id', () => {
     const { ctx, shell } = createTestContext();
-    stopPlayingVoice(ctx);
+    stopCurrentVoice(ctx);
     ctx.store.commit('mutSaveAudioMsgId', 'm1');
-    stopPlayingVoice(ctx);
+    stopCurrentVoice(ctx);
     expect(shell.media.players.get('')?.calls).toEqual(['stop']);
     expect(shell.media.players.get('m1')?.calls).toEqual(['stop']);
   });

@@ -25,8 +25,3 @@ export function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageConte
   registerImListeners(ctx);
   ctx.globalData.checkIsIPhoneX();
 }
-
-/** Going to the background stops the voice message that may be playing (also for the empty id). */
-export function stopPlayingVoice(ctx: PageContext): void {
-  ctx.shell.media.audioPlayer(ctx.store.state.sAudioMsgId).stop();
-}
