@@ -56,6 +56,10 @@ export interface AudioPlayer {
   onPlay(listener: () => void): () => void;
   onEnded(listener: () => void): () => void;
   onStop(listener: () => void): () => void;
+  /** Paused by the user or the system (not by `stop`). */
+  onPause(listener: () => void): () => void;
+  /** Playback waits for data. */
+  onWaiting(listener: () => void): () => void;
   onError(listener: (error: { errMsg: string }) => void): () => void;
   destroy(): void;
 }

@@ -88,12 +88,12 @@ function createFakeRecorder(): FakeRecorder {
 export interface FakeAudioPlayer extends AudioPlayer {
   /** "play", "pause", "stop", "destroy", in order. */
   readonly calls: string[];
-  emit(event: 'play' | 'ended' | 'stop'): void;
+  emit(event: 'play' | 'ended' | 'stop' | 'pause' | 'waiting'): void;
   emitError(errMsg: string): void;
 }
 
 function createFakeAudioPlayer(): FakeAudioPlayer {
-  const events = { play: listeners<[]>(), ended: listeners<[]>(), stop: listeners<[]>() };
+  const events = { play: listeners<[]>(), ended: listeners<[]>(), stop: listeners<[]>(), pause: listeners<[]>(), waiting: listeners<[]>() };
   const errors = listeners<[{ errMsg: string }]>();
   const calls: string[] = [];
   return {
@@ -106,6 +106,8 @@ function createFakeAudioPlayer(): FakeAudioPlayer {
     onPlay: events.play.add,
     onEnded: events.ended.add,
     onStop: events.stop.add,
+    onPause: events.pause.add,
+    onWaiting: events.waiting.add,
     onError: errors.add,
     emit: (event) => events[event].fire(),
     emitError: (errMsg) => errors.fire({ errMsg }),

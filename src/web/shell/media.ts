@@ -60,6 +60,7 @@ class WebAudioPlayer implements AudioPlayer {
   private readonly audio = new Audio();
   private readonly stopped = new Listeners();
   private readonly failed = new Listeners<[{ errMsg: string }]>();
+  private stopping = false;
 
   constructor(private readonly release: () => void) {
     this.audio.preload = 'auto';
@@ -83,6 +84,8 @@ class WebAudioPlayer implements AudioPlayer {
 
   stop(): void {
     const wasPlaying = !this.audio.paused;
+    // The element reports this pause too; a stop is reported as a stop only.
+    this.stopping = wasPlaying;
     this.audio.pause();
     if (this.audio.src) this.audio.currentTime = 0;
     if (wasPlaying) this.stopped.fire();
@@ -98,6 +101,17 @@ class WebAudioPlayer implements AudioPlayer {
 
   onStop(listener: () => void) {
     return this.stopped.add(listener);
+  }
+
+  onPause(listener: () => void) {
+    return this.on('pause', () => {
+      if (this.stopping) this.stopping = false;
+      else listener();
+    });
+  }
+
+  onWaiting(listener: () => void) {
+    return this.on('waiting', listener);
   }
 
   onError(listener: (error: { errMsg: string }) => void) {
@@ -116,7 +130,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.release();
   }
 
-  private on(name: 'play' | 'ended' | 'error', listener: () => void) {
+  private on(name: 'play' | 'ended' | 'error' | 'pause' | 'waiting', listener: () => void) {
     this.audio.addEventListener(name, listener);
     return () => this.audio.removeEventListener(name, listener);
   }

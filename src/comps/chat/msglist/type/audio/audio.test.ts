@@ -7,10 +7,10 @@ afterEach(() => vi.useRealTimers());
 
 const voice = record(1, { mid: 'voice-1', msg: { type: 'audio', data: 'https://im.test/org/app/chatfiles/f-1', ext: { consult: 512 }, length: 5 } });
 
-function player() {
+function player(played = voice) {
   const ctx = chatContext();
   ctx.shell.http.respond('chatfiles/f-1', { tempFilePath: 'tmp/f-1.mp3' });
-  const voicePlayer = new VoicePlayer(ctx, voice);
+  const voicePlayer = new VoicePlayer(ctx, played);
   return { ctx, voicePlayer, audio: () => ctx.shell.media.players.get('voice-1')! };
 }
 
@@ -55,6 +55,24 @@ describe('voice player', () => {
     audio().emit('ended');
     vi.advanceTimersByTime(1500);
     expect(voicePlayer.state).toMatchObject({ status: 'stop', opacity: 1, playing: false });
+  });
+
+  it.each([
+    ['pause', 5, 'pause', []],
+    ['waiting', 5, 'pause', ['下载中...']],
+    ['pause', 0, 'playing', []],
+  ] as const)('on %s with a length of %i the state becomes %s', async (event, length, status, toasts) => {
+    const { ctx, voicePlayer, audio } = player({ ...voice, msg: { ...voice.msg, length } });
+    await voicePlayer.audioPlay();
+    audio().emit('play');
+    vi.advanceTimersByTime(500);
+    audio().emit(event);
+    expect(voicePlayer.state.status).toBe(status);
+    expect(ctx.shell.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    if (status === 'pause') {
+      vi.advanceTimersByTime(1000);
+      expect(voicePlayer.state.opacity).toBe(1);
+    }
   });
 
   it('shows "下载失败" when the download fails and tries again at the next tap', async () => {

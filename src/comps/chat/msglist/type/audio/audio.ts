@@ -47,6 +47,18 @@ export class VoicePlayer extends ChatComponent<VoicePlayerState> {
     this.own(this.player.onStop(stopped));
     this.own(this.player.onEnded(stopped));
     this.own(this.player.onError(stopped));
+    const paused = () => {
+      if ((this.record.msg?.length ?? 0) < 1) return;
+      this.stopBlinking();
+      this.state.status = 'pause';
+    };
+    this.own(this.player.onPause(paused));
+    this.own(
+      this.player.onWaiting(() => {
+        this.ctx.shell.ui.toast({ title: '下载中...', duration: 1000 });
+        paused();
+      }),
+    );
     this.own(() => this.player.stop());
   }
 
