@@ -6,6 +6,8 @@ import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
 import { openDatabase } from './db/open';
 import { consoleConsultations } from './domain/console';
+import { noteConsultMessage } from './domain/consultations';
+import { dateTimeText } from './time';
 import { registerDistrict } from './district/routes';
 import { ApiError } from './http/errors';
 import { registerEndpoints, type Deps } from './http/endpoints';
@@ -74,6 +76,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     settings: { org: settings.imOrg, app: settings.imApp, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
     consoleConsultations: () => consoleConsultations(db),
+    onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });

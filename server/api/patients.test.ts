@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../settings';
 import { Harness, type Loose } from '../testing/harness';
 
 let h: Harness;
@@ -73,6 +74,22 @@ describe('consultations', () => {
     expect(missing).toHaveLength(1);
     const described = conditions.find((r) => r.data.medCustomerCondition)!.data.medCustomerCondition;
     expect(described).toMatchObject({ chiefComplaint: expect.any(String), illnessLength: expect.any(String), conditionPhoto1: expect.any(String), elsePhoto3: expect.any(String) });
+  });
+
+  it('notes a chat message between the consultation\'s doctor and patient as its last message', async () => {
+    const rest = async (url: string, payload: unknown, token?: string) =>
+      (await h.app.inject({ method: 'POST', url: `/im/rest/xinglintong/doctor${url}`, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} })).json();
+    const { access_token } = await rest('/token', { grant_type: 'client_credentials', client_id: DEFAULT_SETTINGS.imClientId, client_secret: DEFAULT_SETTINGS.imClientSecret });
+    const list = async () => (await h.call('/service/consult/list', {}, demo)).data as Array<{ id: number; status: number; msgLastTime: string; imUserInfo: { imId: string } }>;
+    const open = (await list()).find((c) => c.status === 2)!;
+    const other = (await list()).find((c) => c.imUserInfo.imId !== open.imUserInfo.imId)!;
+    const send = (from: string) => rest('/messages/users', { from, to: ['doc_1'], type: 'txt', body: { msg: '医生您好' }, ext: { consult: open.id } }, access_token);
+    await h.withDb((db) => db.prepare('UPDATE consultations SET msg_last_time = ? WHERE id = ?').run('2020-01-01 00:00:00', open.id));
+    await send(other.imUserInfo.imId);
+    expect((await list()).find((c) => c.id === open.id)!.msgLastTime).toBe('2020-01-01 00:00:00');
+    await send(open.imUserInfo.imId);
+    const noted = (await list()).find((c) => c.id === open.id)!.msgLastTime;
+    expect(Math.abs(new Date(noted.replace(/-/g, '/')).getTime() - Date.now())).toBeLessThan(60_000);
   });
 });
 

@@ -41,3 +41,19 @@ export function consultSession(row: ConsultRow, patientImId: string): Record<str
     imUserInfo: { imId: patientImId },
   };
 }
+
+/**
+ * Notes a chat message of a consultation as its last message, as the home list shows it. Only a
+ * message between the consultation's own doctor and patient counts.
+ */
+export function noteConsultMessage(db: Db, message: { from: string; to: string; ext: Record<string, unknown> }, now: string): void {
+  const id = Number(message.ext.consult);
+  if (!Number.isInteger(id)) return;
+  db.prepare(
+    `UPDATE consultations SET msg_last_time = ?
+       WHERE id = ?
+         AND EXISTS (SELECT 1 FROM doctors d, patients p
+                      WHERE d.uid = consultations.doctor_id AND p.id = consultations.customer_id
+                        AND ((d.im_id = ? AND p.im_id = ?) OR (p.im_id = ? AND d.im_id = ?)))`,
+  ).run(now, id, message.from, message.to, message.from, message.to);
+}

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { WebSocket } from 'ws';
 import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
 import { inboundOf } from './frames';
-import { markDelivered, nextUndelivered } from './messages';
+import { insertMessage, markDelivered, nextUndelivered, type NewMessage } from './messages';
 
 /** A signed-in socket. */
 export interface Connection {
@@ -30,7 +30,18 @@ export class ImHub {
   private readonly connections = new Map<string, Connection>();
   private readonly deliveries = new Map<string, Promise<void>>();
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly onMessage: (message: NewMessage) => void = () => undefined,
+  ) {}
+
+  /** Stores a message, tells the owner of the service, and delivers it; answers its service id. */
+  post(message: NewMessage): string {
+    const id = insertMessage(this.db, message);
+    this.onMessage(message);
+    void this.deliver(message.to);
+    return id;
+  }
 
   /** Makes `conn` its user's connection; an older one is told 206 and closed. */
   signIn(conn: Connection): void {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerChatFiles } from './chatfiles';
 import { registerConsole } from './consoleRoutes';
 import { ImHub } from './hub';
+import type { NewMessage } from './messages';
 import { registerRest } from './rest';
 import { answerImRestError } from './restAuth';
 import { serveSocket } from './socket';
@@ -26,6 +27,8 @@ export interface ImDeps {
     reports: Array<{ id: number; title: string }>;
     quizAnswers: Array<{ id: number; title: string }>;
   }>;
+  /** Told of every message the service accepts, with its sender, receiver and extension. */
+  onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'ext'>): void;
 }
 
 /** Largest socket frame a client may send. */
@@ -36,7 +39,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<vo
   const { db, settings } = deps;
   const appKey = `${settings.org}#${settings.app}`;
   const restBase = `/im/rest/${settings.org}/${settings.app}`;
-  const hub = new ImHub(db);
+  const hub = new ImHub(db, deps.onMessage);
 
   await app.register(async (scope) => {
     if (!scope.hasDecorator('websocketServer')) await scope.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } });

@@ -5,7 +5,7 @@ import type { WireKind } from '../../src/im/local/protocol';
 import { imAccountExists } from './accounts';
 import { isRecord, readBody } from './frames';
 import type { ImHub } from './hub';
-import { insertMessage, messagesOf } from './messages';
+import { messagesOf } from './messages';
 import { ImRestError, requireToken } from './restAuth';
 import { issueToken } from './tokens';
 
@@ -53,8 +53,7 @@ export function registerRest(scope: FastifyInstance, ctx: RestContext): void {
         data[to] = 'fail';
         continue;
       }
-      insertMessage(ctx.db, { clientId: null, from, to, kind, body, ext });
-      void ctx.hub.deliver(to);
+      ctx.hub.post({ clientId: null, from, to, kind, body, ext });
       data[to] = 'success';
     }
     return { data };

@@ -5,7 +5,7 @@ import { checkImPassword, imAccountExists } from './accounts';
 import { parseClientFrame } from './frames';
 import { answerInvitation, groupsOf } from './groups';
 import { writeFrame, type Connection, type ImHub } from './hub';
-import { insertMessage, markRead } from './messages';
+import { markRead } from './messages';
 import { issueToken, tokenOwner } from './tokens';
 
 export interface SocketContext {
@@ -64,9 +64,8 @@ function onSignedInFrame(ctx: SocketContext, conn: Connection, frame: Exclude<Cl
     case 'msg': {
       if (frame.chatType === 'groupChat') return answer(frame.id, 'group messages are not supported');
       if (!imAccountExists(db, frame.to)) return answer(frame.id, 'unknown receiver');
-      const serverId = insertMessage(db, { clientId: frame.id, from: conn.user, to: frame.to, kind: frame.kind, body: frame.body, ext: frame.ext });
-      answer(frame.id, null, { serverId });
-      return void hub.deliver(frame.to);
+      const serverId = hub.post({ clientId: frame.id, from: conn.user, to: frame.to, kind: frame.kind, body: frame.body, ext: frame.ext });
+      return answer(frame.id, null, { serverId });
     }
     case 'read': {
       if (!markRead(db, frame.mid, frame.to, conn.user)) return;
