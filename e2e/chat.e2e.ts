@@ -1,8 +1,8 @@
 import { WebSocket } from 'ws';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import { seedImPassword } from '../server/seed/people';
-import { DEFAULT_SETTINGS } from '../server/settings';
 import type { Backend } from './support/backend';
+import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -15,14 +15,6 @@ interface Consultation {
   customerId: number;
   status: number;
   imUserInfo: { imId: string };
-}
-
-interface ImMessage {
-  from: string;
-  to: string;
-  kind: string;
-  body: { msg?: string; url?: string; length?: number };
-  ext: Record<string, unknown>;
 }
 
 /** The doctor's IM id and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
@@ -41,29 +33,6 @@ async function doctorData(backend: Backend) {
 }
 
 /** The IM service's server API, as an application. */
-async function imRest(backend: Backend) {
-  const { imOrg, imApp, imClientId, imClientSecret } = DEFAULT_SETTINGS;
-  const base = `${backend.url}/im/rest/${imOrg}/${imApp}`;
-  const tokenAnswer = await fetch(`${base}/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grant_type: 'client_credentials', client_id: imClientId, client_secret: imClientSecret }),
-  });
-  const { access_token } = (await tokenAnswer.json()) as { access_token: string };
-  const headers = { 'content-type': 'application/json', Authorization: `Bearer ${access_token}` };
-  return {
-    appKey: `${imOrg}#${imApp}`,
-    async sendAs(from: string, to: string, type: 'txt' | 'img', body: Record<string, unknown>, ext: Record<string, unknown>) {
-      const answer = await fetch(`${base}/messages/users`, { method: 'POST', headers, body: JSON.stringify({ from, to: [to], type, body, ext }) });
-      expect(answer.ok).toBe(true);
-    },
-    async messagesOf(user: string): Promise<ImMessage[]> {
-      const answer = await fetch(`${base}/users/${encodeURIComponent(user)}/messages`, { headers });
-      return ((await answer.json()) as { entities: ImMessage[] }).entities;
-    },
-  };
-}
-
 /** Opens the chat of the patient from the home list. */
 async function openChat(page: Page, patientName: string): Promise<Locator> {
   await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_SETTINGS } from '../server/settings';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
+import { imRest } from './support/imRest';
 import { ROUTES, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
 const CHAT = 'pages/chatroom/chatroom';
@@ -35,18 +35,7 @@ async function signInAndRead(page: Page, backend: Backend) {
 
 /** Sends a text as the patient through the IM service's REST API. */
 async function sendAsPatient(backend: Backend, from: string, to: string, consult: number, text: string): Promise<void> {
-  const base = `${backend.url}/im/rest/${DEFAULT_SETTINGS.imOrg}/${DEFAULT_SETTINGS.imApp}`;
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-    return (await response.json()) as { access_token?: string };
-  };
-  const { access_token } = await post('/token', { grant_type: 'client_credentials', client_id: DEFAULT_SETTINGS.imClientId, client_secret: DEFAULT_SETTINGS.imClientSecret });
-  await post('/messages/users', { from, to: [to], type: 'txt', body: { msg: text }, ext: { consult } }, access_token);
+  await (await imRest(backend)).sendAs(from, to, 'txt', { msg: text }, { consult });
 }
 
 const homeRows = (page: Page) => shown(page, ROUTES.home).locator('.row.consult');
