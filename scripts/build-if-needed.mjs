@@ -11,7 +11,7 @@ const newest = (path) => {
 
 export function buildIfNeeded() {
   const built = 'dist/index.html';
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'].filter(existsSync);
+  const sources = ['src', 'public', 'index.html', 'pdfviewer.html', 'vite.config.ts', 'package-lock.json'].filter(existsSync);
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newest))) return;
   console.log('Building the client (vite build)…');
   execSync('npx vite build', { stdio: 'inherit' });
