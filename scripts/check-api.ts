@@ -1,9 +1,14 @@
 /**
  * Calls every endpoint of the API on a running backend, as the client's screens call them, and
  * reports each one that answers other than code 200 with the fields the screens read.
- * Usage: BASE=http://localhost:8080 npm run check:api (the backend started with TEST_HOOKS=1, so that
- * the registration and code endpoints can read their SMS codes).
+ * Usage: BASE=http://localhost:8080 npm run check:api. The registration and code endpoints need the
+ * SMS codes the backend prints: they are read from its test route when it runs with TEST_HOOKS=1,
+ * otherwise from its database on this machine (DATA_DIR, as the backend was started with).
  */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { DB_FILE } from '../server/db/open';
+import { lastCode } from '../server/domain/sms';
 import { Raster } from '../server/obs/png';
 import { DEMO_DOCTOR } from '../server/seed/index';
 
@@ -62,8 +67,24 @@ async function call(name: string, path: string, body: Json, fields: string[] = [
 async function smsCode(sign: string, mobile: string, vtype: string): Promise<string> {
   await call(`getVerifycode (${vtype})`, '/vistra/core/sysuser/send_verifycode', { mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }, [], '', { sign });
   const r = await fetch(`${BASE}/test/sms/last?mobile=${mobile}`);
-  if (!r.ok) failures.push(`reading the SMS code of ${mobile}: start the backend with TEST_HOOKS=1`);
-  return r.ok ? ((await r.json()) as Json).data.code : '';
+  if (r.ok) return ((await r.json()) as Json).data.code;
+  const code = codeFromDatabase(mobile);
+  if (code === undefined) failures.push(`reading the SMS code of ${mobile}: start the backend with TEST_HOOKS=1, or set DATA_DIR to its data folder`);
+  return code ?? '';
+}
+
+/** The backend's last code for the mobile, read from its database file. */
+function codeFromDatabase(mobile: string): string | undefined {
+  try {
+    const db = new Database(path.join(process.env.DATA_DIR ?? 'data', DB_FILE), { readonly: true, fileMustExist: true });
+    try {
+      return lastCode(db, mobile);
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
 }
 
 const month = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
