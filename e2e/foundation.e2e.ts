@@ -15,15 +15,20 @@ test('signing in by code lands on the home tab', async ({ page, backend }) => {
   await expect(shown(page, ROUTES.login)).toHaveCount(0);
 });
 
-test('signing in by password lands on the home tab, and the token is nowhere in plain storage', async ({ page }) => {
+test('signing in by password lands on the home tab, and the token and IM password are nowhere in plain storage', async ({ page }) => {
   const login = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/login'));
+  const profile = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/info'));
   await signInByPassword(page);
   const { data } = (await (await login).json()) as { data: { token: string; user: { nickname: string } } };
   expect(data.token.length).toBeGreaterThan(8);
 
   await expect.poll(() => dumpStorage(page)).toContain(data.user.nickname); // the record itself is persisted
+  const { data: doctor } = (await (await profile).json()) as { data: { hospitalName: string; imUserInfo: { imPwd: string } } };
+  expect(doctor.imUserInfo.imPwd.length).toBeGreaterThan(4);
+  await expect.poll(() => dumpStorage(page)).toContain(doctor.hospitalName); // the profile is persisted too
   const stored = await dumpStorage(page);
   expect(stored).not.toContain(data.token);
+  expect(stored).not.toContain(doctor.imUserInfo.imPwd);
   expect(stored).toContain('extractable=false');
 });
 
