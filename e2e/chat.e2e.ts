@@ -32,7 +32,6 @@ async function doctorData(backend: Backend) {
   return { imId: info.data.imUserInfo.imId, inProgress, names };
 }
 
-/** The IM service's server API, as an application. */
 /** Opens the chat of the patient from the home list. */
 async function openChat(page: Page, patientName: string): Promise<Locator> {
   await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
@@ -42,6 +41,23 @@ async function openChat(page: Page, patientName: string): Promise<Locator> {
 
 const toPatient = (messages: ImMessage[], doctor: string, patient: string, consult: number) =>
   messages.filter((m) => m.from === doctor && m.to === patient && String(m.ext.consult) === String(consult));
+
+test('messages sent while the doctor was offline arrive once each, in order, after he signs in', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[0];
+  const im = await imRest(backend);
+  const texts = ['第一条：昨晚又没睡好', '第二条：早上头有点晕', '第三条：需要复诊吗'];
+  for (const msg of texts) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg }, { consult: consult.id });
+
+  await signInByPassword(page);
+  const room = await openChat(page, names.get(consult.id)!);
+  const bubbles = room.locator('.msg-row:not(.self) .msg-text');
+  await expect(bubbles).toHaveText(texts);
+  // Opening again shows the same three, from the read history, and nothing delivered twice.
+  await page.goBack();
+  await openChat(page, names.get(consult.id)!);
+  await expect(shown(page, CHAT).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
+});
 
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
