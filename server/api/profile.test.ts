@@ -75,6 +75,13 @@ describe('the visit schedule', () => {
   const entry = { docId: 1, day: 7, hospitalId: 5, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:30', pmEndTime: '17:00' };
   const sunday = async () => (await h.call('/medical/doctor/visit/list', { docId: 1 }, token)).data.find((v: { day: number }) => v.day === 7);
 
+  it('is seeded for the demo doctor with the hospital of each day', async () => {
+    const week = (await h.call('/medical/doctor/visit/list', { docId: 1 }, token)).data as Array<{ day: number; hospital: string; amBeginTime: string; pmEndTime: string }>;
+    expect(week.map((v) => v.day).sort()).toEqual([1, 3, 4, 6]);
+    expect(week.every((v) => v.hospital !== '' && /^\d\d:\d\d$/.test(v.amBeginTime))).toBe(true);
+    expect(week.find((v) => v.day === 6)?.pmEndTime).toBe('');
+  });
+
   it('adds, edits and deletes an entry', async () => {
     expect((await h.call('/medical/doctor/visit/save', { ...entry, id: '' }, token)).code).toBe(200);
     const added = await sunday();

@@ -6,6 +6,7 @@ import { NOTICES, SYSMSGS } from './data';
 import { seedIncome } from './income';
 import { seedPeople } from './people';
 import { seedReference } from './reference';
+import { seedVisits } from './visits';
 
 export { DEMO_ACCOUNTS, DEMO_DOCTOR, demoAccountLines } from './accounts';
 
@@ -27,6 +28,7 @@ export function seed(db: Db, now = new Date()): void {
     seedCare(s);
     seedIncome(s);
     seedMessages(s);
+    seedVisits(s);
   })();
 }
 
