@@ -3,19 +3,10 @@ import { DEMO_DOCTOR } from '../server/seed/accounts';
 import { seedImPassword } from '../server/seed/people';
 import type { Backend } from './support/backend';
 import { imRest, type ImMessage } from './support/imRest';
-import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-const CHAT = 'pages/chatroom/chatroom';
-const DIAGNOSIS = 'pages/PatientList/zhenduan_jilu';
 const PICTURE = 'public/static/images/logo.png';
-
-interface Consultation {
-  id: number;
-  customerId: number;
-  status: number;
-  imUserInfo: { imId: string };
-}
 
 /** The doctor's IM id and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
 async function doctorData(backend: Backend) {
@@ -35,8 +26,8 @@ async function doctorData(backend: Backend) {
 /** Opens the chat of the patient from the home list. */
 async function openChat(page: Page, patientName: string): Promise<Locator> {
   await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
-  await expectRoute(page, CHAT);
-  return shown(page, CHAT);
+  await expectRoute(page, ROUTES.chat);
+  return shown(page, ROUTES.chat);
 }
 
 const toPatient = (messages: ImMessage[], doctor: string, patient: string, consult: number) =>
@@ -56,7 +47,7 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
   // Opening again shows the same three, from the read history, and nothing delivered twice.
   await page.goBack();
   await openChat(page, names.get(consult.id)!);
-  await expect(shown(page, CHAT).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
+  await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
 });
 
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
@@ -77,11 +68,11 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
     await page.reload();
     await expectRoute(page, ROUTES.home);
     await openChat(page, names.get(consult.id)!);
-    await expect(shown(page, CHAT).getByText('大夫，我头痛三天了')).toBeVisible();
-    await expect(shown(page, CHAT).locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
+    await expect(shown(page, ROUTES.chat).getByText('大夫，我头痛三天了')).toBeVisible();
+    await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
   });
 
-  const chat = shown(page, CHAT);
+  const chat = shown(page, ROUTES.chat);
   await test.step('the doctor answers with text and emoji', async () => {
     await chat.getByPlaceholder('输入新消息').fill('多喝水，注意休息');
     await chat.getByRole('button', { name: '表情' }).click();
@@ -142,8 +133,8 @@ test('ending a consultation leads through the diagnosis to the home tab without 
   await page.locator('.title-bar').getByText('问诊结束').click();
   await expect(page.getByText('确定要结束问诊吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expectRoute(page, DIAGNOSIS);
-  const form = shown(page, DIAGNOSIS);
+  await expectRoute(page, ROUTES.diagnosis);
+  const form = shown(page, ROUTES.diagnosis);
   await form.getByPlaceholder('请输入诊断结果').fill('偏头痛');
   await form.getByPlaceholder('请输入医嘱').fill('规律作息，一周后复诊');
   await form.getByRole('button', { name: '确定' }).click();

@@ -2,17 +2,8 @@ import type { Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
-import { ROUTES, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
-const CHAT = 'pages/chatroom/chatroom';
-const DIAGNOSIS = 'pages/PatientList/zhenduan_jilu';
-const SYSMSG = 'pages/Home-sysmsg/Sysmsg';
-
-interface Consultation {
-  id: number;
-  customerId: number;
-  status: number;
-}
 interface Patient {
   id: number;
   name: string;
@@ -58,7 +49,7 @@ test('a patient message shows as the row’s preview once the chat room has show
   // Stored but not yet shown in a chat room: the home list, shown again, does not preview it.
   await expect.poll(() => dumpStorage(page)).toContain(text);
   await shown(page, ROUTES.home).getByText('消息通知', { exact: true }).click();
-  await expectRoute(page, SYSMSG);
+  await expectRoute(page, ROUTES.sysmsg);
   const relisted = page.waitForResponse((r) => r.url().includes('/medical/customer/list'));
   await page.goBack();
   await relisted;
@@ -67,8 +58,8 @@ test('a patient message shows as the row’s preview once the chat room has show
   expect(await rowOf(page, patient.name).locator('.row-preview').textContent()).toBe('');
 
   await rowOf(page, patient.name).click();
-  await expectRoute(page, CHAT);
-  await expect(shown(page, CHAT).getByText(text)).toBeVisible();
+  await expectRoute(page, ROUTES.chat);
+  await expect(shown(page, ROUTES.chat).getByText(text)).toBeVisible();
 
   await page.goBack();
   await expectRoute(page, ROUTES.home);
@@ -82,12 +73,12 @@ test('ending a consultation and writing the diagnosis removes it from the home l
   const rowsBefore = open.length;
 
   await rowOf(page, name).first().click();
-  await expectRoute(page, CHAT);
-  await shown(page, CHAT).getByText('问诊结束', { exact: true }).click();
+  await expectRoute(page, ROUTES.chat);
+  await shown(page, ROUTES.chat).getByText('问诊结束', { exact: true }).click();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
 
-  await expectRoute(page, DIAGNOSIS);
-  const form = shown(page, DIAGNOSIS);
+  await expectRoute(page, ROUTES.diagnosis);
+  const form = shown(page, ROUTES.diagnosis);
   await form.getByLabel('诊断结果').fill('上呼吸道感染');
   await form.getByLabel('医嘱').fill('多饮水，注意休息');
   await form.getByText('确定', { exact: true }).click();

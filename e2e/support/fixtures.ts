@@ -5,7 +5,18 @@ import { startBackend, type Backend } from './backend';
 export const ROUTES = {
   home: 'pages/HomePages/HomeMain/HomeMain',
   login: 'pages/Login/LoginIn',
+  chat: 'pages/chatroom/chatroom',
+  diagnosis: 'pages/PatientList/zhenduan_jilu',
+  sysmsg: 'pages/Home-sysmsg/Sysmsg',
 } as const;
+
+/** A consultation as the API lists it, with the fields the tests read. */
+export interface Consultation {
+  id: number;
+  customerId: number;
+  status: number;
+  imUserInfo: { imId: string };
+}
 
 /** Each worker gets its own backend; `baseURL` points the pages at it. */
 export const test = base.extend<object, { backend: Backend }>({
