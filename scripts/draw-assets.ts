@@ -1,4 +1,4 @@
-// Draws the app's own pictures (tab icons, logo, default faces) as SVG and renders them to PNG
+// Draws the app's own pictures (tab icons, logo, default faces, the send-failure mark) as SVG and renders them to PNG
 // under public/static/images. Run: npx tsx scripts/draw-assets.ts  (the PNGs are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,11 +36,17 @@ const logo =
   `<path d="M20 12h8v8h8v8h-8v8h-8v-8h-8v-8h8z" fill="#fff"/>` +
   `<path d="M30 31c5-1 8-5 8-11-5 0-8.5 3-9 8" fill="#8fd19e"/>`;
 
+/** The mark beside a message that could not be sent: a red disc with an exclamation mark. */
+const sendFailed =
+  `<circle cx="24" cy="24" r="22" fill="#F0504B"/>` +
+  `<rect x="21.5" y="11" width="5" height="17" rx="2.5" fill="#fff"/>` +
+  `<circle cx="24" cy="35" r="3" fill="#fff"/>`;
+
 const pictures: Record<string, { size: number; body: string }> = {
   'logo.png': { size: 192, body: logo },
   'default_avatar.png': { size: 160, body: face('#DCE6F7', '#9DB5DE') },
   'cavatar.png': { size: 160, body: face('#E3F1EA', '#9BC9AF') },
-  'userface.png': { size: 160, body: face('#EEEEEE', '#C2C2C2') },
+  'userface.png': { size: 96, body: sendFailed },
 };
 for (const [name, draw] of Object.entries(tabIcons)) {
   pictures[`${name}.png`] = { size: 86, body: draw(GREY, false) };
