@@ -50,6 +50,26 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
   await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
 });
 
+test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself and receives again', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[0];
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  const room = await openChat(page, names.get(consult.id)!);
+
+  const dropped = await fetch(`${backend.url}/test/im/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: imId }) });
+  expect(await dropped.json()).toEqual({ dropped: true });
+  await expect(page.getByText('网络已断开').first()).toBeVisible();
+
+  await room.getByPlaceholder('输入新消息').fill('断线时发出的消息');
+  await room.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(room.locator('.msg-row.self').filter({ hasText: '断线时发出的消息' }).locator('img.msg-fail')).toBeVisible();
+
+  await expect(page.getByText('socket连接成功').first()).toBeVisible({ timeout: 15_000 });
+  await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: '重连后收到的消息' }, { consult: consult.id });
+  await expect(room.getByText('重连后收到的消息')).toBeVisible();
+});
+
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
   const consult = inProgress[0];

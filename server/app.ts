@@ -77,6 +77,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     settings: { org: settings.imOrg, app: settings.imApp, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
     consoleConsultations: () => consoleConsultations(db),
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
+    testHooks: settings.testHooks,
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });

@@ -60,6 +60,13 @@ export class ImHub {
     if (this.connections.get(conn.user) === conn) this.connections.delete(conn.user);
   }
 
+  /** Cuts the user's connection as a lost network would, without a closing handshake. */
+  drop(user: string): boolean {
+    const conn = this.connections.get(user);
+    conn?.socket.terminate();
+    return conn !== undefined;
+  }
+
   connectionOf(user: string): Connection | undefined {
     return this.connections.get(user);
   }

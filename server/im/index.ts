@@ -27,6 +27,8 @@ export interface ImDeps {
     reports: Array<{ id: number; title: string }>;
     quizAnswers: Array<{ id: number; title: string }>;
   }>;
+  /** Adds the routes browser tests use to cut connections. */
+  testHooks?: boolean;
   /** Told of every message the service accepts, with its sender, receiver and extension. */
   onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'ext'>): void;
 }
@@ -54,6 +56,10 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<vo
     },
     { prefix: restBase },
   );
+
+  if (deps.testHooks) {
+    app.post('/test/im/drop', async (req) => ({ dropped: hub.drop(String((req.body as { user?: unknown } | null)?.user ?? '')) }));
+  }
 
   await app.register(async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations }), { prefix: '/patient' });
 }
