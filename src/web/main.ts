@@ -16,10 +16,13 @@ async function readSettings(): Promise<DeploymentSettings> {
 }
 
 async function boot(): Promise<void> {
-  const settings = await readSettings().catch((error: unknown) => {
-    throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
-  });
-  const shell = await createWebShell();
+  // The settings and the stored data are independent: fetch one while the other loads.
+  const [settings, shell] = await Promise.all([
+    readSettings().catch((error: unknown) => {
+      throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
+    }),
+    createWebShell(),
+  ]);
   let warned = false;
   shell.storage.onWriteError((key, error) => {
     console.error(`storage: "${key}" could not be saved`, error);
