@@ -47,8 +47,6 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private failurePending = false;
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
-  /** The read history as last written; this list is its only writer while it is open. */
-  private history: RenderedMessage[] | null = null;
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -62,20 +60,9 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     return this.ctx.shell.storage;
   }
 
-  /** Read from storage once per opening, so each new record costs one write, not a read too. */
-  private readHistory(): RenderedMessage[] {
-    return (this.history ??= asRecords(this.storage.getSync(historyOf(this.key))));
-  }
-
-  private writeHistory(records: RenderedMessage[]): void {
-    this.history = records;
-    this.storage.setSync(historyOf(this.key), records);
-  }
-
   /** Shows the consultation's last records, moving its unread list into the read history. */
   mount(): void {
     this.cursor = 0;
-    this.history = null;
     this.visible = true;
     this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
     this.storage.setSync(this.key, []);
@@ -98,7 +85,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   };
 
   renderMsg(records: RenderedMessage[], key: string, mode: RenderMode): void {
-    const joined = this.readHistory().concat(records);
+    const joined = asRecords(this.storage.getSync(historyOf(key))).concat(records);
     if (joined.length === 0) return;
     let shown: number;
     if (mode === 'opening') {
@@ -113,7 +100,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     // With nothing new the stored lists are already right; rewriting a long history would cost
     // a copy of it at every opening.
     if (records.length > 0) {
-      this.writeHistory(joined);
+      this.storage.setSync(historyOf(key), joined);
       const moved = new Set(records.map((r) => r.mid));
       this.storage.setSync(key, asRecords(this.storage.getSync(key)).filter((r) => !moved.has(r.mid)));
     }
@@ -124,7 +111,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   /** Puts the up to 10 records before those on display in front of them. */
   getHistoryMsg(): void {
-    const history = this.readHistory();
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
     if (this.cursor >= history.length) return;
     const end = history.length - this.cursor;
     const older = history.slice(Math.max(0, end - PAGE_SIZE), end);
@@ -152,11 +139,11 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Marks the records of the failed message, on display and in the read history. */
   renderFail(): void {
     for (const record of this.findFailed(this.state.chatMsg)) record.isFail = true;
-    const history = this.readHistory();
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
     const failed = this.findFailed(history);
     if (failed.length > 0) {
       for (const record of failed) record.isFail = true;
-      this.writeHistory(history);
+      this.storage.setSync(historyOf(this.key), history);
     }
     this.failurePending = false;
   }
