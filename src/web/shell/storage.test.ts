@@ -2,6 +2,7 @@ import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { openDatabase, readAll } from './idb';
+import { keyValueStorageContract } from '../../platform/testing/storageContract';
 import { WebStorage } from './storage';
 
 const secretFields = { userInfo: ['token'], docInfo: ['imUserInfo.imPwd', 'pwd', 'earningsPwd'] };
@@ -28,6 +29,8 @@ async function persistedText(indexedDB: IDBFactory): Promise<string> {
 
 const userInfo = { token: 'TOKEN-abc123', user: { id: 7, nickname: '张医生' } };
 const docInfo = { uid: 7, pwd: 'LOGIN-PWD-x', earningsPwd: 'EARN-PWD-y', imUserInfo: { imId: 'doc7', imPwd: 'IM-PWD-z' }, nickname: '张医生' };
+
+describe('WebStorage, as every storage', () => keyValueStorageContract(() => open(new IDBFactory())));
 
 describe('WebStorage', () => {
   it('keeps values across a reload, secrets merged back, and persists an async write before resolving', async () => {
