@@ -1,5 +1,5 @@
 import type { Device, GlobalEvents, SystemInfo } from '..';
-import { listeners } from './media';
+import { createEventChannel, Listeners } from '../../Utils/listeners';
 
 export interface FakeDevice extends Device {
   /** What `systemInfo` answers; change it freely. */
@@ -18,9 +18,9 @@ export interface FakeDevice extends Device {
 export const DEFAULT_SYSTEM_INFO: SystemInfo = { platform: 'android', model: 'Pixel 7', screenHeight: 812, windowHeight: 812, appVersion: '1.0.1' };
 
 export function createFakeDevice(info: Partial<SystemInfo> = {}): FakeDevice {
-  const hide = listeners<[]>();
-  const show = listeners<[]>();
-  const keyboard = listeners<[number]>();
+  const hide = new Listeners<[]>();
+  const show = new Listeners<[]>();
+  const keyboard = new Listeners<[number]>();
   const device: FakeDevice = {
     info: { ...DEFAULT_SYSTEM_INFO, ...info },
     phoneCalls: [],
@@ -50,21 +50,15 @@ export interface FakeEvents extends GlobalEvents {
 }
 
 export function createFakeEvents(): FakeEvents {
-  const handlers = new Map<string, Set<(...args: unknown[]) => void>>();
+  const channel = createEventChannel();
   const emitted: FakeEvents['emitted'] = [];
   return {
     emitted,
-    on(name, handler) {
-      if (!handlers.has(name)) handlers.set(name, new Set());
-      handlers.get(name)?.add(handler);
-    },
-    off(name, handler) {
-      if (handler) handlers.get(name)?.delete(handler);
-      else handlers.delete(name);
-    },
+    on: channel.on,
+    off: channel.off,
     emit(name, ...args) {
       emitted.push({ name, args });
-      for (const handler of [...(handlers.get(name) ?? [])]) handler(...args);
+      channel.emit(name, ...args);
     },
   };
 }

@@ -1,18 +1,5 @@
+import { Listeners } from '../../Utils/listeners';
 import type { AudioPlayer, ChooseImageOptions, ChosenImage, ImageInfo, Media, PermissionState, Pictures, Recorder, RecordResult } from '..';
-
-/** A tiny listener set with an unsubscribe. */
-export function listeners<A extends unknown[]>() {
-  const set = new Set<(...args: A) => void>();
-  return {
-    add(listener: (...args: A) => void): () => void {
-      set.add(listener);
-      return () => set.delete(listener);
-    },
-    fire(...args: A): void {
-      for (const listener of [...set]) listener(...args);
-    },
-  };
-}
 
 export interface FakePictures extends Pictures {
   /** Queues what the next `choose` calls give: files, or "cancel" to reject. */
@@ -57,8 +44,8 @@ export interface FakeRecorder extends Recorder {
 }
 
 function createFakeRecorder(): FakeRecorder {
-  const stopped = listeners<[RecordResult]>();
-  const errors = listeners<[{ errMsg: string }]>();
+  const stopped = new Listeners<[RecordResult]>();
+  const errors = new Listeners<[{ errMsg: string }]>();
   const recorder: FakeRecorder = {
     starts: [],
     stopCalls: 0,
@@ -93,8 +80,8 @@ export interface FakeAudioPlayer extends AudioPlayer {
 }
 
 function createFakeAudioPlayer(): FakeAudioPlayer {
-  const events = { play: listeners<[]>(), ended: listeners<[]>(), stop: listeners<[]>(), pause: listeners<[]>(), waiting: listeners<[]>() };
-  const errors = listeners<[{ errMsg: string }]>();
+  const events = { play: new Listeners<[]>(), ended: new Listeners<[]>(), stop: new Listeners<[]>(), pause: new Listeners<[]>(), waiting: new Listeners<[]>() };
+  const errors = new Listeners<[{ errMsg: string }]>();
   const calls: string[] = [];
   return {
     src: '',

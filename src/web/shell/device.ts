@@ -1,7 +1,7 @@
 import { showToast } from 'vant';
 import { APP_VERSION } from '../../App/routes';
 import type { Device, SystemInfo } from '../../platform';
-import { Listeners } from './events';
+import { Listeners } from '../../Utils/listeners';
 
 function platformOf(userAgent: string): SystemInfo['platform'] {
   if (/Android/i.test(userAgent)) return 'android';

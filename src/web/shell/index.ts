@@ -1,7 +1,7 @@
 import type { Shell } from '../../platform';
 import { SECRET_FIELDS } from '../../store/secrets';
 import { createDevice } from './device';
-import { createEvents } from './events';
+import { createEventChannel } from '../../Utils/listeners';
 import { browserHistory } from './history';
 import { createHttp } from './http';
 import { LocalFiles } from './localFiles';
@@ -35,6 +35,6 @@ export async function createWebShell(): Promise<WebShell> {
     pictures: createPictures(files),
     media: createMedia(files),
     device,
-    events: createEvents(),
+    events: createEventChannel((name, error) => console.error(`event ${name}:`, error)),
   };
 }

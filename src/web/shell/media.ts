@@ -1,5 +1,5 @@
 import type { AudioPlayer, Media, PermissionState, RecordResult, Recorder } from '../../platform';
-import { Listeners } from './events';
+import { Listeners } from '../../Utils/listeners';
 import type { LocalFiles } from './localFiles';
 import type { Mp3Capture } from './mp3Capture';
 
