@@ -1,4 +1,8 @@
 import type { Navigation } from '../platform';
+import type { PagePath } from './routes';
+
+/** A declared page, or a path relative to the current page's folder ("./x", "../y/z"). */
+export type NavPath = PagePath | `./${string}` | `../${string}`;
 
 /** Page parameters as callers give them; every value reaches the page as text. */
 export type NavParams = Record<string, string | number | boolean | null | undefined | object>;
@@ -6,13 +10,13 @@ export type NavParams = Record<string, string | number | boolean | null | undefi
 /** Page navigation offered to every page. */
 export interface NavTo {
   /** Pushes the page at the path. */
-  togo(path: string, params?: NavParams): Promise<void>;
+  togo(path: NavPath, params?: NavParams): Promise<void>;
   /** Replaces the current page. */
-  closetogo(path: string, params?: NavParams): Promise<void>;
+  closetogo(path: NavPath, params?: NavParams): Promise<void>;
   /** Closes every page, then opens this one. */
-  closealltogo(path: string): Promise<void>;
+  closealltogo(path: NavPath): Promise<void>;
   /** Closes every non-tab page and shows the tab at the path. */
-  switchTab(path: string): Promise<void>;
+  switchTab(path: NavPath): Promise<void>;
   /** Goes back one page. */
   finish(): void;
 }

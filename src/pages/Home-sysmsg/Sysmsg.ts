@@ -3,18 +3,17 @@ import { Page } from '../../App/Page';
 import type { SysMessage } from '../../model/types';
 import type { UserInfo } from '../../store/types';
 import { formatDate } from '../../Utils/formatDate';
+import { parseServerTime } from '../../Utils/serverTime';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };
   MsgList: SysMessage[];
 }
 
-/** Reads "2024-03-05 09:05:00" as a local date-time. */
-const parseLocal = (text: string): Date => new Date(text.replace(/-/g, '/'));
 
 /** "HH:mm" for a time of today, "yyyy-MM-dd HH:mm" for any other day; an unreadable text as it is. */
 export function timeLabel(ctime: string, now = new Date()): string {
-  const at = parseLocal(ctime ?? '');
+  const at = new Date(parseServerTime(ctime));
   if (Number.isNaN(at.getTime())) return ctime ?? '';
   return formatDate(at, at.toDateString() === now.toDateString() ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
 }

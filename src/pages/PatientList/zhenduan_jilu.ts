@@ -2,8 +2,11 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { ChatTarget } from '../../comps/chat/ChatTarget';
 import type { PageParams } from '../../platform';
+import { PAGES } from '../../App/pages';
+import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { jsonParam } from '../../Utils/pageParams';
 
-export const HOME_PAGE = '/pages/HomePages/HomeMain/HomeMain';
+export const HOME_PAGE = PAGES.HomeMain;
 /** Longest diagnosis and advice, in characters. */
 export const MAX_TEXT = 200;
 
@@ -18,26 +21,7 @@ export interface ZhenduanJiluState {
 }
 
 /** The chat target from the `obj` parameter: JSON text, URI-encoded once more by the chat room. */
-function parseTarget(obj: string | undefined): Partial<ChatTarget> {
-  if (!obj) return {};
-  for (const text of [obj, obj.includes('%') ? safeDecode(obj) : obj]) {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null) return value as Partial<ChatTarget>;
-    } catch {
-      // Try the decoded form next.
-    }
-  }
-  return {};
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+const parseTarget = (obj: string | undefined): Partial<ChatTarget> => jsonParam<ChatTarget>(obj) ?? {};
 
 /** The diagnosis form written when a consultation has ended. */
 export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
@@ -52,8 +36,7 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
 
   /** The patient's picture, or the default one. */
   get photo(): string {
-    const photo = this.state.CustonInfo.photo;
-    return (photo && this.ctx.StringUtils.GetUrl(photo)) || '/static/images/cavatar.png';
+    return pictureOr(this.ctx.StringUtils, this.state.CustonInfo.photo, DEFAULT_PICTURES.patient);
   }
 
   onResultInput(text: string): void {

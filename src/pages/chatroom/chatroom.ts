@@ -9,6 +9,10 @@ import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
+import { PAGES } from '../../App/pages';
+import type { PagePath } from '../../App/routes';
+import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { jsonParam } from '../../Utils/pageParams';
 
 /** The name the pickers address the chat room by on the page event bus. */
 export const CHATROOM_EVENT_PAGE = './chatroom/chatroom';
@@ -30,25 +34,19 @@ export interface ChatroomState {
 }
 
 /** Where the input bar's requests lead. */
-const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, string>> = {
-  startZLFA: '/pages/PatientList/select_zhiliaofangan',
-  startFuWuBao: '/pages/PatientList/select_fuwubao',
-  startLiangBiao: '/pages/PatientList/select_liangbiao',
-  startShangPin: '/pages/PatientList/select_shangpin',
-  startZhuanzhen: '/pages/PatientList/select_zhuanzhen',
+const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>> = {
+  startZLFA: PAGES.select_zhiliaofangan,
+  startFuWuBao: PAGES.select_fuwubao,
+  startLiangBiao: PAGES.select_liangbiao,
+  startShangPin: PAGES.select_shangpin,
+  startZhuanzhen: PAGES.select_zhuanzhen,
 };
 
-const DIAGNOSIS_PAGE = '/pages/PatientList/zhenduan_jilu';
-const PATIENT_DEFAULT_PHOTO = '/static/images/cavatar.png';
+const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;
 
+/** An unreadable parameter opens an empty chat, which the condition check then closes. */
 function parseTarget(text: string | undefined): ChatTarget {
-  try {
-    const parsed: unknown = JSON.parse(text ?? '');
-    if (typeof parsed === 'object' && parsed !== null) return parsed as ChatTarget;
-  } catch {
-    // An unreadable parameter opens an empty chat, which the condition check then closes.
-  }
-  return { your: '', myName: '', consult: '', consultstatus: 0 };
+  return (jsonParam<ChatTarget>(text) as ChatTarget | undefined) ?? { your: '', myName: '', consult: '', consultstatus: 0 };
 }
 
 const objOf = (event: PageEvent): Record<string, unknown> =>
@@ -165,13 +163,12 @@ export default class Chatroom extends Page<ChatroomState> {
 
   /** The header's picture: the patient's photo as a URL, or the default. */
   get photoUrl(): string {
-    const photo = this.state.username.photo;
-    return (photo && this.ctx.StringUtils.GetUrl(photo)) || PATIENT_DEFAULT_PHOTO;
+    return pictureOr(this.ctx.StringUtils, this.state.username.photo, DEFAULT_PICTURES.patient);
   }
 
   /** The link "病情": the condition the patient described for this consultation. */
   openCondition(): void {
-    void this.ctx.navTo.togo('/pages/PatientList/bingqing_miaoshu', { consult: this.state.username.consult });
+    void this.ctx.navTo.togo(PAGES.bingqing_miaoshu, { consult: this.state.username.consult });
   }
 
   override onPullDownRefresh(): void {
@@ -185,7 +182,7 @@ export default class Chatroom extends Page<ChatroomState> {
   private forceSignOut(): void {
     this.ctx.im.close();
     this.ctx.store.commit('webIMClearErrorType');
-    void this.ctx.navTo.closealltogo('/pages/Login/LoginIn');
+    void this.ctx.navTo.closealltogo(PAGES.LoginIn);
   }
 
   override onUnload(): void {

@@ -6,6 +6,7 @@ import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } f
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { isShowTime } from './timeline';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
 export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
@@ -23,8 +24,6 @@ export type MsgListEvents = { msglistTap: () => void };
 type RenderMode = 'opening' | 'newMsg';
 
 const PAGE_SIZE = 10;
-export const DOCTOR_DEFAULT_AVATAR = '/static/images/default_avatar.png';
-export const PATIENT_DEFAULT_AVATAR = '/static/images/cavatar.png';
 
 /** Stored lists may hold anything after a bad write; only records are kept. */
 const asRecords = (value: unknown): RenderedMessage[] =>
@@ -156,13 +155,12 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   avatarOf(record: RenderedMessage): string {
     const self = record.style === 'self';
     const key = self ? this.target.youravatar : this.target.photo;
-    return (key && this.ctx.StringUtils.GetUrl(key)) || (self ? DOCTOR_DEFAULT_AVATAR : PATIENT_DEFAULT_AVATAR);
+    return pictureOr(this.ctx.StringUtils, key, self ? DEFAULT_PICTURES.doctor : DEFAULT_PICTURES.patient);
   }
 
   /** A card's picture: `ext.image` as a URL, or the doctor default. */
   cardImage(record: RenderedMessage): string {
-    const image = extOf(record).image;
-    return (typeof image === 'string' && image && this.ctx.StringUtils.GetUrl(image)) || DOCTOR_DEFAULT_AVATAR;
+    return pictureOr(this.ctx.StringUtils, extOf(record).image, DEFAULT_PICTURES.doctor);
   }
 
   /** The player of a voice record, one per record for the life of the list. */

@@ -6,11 +6,14 @@ import { historyKey } from '../../../comps/chat/msgstorage/types';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+import { PAGES } from '../../../App/pages';
+import type { PagePath } from '../../../App/routes';
+import { gateTarget } from '../../../Utils/certificationGate';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
-export const LOGIN_PAGE = '/pages/Login/LoginIn';
-export const CERTIFICATION_PAGE = '/pages/Home-Center/CenterCertificationAdd';
-export const QRCODE_PAGE = '/pages/Home-Center/InfoItem/CenterQRCode';
-export const CHAT_PAGE = '/pages/chatroom/chatroom';
+export const LOGIN_PAGE = PAGES.LoginIn;
+export const QRCODE_PAGE = PAGES.CenterQRCode;
+export const CHAT_PAGE = PAGES.chatroom;
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -169,14 +172,19 @@ export default class HomeMain extends Page<HomeMainState> {
     return msgLastTime ? this.ctx.StringUtils.getDateDiff(msgLastTime) : '';
   }
 
-  getUrl(key: string | null | undefined): string | undefined {
-    return this.ctx.StringUtils.GetUrl(key);
+  /** The doctor's face, or the default one. */
+  get avatarUrl(): string {
+    return pictureOr(this.ctx.StringUtils, this.state.Data.avatar, DEFAULT_PICTURES.doctor);
   }
 
-  /** The certification gate: without an identity card number (flag not 0) every entry leads to the form. */
-  ToCenterInfo(target: string, flag = 1): Promise<void> {
-    const blocked = this.state.Data.idcard === '' && flag !== 0;
-    return this.ctx.navTo.togo(blocked ? CERTIFICATION_PAGE : target);
+  /** A patient's face on his row, or the default one. */
+  photoUrl(photo: unknown): string {
+    return pictureOr(this.ctx.StringUtils, photo, DEFAULT_PICTURES.patient);
+  }
+
+  /** The certification gate: only the settings entry passes the flag 0. */
+  ToCenterInfo(target: PagePath, flag = 1): Promise<void> {
+    return this.ctx.navTo.togo(gateTarget(this.state.Data, target, flag !== 0));
   }
 
   ShowQrcode(): Promise<void> {
