@@ -23,7 +23,8 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' }, globals: globals.browser },
-    rules: { 'vue/multi-word-component-names': 'off' },
+    // Server HTML reaches the screen only through the sanitising RichText component.
+    rules: { 'vue/multi-word-component-names': 'off', 'vue/no-v-html': 'error' },
   },
   {
     rules: {

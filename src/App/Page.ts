@@ -1,5 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import type { PageParams } from '../platform';
+import type { ApiResult } from '../Utils/http';
+import type { Shape } from '../Utils/shapes';
 import type { PageContext } from './context';
 import { setData } from './setData';
 
@@ -43,6 +45,30 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   }
   onPageScroll(_scroll: PageScroll): void {}
   onNavigationBarButtonTap(_button: { index: number }): void {}
+
+  /**
+   * The answer's data read by `shape`; undefined when the call failed (the request frame has
+   * shown why) or the data has another shape, so that the caller keeps the state it has.
+   */
+  protected async fetch<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
+    let data: unknown;
+    try {
+      ({ data } = await call);
+    } catch {
+      return undefined;
+    }
+    return shape(data);
+  }
+
+  /** Whether a call succeeded; a failure has been shown by the request frame. */
+  protected async succeeded(call: Promise<unknown>): Promise<boolean> {
+    try {
+      await call;
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /** Registers clean-up (a listener's removal, a timer's clearing) to run on unload. */
   protected own(dispose: () => void): void {

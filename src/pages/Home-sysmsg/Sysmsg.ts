@@ -4,6 +4,7 @@ import type { SysMessage } from '../../model/types';
 import type { UserInfo } from '../../store/types';
 import { formatDate } from '../../Utils/formatDate';
 import { parseServerTime } from '../../Utils/serverTime';
+import { asPagedList } from '../../Utils/shapes';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };
@@ -31,12 +32,8 @@ export default class Sysmsg extends Page<SysmsgState> {
   }
 
   async GetSysmsgList(): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getSysmsgList({ ...this.state.param });
-      if (Array.isArray(data?.list)) this.state.MsgList = data.list;
-    } catch {
-      // The request frame has shown why; the page stays empty.
-    }
+    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), asPagedList<SysMessage>);
+    if (messages) this.state.MsgList = messages;
   }
 
   timeLabel(ctime: string): string {

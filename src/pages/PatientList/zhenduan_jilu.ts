@@ -56,12 +56,8 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
       this.ctx.shell.ui.toast({ title: '请完整填写诊断结果', icon: 'none', duration: 2000 });
       return;
     }
-    try {
-      await this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder });
-    } catch {
-      // The request frame has shown why; both texts stay for another try.
-      return;
-    }
+    // On failure the request frame has shown why; both texts stay for another try.
+    if (!(await this.succeeded(this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder })))) return;
     await this.ctx.navTo.closealltogo(HOME_PAGE);
   }
 }

@@ -13,6 +13,7 @@ import { PAGES } from '../../App/pages';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
+import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
 export const CHATROOM_EVENT_PAGE = './chatroom/chatroom';
@@ -112,13 +113,10 @@ export default class Chatroom extends Page<ChatroomState> {
   /** The patient's condition record: without one the consultation cannot be held. */
   async GetLastBingqingDetail(): Promise<void> {
     const target = this.state.username;
-    let condition: Record<string, unknown> | null;
-    try {
-      condition = (await this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult })).data?.medCustomerCondition ?? null;
-    } catch {
-      return;
-    }
-    if (!condition) {
+    // A failed call leaves the room as it is; an answer without a condition record refuses the chat.
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition ?? null);
+    if (condition === undefined) return;
+    if (!isRecord(condition)) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系,请就诊人完整填写病情', icon: 'none', duration: 3000 });
       this.after(1500, () => this.ctx.navTo.finish());
       return;
@@ -131,11 +129,7 @@ export default class Chatroom extends Page<ChatroomState> {
 
   async changeConsultStatus(status: number): Promise<void> {
     this.state.statusparam = { id: this.state.username.consult, status };
-    try {
-      await this.ctx.api.changeConsultStatus({ ...this.state.statusparam });
-    } catch {
-      return;
-    }
+    if (!(await this.succeeded(this.ctx.api.changeConsultStatus({ ...this.state.statusparam })))) return;
     if (status === 3) this.goToDiagnosis();
   }
 

@@ -10,6 +10,7 @@ import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
+import { asList, asPagedList, asRecord, asRecords } from '../../../Utils/shapes';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -75,12 +76,7 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
   async GetDocInfo(): Promise<void> {
-    let profile: DoctorInfo;
-    try {
-      profile = (await this.ctx.api.getDoctorInfo()).data;
-    } catch {
-      return;
-    }
+    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
@@ -99,26 +95,17 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetConsultList(): Promise<void> {
-    let consults: ConsultSession[];
-    try {
-      const { data } = await this.ctx.api.getConsultList(this.state.consultListparam);
-      consults = Array.isArray(data) ? data : [];
-    } catch {
-      return;
-    }
+    // Anything but a list counts as no consultation.
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data) ?? []);
+    if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
   }
 
   /** Joins the consultations to their patients and computes the previews in the same step. */
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
-    let customers: CustomerInfo[];
-    try {
-      const { data } = await this.ctx.api.getCustomerList({ ...this.state.customerparam });
-      customers = Array.isArray(data?.list) ? data.list : [];
-    } catch {
-      return;
-    }
+    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
+    if (!customers) return;
     this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
   }
 
@@ -134,12 +121,8 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetSysnotice(): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam });
-      if (Array.isArray(data?.records)) this.state.noticeList = data.records;
-    } catch {
-      // The request frame has shown why; the strip keeps its notices.
-    }
+    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);
+    if (notices) this.state.noticeList = notices;
   }
 
   /** The rows of the messages block: consultations that have not ended. */
