@@ -10,13 +10,13 @@ import type { UserInfo } from '../../store/types';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
 import { PAGES } from '../../App/pages';
+import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
 import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
-export const CHATROOM_EVENT_PAGE = './chatroom/chatroom';
 
 export interface ChatroomState {
   username: ChatTarget;
