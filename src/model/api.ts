@@ -9,16 +9,14 @@ import type {
   ConsultSession,
   CustomerInfo,
   Hospital,
-  IncomeOrder,
-  MonthStatement,
   Notice,
   ObjectKey,
   Paged,
   SysMessage,
   Tip,
   Titled,
-  VisitEntry,
 } from './types';
+import type { IncomeEntry, OrderDetail, OrderFlow, SalaryDetail, SalaryStatement, VisitRecord } from './doctor';
 
 interface Deps {
   settings: DeploymentSettings;
@@ -114,15 +112,15 @@ const catalogue = {
   getScaleList: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
   getScaleDetail: post<Record<string, unknown>>('/quiz/topic/get'),
   // Visit schedule
-  getVistList: post<VisitEntry[]>('/medical/doctor/visit/list'),
+  getVistList: post<VisitRecord[]>('/medical/doctor/visit/list'),
   saveVistInfo: post('/medical/doctor/visit/save'),
   deleteVistInfo: post('/medical/doctor/visit/delete'),
   // Income
-  getIncomeList: post<Paged<IncomeOrder>>('/service/order/income/list', TOKEN),
-  getIncomeDetail: post<IncomeOrder>('/service/order/info', TOKEN),
-  getFlowList: post<Array<{ status: number; ctime: string; auditReasonDescription?: string; [field: string]: unknown }>>('/service/order/flow/list', TOKEN),
-  getMonthIncomeList: post<MonthStatement[]>('/service/bill/month/income/list', TOKEN),
-  getMonthIncomeDetail: post<Record<string, number>>('/service/bill/info', TOKEN),
+  getIncomeList: post<Paged<IncomeEntry>>('/service/order/income/list', TOKEN),
+  getIncomeDetail: post<OrderDetail>('/service/order/info', TOKEN),
+  getFlowList: post<OrderFlow[]>('/service/order/flow/list', TOKEN),
+  getMonthIncomeList: post<SalaryStatement[]>('/service/bill/month/income/list', TOKEN),
+  getMonthIncomeDetail: post<SalaryDetail>('/service/bill/info', TOKEN),
   // Messages, notices, feedback and configuration
   getSysnotice: post<{ records: Notice[] }>('/vistra/core/sysnotice/pagelist', TOKEN),
   getSysmsgList: post<Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist'),
