@@ -13,9 +13,9 @@ export interface VisitRecord {
   pmBeginTime?: string;
   pmEndTime?: string;
   hospitalId?: number | string;
-  hospital?: string;
-  hospitalPhone?: string;
-  hospitalAddress?: string;
+  hospital?: string | null;
+  hospitalPhone?: string | null;
+  hospitalAddress?: string | null;
   [field: string]: unknown;
 }
 
