@@ -4,7 +4,8 @@ import { PAGES } from '../../App/pages';
 import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
 import { asList } from '../../Utils/shapes';
-import { visitParams, weekMap, WEEKDAYS } from './visitRules';
+import { fieldParams } from '../../Utils/pageParams';
+import { weekMap, WEEKDAYS } from './visitRules';
 
 export interface CenterTreatInfoState {
   ListTabsData: readonly string[];
@@ -47,7 +48,7 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   }
 
   ToEdit(record: VisitRecord): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, visitParams(record));
+    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, fieldParams(record));
   }
 
   async DeleteVisit(record: VisitRecord): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { spanText, visitParams, visitRefusal, weekMap } from './visitRules';
+import { fieldParams } from '../../Utils/pageParams';
+import { spanText, visitRefusal, weekMap } from './visitRules';
 
 const FULL = { docId: 1, day: 1, hospitalId: 3, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' };
 
@@ -35,6 +36,6 @@ describe('shown spans and parameters', () => {
   ])('%j and %j show %j', (begin, end, text) => expect(spanText(begin, end)).toBe(text));
 
   it('leaves out fields without a value instead of sending "null"', () => {
-    expect(visitParams({ ...FULL, id: 5, hospitalPhone: null as unknown as string })).toEqual({ ...FULL, id: 5 });
+    expect(fieldParams({ ...FULL, id: 5, hospitalPhone: null, extra: undefined })).toEqual({ ...FULL, id: 5 });
   });
 });

@@ -39,7 +39,3 @@ export function visitRefusal(record: VisitRecord): string | null {
   const afternoon = pmBegin !== '' && pmEnd !== '' && pmBegin !== pmEnd && amBegin !== amEnd;
   return morning || afternoon ? null : '请填写完整正确的出诊信息';
 }
-
-/** A record as page parameters: fields without a value are left out rather than sent as "null". */
-export const visitParams = (record: VisitRecord): Record<string, string | number> =>
-  Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined && typeof v !== 'object')) as Record<string, string | number>;
