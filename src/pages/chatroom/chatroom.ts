@@ -91,8 +91,8 @@ export default class Chatroom extends Page<ChatroomState> {
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle('问诊中');
 
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event)));
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event)));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
 
     this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
@@ -180,8 +180,6 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   override onUnload(): void {
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendZLFA');
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendDoctor');
     super.onUnload();
     this.ctx.imHub.fire('em.chatroom.leave');
   }

@@ -65,14 +65,9 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.visible = true;
     this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
     this.storage.setSync(this.key, []);
-    const onSendError = (error: unknown) => this.onSendError(error as ImError);
-    this.ctx.imHub.on('em.error.sendMsgErr', onSendError);
-    this.ctx.msgStorage.on('newChatMsg', this.dispMsg);
-    this.own(() => {
-      this.visible = false;
-      this.ctx.imHub.off('em.error.sendMsgErr', onSendError);
-      this.ctx.msgStorage.off('newChatMsg', this.dispMsg);
-    });
+    this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
+    this.own(() => void (this.visible = false));
   }
 
   /** Takes in an announced record when it belongs to this consultation. */
