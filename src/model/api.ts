@@ -1,6 +1,6 @@
 import type { Config } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
-import { encodeQuery } from '../App/navTo';
+import { encodeQuery } from '../Utils/query';
 import type { Http, HttpMethod, KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from '../store/types';
 import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';

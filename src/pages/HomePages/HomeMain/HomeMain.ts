@@ -1,7 +1,8 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
-import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
+import { storedList } from '../../../comps/chat/msgstorage';
+import { readMyUsername } from '../../../im/myUsername';
 import { historyKey } from '../../../comps/chat/msgstorage/types';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
