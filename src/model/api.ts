@@ -160,6 +160,12 @@ export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[
 
 const UPLOAD_PATH = '/vistra/core/oss/put';
 
+/** Every server path the client calls, with its method: the endpoints by name and the picture upload. */
+export const SERVER_ROUTES: ReadonlyArray<{ name: string; method: HttpMethod; path: string }> = [
+  ...Object.entries(catalogue).map(([name, { method, path }]) => ({ name, method, path })),
+  { name: 'uploadPicture', method: 'POST', path: UPLOAD_PATH },
+];
+
 const keyOf = (text: string): string | undefined => {
   try {
     const body: unknown = JSON.parse(text);
