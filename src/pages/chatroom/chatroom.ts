@@ -151,7 +151,7 @@ export default class Chatroom extends Page<ChatroomState> {
     void this.changeConsultStatus(3);
   }
 
-  private async sendCount(count: string | number): Promise<void> {
+  private async sendCount(count: number): Promise<void> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
   }
 
