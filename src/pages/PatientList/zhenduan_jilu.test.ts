@@ -27,6 +27,24 @@ describe('diagnosis record', () => {
     expect([page.state.updateparam.diagnosticResult.length, page.state.fontnum, page.state.yizhunum]).toEqual([200, 200, 3]);
   });
 
+  it('counts an emoji as one character and never cuts one in half', () => {
+    const { page } = open();
+    page.onResultInput('好'.repeat(199) + '😀😀');
+    expect([page.state.updateparam.diagnosticResult, page.state.fontnum]).toEqual(['好'.repeat(199) + '😀', 200]);
+  });
+
+  it.each([
+    [30, '30岁'],
+    ['45', '45岁'],
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+    ['未知', ''],
+  ])('shows the age %j as %j', (age, label) => {
+    const { page } = open(JSON.stringify({ ...TARGET, age }));
+    expect(page.ageText).toBe(label);
+  });
+
   it.each([
     ['no advice', '感冒', ''],
     ['no diagnosis', '', '多休息'],

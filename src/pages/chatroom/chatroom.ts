@@ -14,6 +14,7 @@ import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
+import { ageLabel } from '../../Utils/person';
 import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
@@ -153,6 +154,11 @@ export default class Chatroom extends Page<ChatroomState> {
 
   private async sendCount(count: number): Promise<void> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
+  }
+
+  /** "35岁", or nothing when the age is unknown. */
+  get ageText(): string {
+    return ageLabel(this.state.username.age);
   }
 
   /** The header's picture: the patient's photo as a URL, or the default. */
