@@ -30,6 +30,12 @@ export interface HomeMainState {
   grant_type: 'password';
 }
 
+/**
+ * The notice strip's timing: each notice stays 3 s, then slides on in 0.5 s. (A slide must be
+ * shorter than the stay, or no notice but the first is ever seen.)
+ */
+export const NOTICE_STRIP = { interval: 3000, transition: 500 } as const;
+
 /** A certification banner: shown to doctors of account kind 1 by their certification state. */
 export interface Banner {
   picture: string;
