@@ -5,7 +5,7 @@ import type { ChatTarget } from '../ChatTarget';
 import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
-import { isShowTime } from './timeline';
+import { isShowTime, timeLineText } from './timeline';
 
 export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
@@ -150,6 +150,11 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   isShowTime(index: number): boolean {
     return isShowTime(this.state.chatMsg, index);
+  }
+
+  /** The time line above a record; the stored `time` stays as it is. */
+  timeLine(record: RenderedMessage): string {
+    return timeLineText(record.time, new Date());
   }
 
   /** The picture beside a record: the doctor's for his own, the patient's otherwise. */
