@@ -16,6 +16,8 @@ export interface FakeNavigation extends Navigation {
   routes(): string[];
   /** The last call, or undefined. */
   last(): NavCall | undefined;
+  /** The count shown on each tab's bar item; hidden counts are left out. */
+  readonly badges: Record<string, number>;
 }
 
 /** Splits "/pages/a?x=1&y=2" into its route and decoded parameters. */
@@ -33,6 +35,7 @@ export function parseUrl(url: string): PageEntry {
 export function createFakeNavigation(initial: readonly string[], isTab: (route: string) => boolean): FakeNavigation {
   let stack: PageEntry[] = initial.map(parseUrl);
   const calls: NavCall[] = [];
+  const badges: Record<string, number> = {};
   const record = (op: NavOp, url: string) => {
     calls.push({ op, url, stack: stack.map((e) => e.route) });
     return Promise.resolve();
@@ -62,6 +65,11 @@ export function createFakeNavigation(initial: readonly string[], isTab: (route: 
       void record('back', String(n));
     },
     stack: () => stack,
+    badges,
+    setTabBadge(route, count) {
+      if (count > 0) badges[route] = count;
+      else delete badges[route];
+    },
     routes: () => stack.map((e) => e.route),
     last: () => calls.at(-1),
   };

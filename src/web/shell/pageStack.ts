@@ -58,6 +58,8 @@ export class PageStack implements Navigation {
   readonly entries: StackEntry[] = shallowReactive([]);
   /** Tab pages kept alive but not in the stack. */
   readonly keptTabs: StackEntry[] = shallowReactive([]);
+  /** The count on each tab's bar item, by route; absent or 0 shows none. */
+  readonly tabBadges: Record<string, number> = reactive({});
   private factory: PageFactory | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
@@ -77,6 +79,10 @@ export class PageStack implements Navigation {
 
   stack(): readonly PageEntry[] {
     return this.entries.map(({ route, params }) => ({ route, params }));
+  }
+
+  setTabBadge(route: string, count: number): void {
+    this.tabBadges[route] = Math.max(0, Math.trunc(count) || 0);
   }
 
   push(url: string): Promise<void> {

@@ -2,15 +2,19 @@ import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
-import { historyKey } from '../../../comps/chat/msgstorage/types';
+import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
+import { recountUnread } from '../../../im/recount';
+import { formatDate } from '../../../Utils/formatDate';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+import { customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 
 export const LOGIN_PAGE = '/pages/Login/LoginIn';
 export const CERTIFICATION_PAGE = '/pages/Home-Center/CenterCertificationAdd';
 export const QRCODE_PAGE = '/pages/Home-Center/InfoItem/CenterQRCode';
 export const CHAT_PAGE = '/pages/chatroom/chatroom';
+/** This tab's route, whose bar item carries the unread count. */
+export const HOME_TAB = 'pages/HomePages/HomeMain/HomeMain';
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -52,6 +56,17 @@ export default class HomeMain extends Page<HomeMainState> {
       customerparam: { page: 1, limit: -1, ids: '' },
       consultList: [],
       grant_type: 'password',
+    });
+  }
+
+  /** Follows arriving messages for as long as the tab lives, also while other pages cover it. */
+  override onLoad(): void {
+    this.ctx.msgStorage.on('newChatMsg', this.takeMessage);
+    this.ctx.imHub.on('em.unreadspot', this.showUnread);
+    this.own(() => {
+      this.ctx.msgStorage.off('newChatMsg', this.takeMessage);
+      this.ctx.imHub.off('em.unreadspot', this.showUnread);
+      this.ctx.shell.nav.setTabBadge(HOME_TAB, 0);
     });
   }
 
@@ -117,18 +132,48 @@ export default class HomeMain extends Page<HomeMainState> {
       return;
     }
     this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+    void recountUnread(this.ctx);
   }
 
-  /** Sets each row's preview from the last record of its read history; an empty history leaves none. */
+  /**
+   * Sets each row's preview from the newest record the device holds for it, unread or read, and
+   * its unread count; a consultation without records keeps no preview.
+   */
   getLastMsg(rows: ConsultRow[]): ConsultRow[] {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
     for (const row of rows) {
-      const last = storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+      const unread = storedList(storage.getSync(unreadKey(row.id, myUsername)));
+      const last = unread.at(-1) ?? storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
       if (last) row.lastMsg = previewOf(last);
+      row.unread = unread.length;
     }
     return rows;
   }
+
+  /**
+   * A message filed while the tab lives: its row previews it and moves to the top as just now.
+   * An open chat room of the consultation takes the record out of the unread list in the same
+   * announcement, so the counts are taken once every handler has run.
+   */
+  readonly takeMessage: NewChatMsgHandler = (record, _kind, _unread, key) => {
+    const myUsername = readMyUsername(this.ctx.shell.storage);
+    const row = this.state.consultList.find((r) => unreadKey(r.id, myUsername) === key);
+    if (row) {
+      row.lastMsg = previewOf(record);
+      row.msgLastTime = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
+      this.state.consultList = toTop(this.state.consultList, row.id);
+    }
+    queueMicrotask(() => void recountUnread(this.ctx));
+  };
+
+  /** The unread counts of the rows and, in total, of the tab's bar item. */
+  readonly showUnread = (): void => {
+    const { storage } = this.ctx.shell;
+    const myUsername = readMyUsername(storage);
+    for (const row of this.state.consultList) row.unread = storedList(storage.getSync(unreadKey(row.id, myUsername))).length;
+    this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
+  };
 
   async GetSysnotice(): Promise<void> {
     try {
