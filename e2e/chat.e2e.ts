@@ -60,10 +60,9 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
     await im.sendAs(patient, imId, 'img', { url: `${backend.url}/static/images/logo.png`, filename: 'logo.png', size: { width: 192, height: 192 } }, { consult: consult.id });
     await expect(room.getByText('大夫，我头痛三天了')).toBeVisible();
     await expect(room.locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
-    // A reload starts at the home tab; the chat, opened again, still holds what arrived.
+    // A reload reopens the chat room above the home tab, with what arrived.
     await page.reload();
-    await expectRoute(page, ROUTES.home);
-    await openChat(page, names.get(consult.id)!);
+    await expectRoute(page, ROUTES.chat);
     await expect(shown(page, ROUTES.chat).getByText('大夫，我头痛三天了')).toBeVisible();
     await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
   });

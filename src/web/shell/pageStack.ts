@@ -32,6 +32,17 @@ export function parseUrl(url: string): { route: string; params: PageParams } {
   return { route: path.replace(/^\/+/, ''), params: Object.fromEntries(new URLSearchParams(query)) };
 }
 
+/**
+ * The page an address (`#/<route>?<params>`, as the stack writes it) names, as a URL to open
+ * above the entry page; null for the entry page itself, an empty address or an unknown route.
+ */
+export function addressToRestore(hash: string, entryRoute: string): string | null {
+  const url = hash.replace(/^#\/*/, '/');
+  const { route } = parseUrl(url);
+  if (!route || route === entryRoute || !findRoute(route)) return null;
+  return url;
+}
+
 const hashOf = (entry: PageEntry) => {
   const query = new URLSearchParams(entry.params).toString();
   return `#/${entry.route}${query ? `?${query}` : ''}`;
