@@ -26,7 +26,7 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
   await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
 });
 
-test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself and receives again', async ({ page, backend }) => {
+test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
   const consult = inProgress[0];
   const im = await imRest(backend);
@@ -37,13 +37,30 @@ test('a dropped connection says "网络已断开", marks what failed to send, re
   expect(await dropped.json()).toEqual({ dropped: true });
   await expect(page.getByText('网络已断开').first()).toBeVisible();
 
-  await room.getByPlaceholder('输入新消息').fill('断线时发出的消息');
+  const text = '断线时发出的消息';
+  await room.getByPlaceholder('输入新消息').fill(text);
   await room.getByRole('button', { name: '发送', exact: true }).click();
-  await expect(room.locator('.msg-row.self').filter({ hasText: '断线时发出的消息' }).locator('img.msg-fail')).toBeVisible();
+  const mine = room.locator('.msg-row.self').filter({ hasText: text });
+  await expect(mine.locator('.msg-fail img')).toBeVisible();
 
   await expect(page.getByText('socket连接成功').first()).toBeVisible({ timeout: 15_000 });
   await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: '重连后收到的消息' }, { consult: consult.id });
   await expect(room.getByText('重连后收到的消息')).toBeVisible();
+
+  await test.step('the failed message, resent from its mark, arrives once as the same record', async () => {
+    await mine.locator('.msg-fail').click();
+    await page.getByRole('button', { name: '重新发送' }).click();
+    await expect(mine.locator('.msg-fail')).toHaveCount(0);
+    await expect(mine).toHaveCount(1);
+    const received = async () => (await im.messagesOf(consult.imUserInfo.imId)).filter((m) => m.from === imId && m.body.msg === text).length;
+    await expect.poll(received).toBe(1);
+    // The cleared mark is stored: the room opened again shows the record once, without it.
+    await page.goBack();
+    const again = await openChat(page, names.get(consult.id)!);
+    await expect(again.locator('.msg-row.self').filter({ hasText: text })).toHaveCount(1);
+    await expect(again.locator('.msg-fail')).toHaveCount(0);
+    expect(await received()).toBe(1);
+  });
 });
 
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {

@@ -27,6 +27,12 @@ const faceOf = new Map(EMOJI_FACES.map(({ code, face }) => [code, face]));
 /** The face file name of a code, or undefined when the table does not know it. */
 export const emojiFace = (code: string): string | undefined => faceOf.get(code);
 
+const codeOf = new Map(EMOJI_FACES.map(({ code, face }) => [face, code]));
+
+/** The text a record's segments were split from: faces back as their codes. */
+export const joinSegments = (segments: readonly TextSegment[]): string =>
+  segments.map((segment) => (segment.type === 'emoji' ? (codeOf.get(segment.data) ?? '') : segment.data)).join('');
+
 const CANDIDATE = /\[[^[\]]{2,3}\]/g;
 
 /** One run of a text: plain text, or a known emoji code with its face file name. */

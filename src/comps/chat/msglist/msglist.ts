@@ -5,9 +5,10 @@ import type { ChatTarget } from '../ChatTarget';
 import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
+import { resendRecord } from './resend';
 import { isShowTime, timeLineText } from './timeline';
 
-export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
 export interface MsgListState {
   /** Records on display, oldest first. */
@@ -47,6 +48,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private failurePending = false;
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
+  /** Records being sent again, so that a second tap does not send them twice. */
+  private readonly resending = new Set<string>();
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -139,13 +142,40 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Marks the records of the failed message, on display and in the read history. */
   renderFail(): void {
     for (const record of this.findFailed(this.state.chatMsg)) record.isFail = true;
-    const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    const failed = this.findFailed(history);
-    if (failed.length > 0) {
-      for (const record of failed) record.isFail = true;
-      this.storage.setSync(historyOf(this.key), history);
-    }
+    this.markStored((history) => this.findFailed(history), true);
     this.failurePending = false;
+  }
+
+  /** Sets the failure mark of the read history's records that `pick` names, and writes it back whole. */
+  private markStored(pick: (history: RenderedMessage[]) => RenderedMessage[], isFail: boolean): void {
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
+    const picked = pick(history);
+    if (picked.length === 0) return;
+    for (const record of picked) record.isFail = isFail;
+    this.storage.setSync(historyOf(this.key), history);
+  }
+
+  /**
+   * A tap on a failure mark offers "重新发送": the message goes out once more as the same record,
+   * whose mark clears once the IM service has it (or turns out to have had it all along).
+   */
+  async tapFail(record: RenderedMessage): Promise<void> {
+    if (record.style !== 'self' || !record.isFail || this.resending.has(record.mid)) return;
+    const again = await this.ctx.shell.ui.confirm({ content: '该消息发送失败，是否重新发送？', confirmText: '重新发送', cancelText: '取消' });
+    if (!again || this.resending.has(record.mid)) return;
+    this.resending.add(record.mid);
+    try {
+      const outcome = await resendRecord(this.ctx, record);
+      if (outcome === 'sent' || outcome === 'arrived') {
+        const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
+        if (shown) shown.isFail = false;
+        this.markStored((history) => history.filter((r) => r.mid === record.mid), false);
+      } else if (outcome === 'failed') {
+        this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+      }
+    } finally {
+      this.resending.delete(record.mid);
+    }
   }
 
   isShowTime(index: number): boolean {
