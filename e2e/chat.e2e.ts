@@ -18,12 +18,14 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
 
   await signInByPassword(page);
   const room = await openChat(page, names.get(consult.id)!);
+  // The seeded conversation came first; these three end the list.
   const bubbles = room.locator('.msg-row:not(.self) .msg-text');
-  await expect(bubbles).toHaveText(texts);
-  // Opening again shows the same three, from the read history, and nothing delivered twice.
+  const shownTexts = async () => (await bubbles.allTextContents()).slice(-4);
+  await expect.poll(shownTexts).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  // Opening again shows the same, from the read history, and nothing delivered twice.
   await page.goBack();
   await openChat(page, names.get(consult.id)!);
-  await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
+  await expect.poll(async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).slice(-4)).toEqual([expect.not.stringMatching(/^第/), ...texts]);
 });
 
 test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {

@@ -23,6 +23,6 @@ test('emoji show as faces while typing, and the text sent keeps their codes', as
 
   const im = await imRest(backend);
   await expect
-    .poll(async () => (await im.messagesOf(consult.imUserInfo.imId)).filter((m) => m.from === imId).map((m) => m.body.msg))
+    .poll(async () => (await im.messagesOf(consult.imUserInfo.imId)).filter((m) => m.from === imId && m.body.msg?.startsWith('头还疼吗')).map((m) => m.body.msg))
     .toEqual(['头还疼吗[:D]']);
 });
