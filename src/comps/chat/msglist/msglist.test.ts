@@ -137,6 +137,18 @@ describe('failure mark', () => {
     expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([true, false]);
   });
 
+  it('keeps every failure of sends that failed before either was shown', () => {
+    const { ctx, list, stored } = open();
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'aa1111111111' } });
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'bb2222222222' } });
+    const [first, second] = [mine('1111111111'), mine('2222222222')];
+    ctx.msgStorage.announce(record(3), 'TEXT', [record(3)], UNREAD);
+    ctx.msgStorage.announce(first, 'TEXT', [first], UNREAD);
+    ctx.msgStorage.announce(second, 'TEXT', [second], UNREAD);
+    expect(list.state.chatMsg.map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+    expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+  });
+
   it('marks nothing for an error without a message id', () => {
     const { ctx, list } = open({ [HISTORY]: [mine('1234567890')] });
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });
@@ -209,7 +221,7 @@ describe('resend from the failure mark', () => {
     const tapping = list.tapFail(list.state.chatMsg[0]);
     await settle();
     expect(ctx.im.sent.map((b) => ({ id: b.id, type: b.type, msg: b.msg, from: b.from, to: b.to, ext: b.ext }))).toEqual([
-      { id: 'old-1234567', type: 'text', msg: TEXT, from: MY_IM, to: 'p1', ext: { consult: 512 } },
+      { id: 'old-1234567', type: 'txt', msg: TEXT, from: MY_IM, to: 'p1', ext: { consult: 512 } },
     ]);
     ctx.im.sent[0].success?.('old-1234567');
     await tapping;
