@@ -72,13 +72,9 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Follows arriving messages for as long as the tab lives, also while other pages cover it. */
   override onLoad(): void {
-    this.ctx.msgStorage.on('newChatMsg', this.takeMessage);
-    this.ctx.imHub.on('em.unreadspot', this.showUnread);
-    this.own(() => {
-      this.ctx.msgStorage.off('newChatMsg', this.takeMessage);
-      this.ctx.imHub.off('em.unreadspot', this.showUnread);
-      this.ctx.shell.nav.setTabBadge(HOME_TAB, 0);
-    });
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.takeMessage));
+    this.own(this.ctx.imHub.on('em.unreadspot', this.showUnread));
+    this.own(() => this.ctx.shell.nav.setTabBadge(HOME_TAB, 0));
   }
 
   override onShow(): Promise<void> {
