@@ -42,7 +42,7 @@ describe('seeded conversations', () => {
       expect(lines.length > 0).toBe(open);
       if (!open) continue;
       const record = JSON.parse(c.record!) as Record<string, string>;
-      expect(lines.slice(0, 3)).toEqual([`医生您好，${record.chiefComplaint}。`, record.conditionDetail, `${record.hopeHelp}。`]);
+      expect([...lines.slice(0, 2), lines.at(-1)]).toEqual([`医生您好，${record.chiefComplaint}。`, record.conditionDetail, `${record.hopeHelp}。`]);
     }
   });
 

@@ -28,10 +28,8 @@ interface OpenConsult {
 
 /** What a patient writes when he opens a consultation: his own condition description, told in the chat. */
 function openingLines(record: Record<string, string>): string[] {
-  const lines = [`医生您好，${record.chiefComplaint}。`, record.conditionDetail, `${record.hopeHelp}。`];
   const photos = Object.entries(record).some(([field, value]) => /Photo\d$/.test(field) && value !== '');
-  if (photos) lines.push('照片已经在病情描述里上传了，麻烦您看一下。');
-  return lines;
+  return [`医生您好，${record.chiefComplaint}。`, record.conditionDetail, ...(photos ? ['照片已经在病情描述里上传了，麻烦您看一下。'] : []), `${record.hopeHelp}。`];
 }
 
 /**
