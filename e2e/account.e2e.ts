@@ -57,6 +57,8 @@ function addressesOf(page: Page): string[] {
 
 /** Whether the persisted storage or any address holds the text as a value of its own. */
 async function expectNowhere(page: Page, addresses: string[], secret: string): Promise<void> {
+  // The page's own moves are among the addresses seen, so that an empty list cannot pass for a clean one.
+  expect(addresses.some((address) => address.includes('#/pages/'))).toBe(true);
   const alone = new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[^0-9A-Za-z]/g, '\\$&')}(?![0-9A-Za-z])`);
   expect(await dumpStorage(page)).not.toMatch(alone);
   for (const address of [...addresses, page.url()]) expect(decodeURIComponent(address)).not.toMatch(alone);
