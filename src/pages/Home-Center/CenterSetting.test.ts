@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../platform/testing';
-import { storedDoctor } from './SettingItem/accountFixtures';
+import { storedDoctor } from '../../Utils/storedDoctor.fixture';
 import CenterSetting from './CenterSetting';
 
 const USER = { token: 'tok', user: { id: 7 } };

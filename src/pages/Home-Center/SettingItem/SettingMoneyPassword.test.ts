@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, createTestContext } from '../../../platform/testing';
-import { storedDoctor } from './accountFixtures';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingMoneyPassword from './SettingMoneyPassword';
 import SettingMoneyPasswordSure from './SettingMoneyPasswordSure';
 

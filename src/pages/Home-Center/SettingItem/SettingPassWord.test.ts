@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../../platform/testing';
-import { storedDoctor } from './accountFixtures';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingPassWord from './SettingPassWord';
 
 const open = () =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../../platform/testing';
-import { storedDoctor } from './accountFixtures';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingPhone from './SettingPhone';
 
 const USER = { token: 'tok', user: { id: 7, mobile: '13800000001' } };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../../platform/testing';
-import { storedDoctor } from './accountFixtures';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingPrice from './SettingPrice';
 
 const open = () =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../../platform/testing';
-import { storedDoctor } from './accountFixtures';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingPwdChoose from './SettingPwdChoose';
 
 const STACK = ['/pages/Home-Center/CenterSetting', '/pages/Home-Center/SettingItem/SettingPwdChoose'];

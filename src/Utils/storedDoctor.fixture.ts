@@ -1,4 +1,5 @@
-import type { DoctorInfo } from '../../../store/types';
+// A test fixture: a doctor's profile as the server stores it, for page tests.
+import type { DoctorInfo } from '../store/types';
 
 /** A stored profile as the server gives it; `pwd` and `earningsPwd` are markers, never the secrets. */
 export const storedDoctor = (fields: Partial<DoctorInfo> = {}): DoctorInfo => ({
