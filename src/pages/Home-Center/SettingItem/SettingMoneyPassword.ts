@@ -23,8 +23,7 @@ export default class SettingMoneyPassword extends Page<SettingMoneyPasswordState
   }
 
   override onLoad(): void {
-    this.ctx.event.on(FIRST_PIN_EVENT.page, FIRST_PIN_EVENT.type, () => this.state.password);
-    this.own(() => this.ctx.event.remove(FIRST_PIN_EVENT.page, FIRST_PIN_EVENT.type));
+    this.own(this.ctx.event.on(FIRST_PIN_EVENT.page, FIRST_PIN_EVENT.type, () => this.state.password));
   }
 
   /** Shown again (back from the confirming page): the PIN is typed afresh. */
