@@ -47,6 +47,8 @@ test('chat panels: every emoji row fits, the newest message stays above an open 
   await sendText(room, '请描述一下症状');
 
   await room.getByRole('button', { name: '表情' }).click();
+  // The bar slides up first; then the panel ends at the screen's edge and holds every key.
+  await expect.poll(async () => (await box(room.locator('.inputbar'))).y + (await box(room.locator('.inputbar'))).height).toBeLessThanOrEqual(812);
   const panel = await box(room.locator('.emoji-panel'));
   const lastKey = await box(room.locator('.emoji-key').last());
   expect(lastKey.y + lastKey.height).toBeLessThanOrEqual(panel.y + panel.height);
