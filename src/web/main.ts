@@ -3,6 +3,7 @@ import { showToast } from 'vant';
 import { createApp } from '../App/App';
 import { ENTRY_ROUTE } from '../App/routes';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
+import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient } from './imClient';
 import { loadRoute } from './registry';
