@@ -16,12 +16,7 @@ function launch() {
   let ids = 0;
   const im = new EasemobImClient({ apiURL: 'https://im.test', appkey: 'org#app' }, conn, () => `local${++ids}`);
   const test = createTestContext({ storage: { myUsername: ME }, overrides: { im } });
-  const events: unknown[][] = [];
-  const fire = test.ctx.imHub.fire.bind(test.ctx.imHub);
-  test.ctx.imHub.fire = (name: string, ...payload: unknown[]) => {
-    events.push([name, ...payload]);
-    fire(name, ...payload);
-  };
+  const events: unknown[][] = vi.spyOn(test.ctx.imHub, 'fire').mock.calls;
   const onLoginSuccess = vi.fn();
   test.ctx.globalData.onLoginSuccess = onLoginSuccess;
   registerImListeners(test.ctx);
