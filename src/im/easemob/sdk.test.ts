@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createImSettings } from '../../config/ImSettings';
 import { TEST_SETTINGS } from '../../platform/testing';
+import { createTestContext } from '../../platform/testing';
 import type { DraftFields, MessageKind } from '../ImClient';
+import { registerImListeners } from '../listeners';
 import { EasemobImClient } from './EasemobImClient';
 import { SDK_CODE } from './errors';
 import { connectionOptions } from './sdk';
@@ -24,7 +26,14 @@ const settings = createImSettings({ ...TEST_SETTINGS, im: { ...TEST_SETTINGS.im,
 interface Internals {
   sock: { readyState: number; send(frame: Uint8Array): void; close(): void };
   logOut: boolean;
-  root: { lookup(name: string): { decode(bytes: Uint8Array): Record<string, unknown> & { toJSON(): Record<string, unknown> } } };
+  root: { lookup(name: string): ProtoType };
+  mSync: { distributeMeta(metas: unknown[], status: { errorCode: number; reason: string }): Promise<unknown> };
+}
+
+interface ProtoType {
+  decode(bytes: Uint8Array): Record<string, unknown> & { toJSON(): Record<string, unknown> };
+  encode(message: unknown): { finish(): Uint8Array };
+  fromObject(fields: Record<string, unknown>): unknown;
 }
 
 describe('the SDK itself', () => {
@@ -91,6 +100,50 @@ describe('the SDK itself', () => {
       { ...message, contents: [{ type: 'CUSTOM', customEvent: 'customEvent' }], ext: ['consult', 'type'] },
       { type: 'READ_ACK', to: 'p7', contents: [{}], ext: [], ack: '1234567890' },
     ]);
+    conn.close();
+  });
+
+  it('hands what arrives on the wire to the listener table: text, voice, picture and card, and 206 once', async () => {
+    const conn = new websdk.connection(connectionOptions(settings));
+    const inside = conn as unknown as Internals;
+    // Only the sign-in is left out: it needs the service.
+    conn.open = async () => {
+      conn.token = 'tok-1';
+      return { accessToken: 'tok-1' };
+    };
+    const im = new EasemobImClient(settings, conn, () => websdk.utils.getUniqueId());
+    const test = createTestContext({ storage: { myUsername: 'd88' }, overrides: { im } });
+    registerImListeners(test.ctx);
+    const commit = vi.spyOn(test.ctx.store, 'commit');
+    im.open({ apiUrl: settings.apiURL, user: 'd88', pwd: 'secret', grant_type: 'password', appKey: settings.appkey });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const type = (name: string) => inside.root.lookup(`easemob.pb.${name}`);
+    const bytes = (name: string, fields: Record<string, unknown>) => type(name).encode(type(name).fromObject(fields)).finish();
+    const user = (name: string) => ({ name, domain: 'easemob.com', appKey: settings.appkey });
+    const meta = (id: string, ns: string, payload: Uint8Array) =>
+      type('Meta').decode(bytes('Meta', { id, from: user('p7'), to: user('d88'), timestamp: Date.now(), ns, payload }));
+    const message = (content: Record<string, unknown>, ext: Array<Record<string, unknown>> = []) =>
+      bytes('MessageBody', { type: 'CHAT', from: { name: 'p7' }, to: { name: 'd88' }, contents: [content], ext: [{ key: 'consult', type: 'INT', varintValue: 512 }, ...ext] });
+    await inside.mSync.distributeMeta(
+      [
+        meta('1001', 'CHAT', message({ type: 'TEXT', text: '您好' })),
+        meta('1002', 'CHAT', message({ type: 'VOICE', remotePath: 'https://im.test/org/app/chatfiles/u1', displayName: 'r.mp3', duration: 3, fileLength: 999 })),
+        meta('1003', 'CHAT', message({ type: 'IMAGE', remotePath: 'https://obs.test/k.png', size: { width: 40, height: 30 }, fileLength: 2048 })),
+        meta('1004', 'CHAT', message({ type: 'CUSTOM', customEvent: 'customEvent' }, [{ key: 'type', type: 'STRING', stringValue: 'report' }])),
+        meta('1005', 'STATISTIC', bytes('StatisticsBody', { operation: 'USER_LOGIN_ANOTHER_DEVICE' })),
+      ],
+      { errorCode: 0, reason: '' },
+    );
+
+    const common = { from: 'p7', to: 'd88', type: 'chat', ext: { consult: 512 } };
+    expect(test.msgStorage.received).toEqual([
+      { kind: 'TEXT', message: { ...common, id: '1001', data: '您好' } },
+      { kind: 'AUDIO', message: { ...common, id: '1002', url: 'https://im.test/org/app/chatfiles/u1', filename: 'r.mp3', filetype: '', length: 3, file_length: 999, accessToken: 'tok-1' } },
+      { kind: 'IMAGE', message: { ...common, id: '1003', url: 'https://obs.test/k.png', width: 40, height: 30, file_length: 2048 } },
+      { kind: 'CUSTOM', message: { ...common, id: '1004', ext: { consult: 512, type: 'report' } } },
+    ]);
+    expect(commit.mock.calls.filter(([name]) => name === 'saveWebIMErrorType')).toEqual([['saveWebIMErrorType', 206]]);
     conn.close();
   });
 });
