@@ -7,6 +7,7 @@ const PROVIDERS: Record<string, (settings: ImSettings) => Promise<ImClient>> = {
   easemob: async (settings) => (await import('../im/easemob/index')).createEasemobImClient(settings),
 };
 
+/** The IM client of the named provider; any other name is refused. */
 export async function createProviderClient(provider: string, settings: ImSettings): Promise<ImClient> {
   const create = Object.hasOwn(PROVIDERS, provider) ? PROVIDERS[provider] : undefined;
   if (!create) throw new Error(`IM provider not supported: ${provider}`);
