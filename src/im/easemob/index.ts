@@ -4,8 +4,6 @@ import type { ImClient } from '../ImClient';
 import { EasemobImClient } from './EasemobImClient';
 import { connectionOptions } from './sdk';
 
-export { connectionOptions } from './sdk';
-
 /** The IM client of the hosted IM service, over its web SDK; this module loads only when a deployment names it. */
 export function createEasemobImClient(settings: ImSettings): ImClient {
   // The SDK logs every frame at its own default level.
