@@ -38,6 +38,7 @@ async function signedIn() {
 }
 
 const base = { id: 'm1', from: 'p7', to: ME, chatType: 'singleChat', ext: { consult: 512 }, time: 1700000000000 } as const;
+// Received attachments carry `file: {}`, which the declarations type as a full file object.
 const file = {} as EasemobChat.FileObj;
 
 describe('signing in', () => {
