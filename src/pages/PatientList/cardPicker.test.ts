@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../../App/context';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import type { HttpRequest } from '../../platform';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { CardPicker, FAIL_TEXT } from './cardPicker';
 import select_fuwubao from './select_fuwubao';
@@ -24,7 +25,7 @@ const item = (id: number) => ({ id, title: `条目${id}`, description: `说明${
 function catalogue(n: number, failing: number[] = []) {
   const fail = new Set(failing);
   return (call: RecordedCall): Scripted => {
-    const { page, limit } = (call.req as { data: { page: number; limit: number } }).data;
+    const { page, limit } = (call.req as HttpRequest).data as { page: number; limit: number };
     if (fail.delete(page)) return apiFail(500, '服务器忙');
     return apiOk({ list: Array.from({ length: n }, (_, i) => item(i + 1)).slice((page - 1) * limit, page * limit), total: n });
   };

@@ -30,21 +30,23 @@ export interface PickerRow {
 }
 
 /** How one picker of the family differs from the others. */
+// Methods rather than function fields, so that a picker of one record type passes where a picker
+// of any record is expected (the shared view and the tests take the family as one).
 export interface PickerConfig<T> {
-  endpoint: (api: Api) => EndpointFunction<Paged<T>>;
+  endpoint(api: Api): EndpointFunction<Paged<T>>;
   custom_type: string;
   bottom_type: string;
   /** Field changes made to every loaded item. */
-  adjust?: (item: T) => Partial<PickedItem<T>>;
+  adjust?(item: T): Partial<PickedItem<T>>;
   /** The page event that carries the choice to the chat room. */
   event: ChatroomChoice;
   /** Whether a tap anywhere on the row chooses it, or only its check box. */
   chooseBy: 'row' | 'checkbox';
   /** Whether the list ends with the load-more indicator. */
   loadMore: boolean;
-  row: (item: PickedItem<T>, strings: Pick<StringUtils, 'GetUrl'>) => PickerRow;
+  row(item: PickedItem<T>, strings: Pick<StringUtils, 'GetUrl'>): PickerRow;
   /** Changes to the chosen item as it is sent. */
-  atSending?: (item: PickedItem<T>) => PickedItem<T>;
+  atSending?(item: PickedItem<T>): PickedItem<T>;
   /** What the doctor is told when there is nothing to send. */
   emptyText: string;
 }
@@ -118,8 +120,8 @@ export class CardPicker<T extends object> extends Page<CardPickerState<T>> {
   }
 
   private append(items: readonly T[]): void {
-    const { custom_type, bottom_type, adjust } = this.config;
-    const extended = items.filter(isRecord).map((item) => ({ ...item, custom_type, bottom_type, isCheck: false, ...adjust?.(item) }) as PickedItem<T>);
+    const { custom_type, bottom_type } = this.config;
+    const extended = items.filter(isRecord).map((item) => ({ ...item, custom_type, bottom_type, isCheck: false, ...this.config.adjust?.(item) }) as PickedItem<T>);
     this.state.data.push(...extended);
     const chosen = this.state.data[this.state.cur_index];
     if (chosen) chosen.isCheck = true;
