@@ -131,3 +131,6 @@ const SUITABILITY: Readonly<Record<number, string>> = { 1: '成人', 2: '儿童'
 
 /** Who a plan suits, as the doctor reads it; the empty text for an unknown `type`. */
 export const suitabilityText = (type: unknown): string => SUITABILITY[Number(type)] ?? '';
+
+/** A field as text: the empty text when it is missing or of another kind. */
+export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');

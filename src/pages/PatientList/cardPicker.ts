@@ -62,8 +62,6 @@ export const LIMIT = 20;
 /** Any answer that came back is a page; one without a list ends the paging. */
 export const pickerPage = <T>(data: unknown): { list?: T[]; total?: unknown } => (isRecord(data) ? data : {});
 
-/** Text of a field, or the empty text when it is missing. */
-export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /**
  * A card picker: loads the catalogue page by page, lets one item be chosen, and on "发送" hands it

@@ -2,13 +2,13 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { postToChatroom } from '../../comps/chat/chatroomEvents';
 import { LinkAddress, type UserAddress } from '../../components/linkAddress/LinkAddress';
-import type { InstitutionRecord, ReferralDoctorRecord } from '../../model/catalogue';
+import { textOf, type InstitutionRecord, type ReferralDoctorRecord } from '../../model/catalogue';
 import type { Hospital, Titled } from '../../model/types';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import type { ApiResult } from '../../Utils/http';
 import { asList, asPagedList } from '../../Utils/shapes';
-import { pickerPage, textOf, type CardFields } from './cardPicker';
+import { pickerPage, type CardFields } from './cardPicker';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
 export type ReferralInstitution = InstitutionRecord & CardFields & { description: string };
