@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../App/context';
 import type { HttpRequest } from '../../platform';
 import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
 import { NO_MORE_TEXT } from '../../Utils/paging';
 import CenterScale from './CenterScale';
 import CenterServicePackage from './CenterServicePackage';
 import CenterTrPl, { suitabilityLine } from './CenterTrPl';
-import type { CatalogueListPage } from './catalogueList';
+import type { PageContext } from '../../App/context';
+import type { Page } from '../../App/Page';
+import type { CatalogueRow, ListParams } from './catalogueList';
 
-type ListClass = new (ctx: PageContext) => CatalogueListPage<{ id?: unknown }, string>;
+/** What the tests use of any of the three lists. */
+interface ListPage extends Page<object> {
+  readonly state: { list: Array<{ id?: unknown }> } & Record<string, unknown>;
+  readonly rows: CatalogueRow[];
+  goToDetail(index: number): void;
+  onReachBottom(): Promise<void>;
+  onPullDownRefresh(): Promise<void>;
+}
+type ListClass = new (ctx: PageContext) => ListPage;
 
 const LISTS: Array<{ name: string; List: ListClass; path: string; key: string; detail: string; row: object }> = [
   { name: 'CenterTrPl', List: CenterTrPl, path: '/service/solution/list', key: 'solutionlistparams', detail: '/pages/Home-Center/TrPlItem/CenterTrPlDetial', row: { title: '项1', aside: '适用：儿童', description: '说明1' } },
@@ -34,7 +43,7 @@ describe.each(LISTS)('$name', ({ List, path, key, detail, row }) => {
 
   const open = (answer: Scripted | ((call: RecordedCall) => Scripted)) => openPage(List, { stack: ['/pages/HomePages/HomeCenter/HomeCenter'], scripts: { [path]: answer } });
   const asked = (t: { shell: { http: { requests(p: string): HttpRequest[] } } }) => t.shell.http.requests(path).map((r) => r.data);
-  const bottom = async (page: CatalogueListPage<{ id?: unknown }, string>) => {
+  const bottom = async (page: { onReachBottom(): Promise<void> }) => {
     const done = page.onReachBottom();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
@@ -42,7 +51,7 @@ describe.each(LISTS)('$name', ({ List, path, key, detail, row }) => {
 
   it(`asks page 1 of 20 under "${key}", appends later pages, and says "没有更多数据了" past the end`, async () => {
     const t = await open(serve(25));
-    expect((t.page.state as Record<string, unknown>)[key]).toEqual({ page: 1, limit: 20 });
+    expect(t.page.state[key]).toEqual({ page: 1, limit: 20 });
     await bottom(t.page);
     await bottom(t.page);
     expect(asked(t)).toEqual([1, 2, 3].map((page) => ({ page, limit: 20 })));
@@ -56,7 +65,7 @@ describe.each(LISTS)('$name', ({ List, path, key, detail, row }) => {
     expect(t.page.state.list).toHaveLength(20);
     const refresh = t.page.onPullDownRefresh();
     await refresh;
-    expect([t.page.state.list.length, (t.page.state as Record<string, { page: number }>)[key].page]).toEqual([20, 1]);
+    expect([t.page.state.list.length, (t.page.state[key] as ListParams).page]).toEqual([20, 1]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.shell.pullDown.calls).toEqual(['stop']);
   });

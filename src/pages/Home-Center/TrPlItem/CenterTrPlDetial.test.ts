@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, openPage, type Scripted } from '../../../platform/testing';
 import CenterTrPlDetial from './CenterTrPlDetial';
 
 const PLAN = { id: 5, title: '失眠方案', description: '调理', type: 2, advantage: '优', disadvantageous: '劣', notApplicable: '孕妇', content: '说明' };
-const open = (script: object) =>
+const open = (script: Scripted) =>
   openPage(CenterTrPlDetial, { stack: ['/pages/Home-Center/CenterTrPl', '/pages/Home-Center/TrPlItem/CenterTrPlDetial'], params: { id: '5' }, scripts: { '/service/solution/info': script } });
 
 describe('CenterTrPlDetial', () => {
