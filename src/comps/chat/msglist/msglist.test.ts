@@ -135,6 +135,18 @@ describe('failure mark', () => {
     expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([true, false]);
   });
 
+  it('keeps every failure of sends that failed before either was shown', () => {
+    const { ctx, list, stored } = open();
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'aa1111111111' } });
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'bb2222222222' } });
+    const [first, second] = [mine('1111111111'), mine('2222222222')];
+    ctx.msgStorage.announce(record(3), 'TEXT', [record(3)], UNREAD);
+    ctx.msgStorage.announce(first, 'TEXT', [first], UNREAD);
+    ctx.msgStorage.announce(second, 'TEXT', [second], UNREAD);
+    expect(list.state.chatMsg.map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+    expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+  });
+
   it('marks nothing for an error without a message id', () => {
     const { ctx, list } = open({ [HISTORY]: [mine('1234567890')] });
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });

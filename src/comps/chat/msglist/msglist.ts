@@ -42,8 +42,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private visible = false;
   /** How many records at the end of the read history are on display. */
   private cursor = 0;
-  private failedId = '';
-  private failurePending = false;
+  /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
+  private readonly failedIds = new Set<string>();
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
 
@@ -65,14 +65,9 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.visible = true;
     this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
     this.storage.setSync(this.key, []);
-    const onSendError = (error: unknown) => this.onSendError(error as ImError);
-    this.ctx.imHub.on('em.error.sendMsgErr', onSendError);
-    this.ctx.msgStorage.on('newChatMsg', this.dispMsg);
-    this.own(() => {
-      this.visible = false;
-      this.ctx.imHub.off('em.error.sendMsgErr', onSendError);
-      this.ctx.msgStorage.off('newChatMsg', this.dispMsg);
-    });
+    this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
+    this.own(() => void (this.visible = false));
   }
 
   /** Takes in an announced record when it belongs to this consultation. */
@@ -105,7 +100,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     }
     this.cursor = shown;
     this.after(100, () => this.state.scrollTick++);
-    if (this.failurePending) this.renderFail();
+    if (this.failedIds.size > 0) this.renderFail();
   }
 
   /** Puts the up to 10 records before those on display in front of them. */
@@ -122,29 +117,31 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   private onSendError(error: ImError): void {
     const data = error?.data as { mid?: unknown } | undefined;
-    // A socket error that names no message leaves an earlier failure waiting for its mark.
-    if (typeof data?.mid === 'string' && data.mid) this.failedId = data.mid;
-    this.failurePending = true;
-    // The failed message may already be on display; otherwise the next render marks it.
-    if (this.findFailed(this.state.chatMsg).length > 0) this.renderFail();
+    // A socket error that names no message adds nothing; failures waiting for their mark stay.
+    if (typeof data?.mid !== 'string' || !data.mid) return;
+    this.failedIds.add(data.mid);
+    // The failed message may already be on display; otherwise the render that shows it marks it.
+    this.renderFail();
   }
 
-  private findFailed(records: RenderedMessage[]): RenderedMessage[] {
-    const tail = this.failedId.slice(-10);
-    if (!tail) return [];
+  /** The records of a failed message: those whose display id ends in its id's last 10 characters. */
+  private findFailed(records: RenderedMessage[], id: string): RenderedMessage[] {
+    const tail = id.slice(-10);
     return records.filter((r) => typeof r.mid === 'string' && r.mid.endsWith(tail));
   }
 
-  /** Marks the records of the failed message, on display and in the read history. */
+  /** Marks the records of every failed message, on display and in the read history; ids found are done. */
   renderFail(): void {
-    for (const record of this.findFailed(this.state.chatMsg)) record.isFail = true;
     const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    const failed = this.findFailed(history);
-    if (failed.length > 0) {
-      for (const record of failed) record.isFail = true;
-      this.storage.setSync(historyOf(this.key), history);
+    let historyChanged = false;
+    for (const id of [...this.failedIds]) {
+      const shown = this.findFailed(this.state.chatMsg, id);
+      const stored = this.findFailed(history, id);
+      for (const record of [...shown, ...stored]) record.isFail = true;
+      if (stored.length > 0) historyChanged = true;
+      if (shown.length > 0 || stored.length > 0) this.failedIds.delete(id);
     }
-    this.failurePending = false;
+    if (historyChanged) this.storage.setSync(historyOf(this.key), history);
   }
 
   isShowTime(index: number): boolean {

@@ -1,7 +1,8 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
-import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
+import { storedList } from '../../../comps/chat/msgstorage';
+import { readMyUsername } from '../../../im/myUsername';
 import { historyKey } from '../../../comps/chat/msgstorage/types';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
@@ -28,6 +29,12 @@ export interface HomeMainState {
   consultList: ConsultRow[];
   grant_type: 'password';
 }
+
+/**
+ * The notice strip's timing: each notice stays 3 s, then slides on in 0.5 s. (A slide must be
+ * shorter than the stay, or no notice but the first is ever seen.)
+ */
+export const NOTICE_STRIP = { interval: 3000, transition: 500 } as const;
 
 /** A certification banner: shown to doctors of account kind 1 by their certification state. */
 export interface Banner {
