@@ -30,14 +30,14 @@ test('an uncertified doctor is led to the certification form from every gated en
   const center = await openCenter(page);
   const gated: Array<string | null> = [null, '服务包', '治疗方案', '量表', '出诊信息', '认证信息', '意见反馈'];
   for (const title of gated) {
-    if (title === null) await center.locator('[data-test=profile] .nickname').click();
+    if (title === null) await center.locator('[data-test=profile] .profile-nickname').click();
     else await center.locator('.entry', { hasText: title }).click();
     await expectRoute(page, R.form);
     await page.goBack();
     await expectRoute(page, R.center);
   }
   // Settings and the QR corner are not held.
-  await center.locator('.qr').click();
+  await center.locator('.profile-qr').click();
   await expectRoute(page, 'pages/Home-Center/InfoItem/CenterQRCode');
 });
 
@@ -56,7 +56,7 @@ test('a rejected doctor sees the reviewer’s comment above his previous values'
 test('the certified doctor changes his avatar, name, introduction and skills and sees them on both tabs', async ({ page }) => {
   await signInByPassword(page);
   const center = await openCenter(page);
-  await center.locator('[data-test=profile] .nickname').click();
+  await center.locator('[data-test=profile] .profile-nickname').click();
   await expectRoute(page, R.info);
   const info = shown(page, R.info);
 
@@ -93,17 +93,17 @@ test('the certified doctor changes his avatar, name, introduction and skills and
   }
   await page.goBack();
   await expectRoute(page, R.center);
-  await expect(center.locator('.nickname')).toHaveText(name);
-  const avatar = await center.locator('.avatar').getAttribute('src');
+  await expect(center.locator('.profile-nickname')).toHaveText(name);
+  const avatar = await center.locator('.profile-avatar').getAttribute('src');
   expect(avatar).not.toBe(before);
   await page.locator('.tab-bar').getByText('首页').click();
   await expectRoute(page, ROUTES.home);
-  await expect(shown(page, ROUTES.home).locator('.nickname')).toHaveText(name);
-  await expect(shown(page, ROUTES.home).locator('.avatar')).toHaveAttribute('src', avatar ?? '');
+  await expect(shown(page, ROUTES.home).locator('.profile-nickname')).toHaveText(name);
+  await expect(shown(page, ROUTES.home).locator('.profile-avatar')).toHaveAttribute('src', avatar ?? '');
 
   // The texts came back into the record the personal information page reads.
   await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
-  await center.locator('[data-test=profile] .nickname').click();
+  await center.locator('[data-test=profile] .profile-nickname').click();
   await info.getByText('擅长', { exact: true }).click();
   await expect(shown(page, R.skill).locator('textarea')).toHaveValue('慢性胃炎、失眠');
 });

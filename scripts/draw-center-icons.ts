@@ -1,5 +1,4 @@
-// Draws the pictures of the "my" tab and the doctor's own pages (customer service, the eye of the
-// income block, the QR row, the empty certificate slot, the close mark, the income back arrow)
+// Draws the pictures of the "my" tab and the doctor's own pages (the eye of the income block, the QR row, the empty certificate slot, the close mark, the income back arrow)
 // as SVG and renders them to PNG under public/static/images.
 // Run: npx tsx scripts/draw-center-icons.ts  (the PNGs are committed).
 import { writeFileSync } from 'node:fs';
@@ -12,8 +11,6 @@ const BLUE = '#2670E4';
 const GREY = '#9AA3B2';
 
 const pictures: Record<string, string> = {
-  // Customer service: a headset, white on the blue header.
-  'kefu.png': stroke('M11 27v-4a13 13 0 0 1 26 0v4', 3.4) + `<rect x="8" y="25" width="7" height="11" rx="3" fill="#fff"/><rect x="33" y="25" width="7" height="11" rx="3" fill="#fff"/>` + stroke('M36 36c0 4-4 6-9 6', 2.6),
   // The eye beside the masked income figure.
   'visible-eye.png': stroke('M5 24c5-8 12-12 19-12s14 4 19 12c-5 8-12 12-19 12S10 32 5 24z', 3.2) + `<circle cx="24" cy="24" r="6" fill="#fff"/>`,
   // The QR row of the personal information page.
