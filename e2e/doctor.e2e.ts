@@ -25,6 +25,12 @@ async function openCenter(page: Page): Promise<Locator> {
 /** The dialog's confirm button of the shell (input dialog, confirm dialog). */
 const dialogButton = (page: Page, text: string) => page.locator('.van-dialog:visible').getByRole('button', { name: text });
 
+/**
+ * Taps an option of a picker wheel. Options outside the wheel's window are clipped, not scrolled
+ * to, so the tap is dispatched to the option itself, as a finger on the turned wheel would give.
+ */
+const tapOption = (column: Locator, text: string) => column.getByText(text, { exact: true }).dispatchEvent('click');
+
 test('an uncertified doctor is led to the certification form from every gated entry of the my tab', async ({ page }) => {
   await signInByPassword(page, UNCERTIFIED);
   const center = await openCenter(page);
@@ -39,6 +45,81 @@ test('an uncertified doctor is led to the certification form from every gated en
   // Settings and the QR corner are not held.
   await center.locator('.profile-qr').click();
   await expectRoute(page, 'pages/Home-Center/InfoItem/CenterQRCode');
+});
+
+test('an uncertified doctor fills in the certification form and submits it for review', async ({ page }) => {
+  await signInByPassword(page, UNCERTIFIED);
+  const center = await openCenter(page);
+  await center.locator('.entry', { hasText: '认证信息' }).click();
+  await expectRoute(page, R.form);
+  const form = shown(page, R.form);
+
+  await form.getByPlaceholder('请输入姓名').fill(UNCERTIFIED.nickname);
+  await form.getByPlaceholder('请输入身份证号').fill('110101199003071234');
+
+  // The region picker rises from the bottom: 北京市, 市辖区, 东城区.
+  await form.locator('[data-test=region-row]').click();
+  const region = page.getByRole('dialog', { name: '选择地区' });
+  await expect(region).toBeVisible();
+  for (const place of ['北京市', '市辖区', '东城区']) await region.getByRole('button', { name: place, exact: true }).click();
+  await region.getByRole('button', { name: '确认' }).click();
+  await expect(form.locator('[data-test=region-row] .row-value')).toHaveText('北京市市辖区东城区');
+
+  await form.locator('[data-test=hospital-row]').click();
+  await expectRoute(page, 'pages/Home-Center/CertificationItem/CertificationChooseHospital');
+  const hospital = shown(page, 'pages/Home-Center/CertificationItem/CertificationChooseHospital').locator('[data-test=hospital]').first();
+  await expect(hospital).toContainText('东城区');
+  const hospitalName = (await hospital.locator('.choice-title').textContent()) ?? '';
+  await hospital.click();
+  await expectRoute(page, R.form);
+  await expect(form.locator('[data-test=hospital-row] .row-value')).toHaveText(hospitalName);
+
+  await form.locator('[data-test=department-row]').click();
+  await shown(page, 'pages/Home-Center/CertificationItem/CertificationChooseDepartment').locator('[data-test=department]').first().click();
+  await expectRoute(page, R.form);
+  await expect(form.locator('[data-test=department-row] .row-value')).not.toBeEmpty();
+
+  await form.locator('[data-test=title-row]').click();
+  await tapOption(page.locator('.van-popup:visible .van-picker-column'), '主治医师');
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
+  await expect(form.locator('[data-test=title-row] .row-value')).toHaveText('主治医师');
+
+  await form.getByPlaceholder('请输入持卡人姓名').fill(UNCERTIFIED.nickname);
+  await form.getByPlaceholder('请输入持卡人本人银行卡号').fill('6222020200112233445');
+  await form.locator('[data-test=bank-row]').click();
+  await tapOption(page.locator('.van-popup:visible .van-picker-column'), '招商银行');
+  await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
+  await form.getByPlaceholder('请输入开卡支行名称').fill('东城支行');
+  await form.getByPlaceholder('请输入银行预留手机号').fill(UNCERTIFIED.mobile);
+
+  // A photo: a text file is refused by the object store and the slot stays empty; a picture is kept.
+  for (const [file, kept] of [
+    [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }, false],
+    ['public/static/images/userface.png', true],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    const upload = page.waitForResponse((r) => r.url().endsWith('/vistra/core/oss/put'));
+    await form.locator('[data-test=titlePhoto1] .slot-picture').click();
+    await (await chooser).setFiles(file);
+    await upload;
+    await expect(form.locator('[data-test=titlePhoto1] .slot-close')).toHaveCount(kept ? 1 : 0);
+  }
+
+  const submitted = page.waitForRequest((r) => r.url().endsWith('/medical/doctor/attest'));
+  await form.getByText('提交审核', { exact: true }).click();
+  const body = (await submitted).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ cardNumber: '6222020200112233445', bankName: '招商银行', address: '北京市市辖区东城区', provinceAdcode: '110000', districtAdcode: '110101' });
+  await expect(page.locator('.van-dialog:visible')).toContainText('您认证信息已提交审核，请耐心等待。');
+  await dialogButton(page, '确认').or(dialogButton(page, '确定')).click();
+  await expectRoute(page, R.center);
+
+  // Under review now: the home tab says so, and the form shows what was sent.
+  await page.locator('.tab-bar').getByText('首页', { exact: true }).click();
+  await expect(shown(page, ROUTES.home).getByText('您的认证信息正在审核中，请您耐心等待。')).toBeVisible();
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
+  await center.locator('.entry', { hasText: '认证信息' }).click();
+  await expect(form.getByPlaceholder('请输入持卡人本人银行卡号')).toHaveValue('6222020200112233445');
+  await expect(form.locator('[data-test=hospital-row] .row-value')).toHaveText(hospitalName);
 });
 
 test('a rejected doctor sees the reviewer’s comment above his previous values', async ({ page }) => {
@@ -108,11 +189,6 @@ test('the certified doctor changes his avatar, name, introduction and skills and
   await expect(shown(page, R.skill).locator('textarea')).toHaveValue('慢性胃炎、失眠');
 });
 
-/**
- * Taps an option of a picker wheel. Options outside the wheel's window are clipped, not scrolled
- * to, so the tap is dispatched to the option itself, as a finger on the turned wheel would give.
- */
-const tapOption = (column: Locator, text: string) => column.getByText(text, { exact: true }).dispatchEvent('click');
 
 /** Picks a span on the range picker: the begin and the end by their hour and minute texts. */
 async function pickSpan(page: Page, form: Locator, half: 1 | 2, [bh, bm]: [string, string], [eh, em]: [string, string]) {

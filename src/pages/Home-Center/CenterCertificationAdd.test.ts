@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall } from '../../platform/testing';
 import CenterCertificationAdd, { REGION_HEIGHT } from './CenterCertificationAdd';
 import CertificationChooseDepartment from './CertificationItem/CertificationChooseDepartment';
 import CertificationChooseHospital from './CertificationItem/CertificationChooseHospital';
@@ -129,12 +129,49 @@ describe('region confirmation', () => {
     expect(next).toMatchObject({ ...expected, provinceAdcode: '440000', cityAdcode: '440100', districtAdcode: '', HospitalAddress: name });
   });
 
-  it('after a region change the check refuses with its hospital message', async () => {
+  /** The district service of the fake shell: provinces, then the children of the asked code. */
+  const DISTRICTS: Record<string, Array<{ name: string; adcode: string }>> = {
+    '': [{ name: '广东省', adcode: '440000' }, { name: '北京市', adcode: '110000' }],
+    '440000': [{ name: '广州市', adcode: '440100' }],
+    '110000': [{ name: '北京城区', adcode: '110100' }],
+    '110100': [{ name: '东城区', adcode: '110101' }],
+  };
+  const districtAnswer = (call: RecordedCall) => {
+    const keywords = String((call.req as { data?: { keywords?: string } }).data?.keywords ?? '');
+    return { data: { status: '1', districts: [{ districts: DISTRICTS[keywords] ?? [] }] } };
+  };
+
+  it('the picker confirmed on another region clears the hospital, and the check then refuses it', async () => {
     const { page, shell } = await open();
-    page.confirmRegion(codes, '广东省广州市');
+    shell.http.respond('/v3/config/district', districtAnswer);
+    page.openRegion();
+    expect([page.region.state.shown, page.state.height]).toEqual([true, REGION_HEIGHT]);
+    await vi.waitFor(() => expect(page.region.state.linkAddress_area[0].info).toHaveLength(2));
+    page.region.province_txt_click('440000');
+    await vi.waitFor(() => expect(page.region.state.linkAddress_area[1].info).toHaveLength(1));
+    page.region.city_txt_click('440100');
+    page.region.btn_confirm();
+    expect(page.state.DocData).toMatchObject({ address: '广东省广州市', HospitalAddress: '广东省广州市', provinceAdcode: '440000', cityAdcode: '440100', districtAdcode: '', hospitalId: '', departmentId: 5 });
     await page.submit();
     expect(shell.ui.toasts).toEqual([{ title: '所属医院不允许为空！', icon: 'none', duration: 2000 }]);
     expect(shell.http.requests('/medical/doctor/attest')).toEqual([]);
+  });
+
+  it('confirming the same place keeps the hospital; cancelling changes nothing', async () => {
+    const { page, shell } = await open();
+    shell.http.respond('/v3/config/district', districtAnswer);
+    page.openRegion();
+    await vi.waitFor(() => expect(page.region.state.linkAddress_area[0].info).toHaveLength(2));
+    page.region.province_txt_click('110000');
+    await vi.waitFor(() => expect(page.region.state.linkAddress_area[1].info).toHaveLength(1));
+    page.region.city_txt_click('110100');
+    await vi.waitFor(() => expect(page.region.state.linkAddress_area[2].info).toHaveLength(1));
+    page.region.district_txt_click('110101');
+    page.region.btn_cancel();
+    expect(page.state.DocData).toEqual(FILLED);
+    page.openRegion();
+    page.region.btn_confirm();
+    expect(page.state.DocData).toMatchObject({ address: FILLED.address, hospitalId: 3, hospitalName: '仁和医院', districtAdcode: '110101' });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
+import { LinkAddress } from '../../components/linkAddress/LinkAddress';
 import type { Bank, Titled } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
 import { asList, asRecord } from '../../Utils/shapes';
@@ -32,6 +33,8 @@ export interface CenterCertificationAddState {
 /** The certification form: identity, workplace, bank card and certificate photos, submitted for review. */
 export default class CenterCertificationAdd extends Page<CenterCertificationAddState> {
   readonly photoGroups = PHOTO_GROUPS;
+  /** The region picker, rising from the bottom over the form. */
+  readonly region = new LinkAddress({ http: this.ctx.shell.http, settings: this.ctx.settings });
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -47,6 +50,8 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
 
   /** The record loads once per opening, so a chooser's value is not overwritten by a later show. */
   override async onLoad(): Promise<void> {
+    this.own(this.region.on('confirmCallback', () => this.confirmRegion(this.region.state.user_address, this.region.state.selected_address_name)));
+    this.own(() => this.region.destroy());
     this.listen('updateHospitalData', (record) => {
       this.state.DocData.hospitalName = record.title;
       this.state.DocData.hospitalId = record.id;
@@ -105,13 +110,14 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
     this.state.DocData[field] = digitsOnly(text);
   }
 
-  /** The region row: the picker rises from the bottom at its set height. */
+  /** The region row: the picker rises from the bottom at its set height; cancelling it changes nothing. */
   openRegion(): void {
     this.state.height = REGION_HEIGHT;
+    this.region.show();
   }
 
   /** Applies the region picker's confirmed choice. */
-  confirmRegion(codes: RegionCodes, name: string): void {
+  private confirmRegion(codes: RegionCodes, name: string): void {
     this.state.DocData = regionChange(this.state.DocData, codes, name);
   }
 
