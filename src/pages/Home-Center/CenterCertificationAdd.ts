@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
-import { LinkAddress } from '../../components/linkAddress/LinkAddress';
+import { LinkAddress } from '../../components/linkAddress';
 import type { Bank, Titled } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
 import { asList, asRecord } from '../../Utils/shapes';
