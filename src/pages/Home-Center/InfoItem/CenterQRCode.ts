@@ -10,13 +10,12 @@ export interface CenterQRCodeState {
   getQrcodeparam: { id: number };
   /** Object key of the invitation QR picture. */
   Qrcodeurl: string;
-  vimg: string;
 }
 
 /** The doctor's card with his invitation QR code. */
 export default class CenterQRCode extends Page<CenterQRCodeState> {
   constructor(ctx: PageContext) {
-    super(ctx, { Data: {}, getQrcodeparam: { id: 0 }, Qrcodeurl: '', vimg: 'static/images/v.png' });
+    super(ctx, { Data: {}, getQrcodeparam: { id: 0 }, Qrcodeurl: '' });
   }
 
   override async onShow(): Promise<void> {

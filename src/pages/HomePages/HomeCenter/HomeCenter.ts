@@ -22,8 +22,6 @@ export interface HomeCenterState {
   IncomeIsPwd: true;
   /** The income-password panel shows. */
   maskStatus: boolean;
-  vimg: string;
-  qrcodeimg: string;
 }
 
 /** The "my" tab: the doctor's profile, figures, the income gate and his entries. */
@@ -41,8 +39,6 @@ export default class HomeCenter extends Page<HomeCenterState> {
       cheeckparam: { docId: null, earningsPwd: null },
       IncomeIsPwd: true,
       maskStatus: false,
-      vimg: 'static/images/v.png',
-      qrcodeimg: 'static/images/qrcode-white.png',
     });
   }
 
