@@ -44,3 +44,23 @@ export function flatRef(entry: ContactEntry, completeUrl: (key: string) => strin
   const item: PatientItem = { id: entry.id, name: entry.name, age: entry.age, sex: getSex(entry.sex), type: entry.type, avatar, tags: entry.tags };
   return { item };
 }
+
+/** Every patient of the answer once, in the answer's order (a patient may sit in more than one group). */
+export function allPatients(list: readonly ContactGroup[]): ContactEntry[] {
+  const seen = new Set<string>();
+  return list.flatMap((group) => group.data).filter((entry) => {
+    const id = String(entry.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+const plain = (text: string): string => text.replace(/\s+/g, '').toLowerCase();
+
+/** The patients whose name holds the words typed (blanks ignored, letters in any case); nothing for no words. */
+export function searchPatients(patients: readonly ContactEntry[], words: string): ContactEntry[] {
+  const needle = plain(words);
+  if (needle === '') return [];
+  return patients.filter((p) => typeof p.name === 'string' && plain(p.name).includes(needle));
+}
