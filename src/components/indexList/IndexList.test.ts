@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IndexList } from './IndexList';
-import { ageText, buildIndexGroups, slotAt } from './indexRules';
+import { ageText, BLOCK_ROWS, blocksIn, buildIndexGroups, layoutGroups, ROW_HEIGHT, slotAt, TITLE_HEIGHT } from './indexRules';
 
 const entry = (id: number, sex?: number) => ({ id, name: `P${id}`, age: 30, sex, type: 1, avatar: '', tags: '失眠' });
 const answer = [
@@ -30,6 +30,44 @@ describe('grouped list building', () => {
     [undefined, ''],
     [7, '7岁'],
   ])('age %j shows as %j', (age, text) => expect(ageText(age)).toBe(text));
+});
+
+describe('fixed-height layout', () => {
+  const many = (letter: string, n: number) => ({ letter, data: Array.from({ length: n }, (_, i) => entry(i)) });
+
+  it('places titles and blocks of rows one under the other, with or without titles', () => {
+    const layout = layoutGroups(buildIndexGroups([many('A', 45), many('B', 3)]));
+    expect(BLOCK_ROWS).toBe(10);
+    expect(layout.groups.map((g) => [g.top, g.blocks.map((b) => [b.index, b.top, b.items.length])])).toEqual([
+      [0, [[0, 28, 10], [1, 28 + 640, 10], [2, 28 + 1280, 10], [3, 28 + 1920, 10], [4, 28 + 2560, 5]]],
+      [28 + 45 * 64, [[5, 2 * 28 + 45 * 64, 3]]],
+    ]);
+    expect(layout.height).toBe(2 * TITLE_HEIGHT + 48 * ROW_HEIGHT);
+    expect(layoutGroups(buildIndexGroups([many('', 3)]), false).height).toBe(3 * ROW_HEIGHT);
+  });
+
+  const blocks = layoutGroups(buildIndexGroups([many('A', 100)])).blocks;
+  const blockHeight = BLOCK_ROWS * ROW_HEIGHT;
+  it.each([
+    [0, 100, { from: 0, to: 0 }],
+    [28 + blockHeight - 1, 28 + blockHeight + 1, { from: 0, to: 1 }],
+    [28 + blockHeight, 28 + 2 * blockHeight, { from: 1, to: 1 }],
+    [-5000, 0, { from: 0, to: -1 }],
+    [1e6, 2e6, { from: 0, to: -1 }],
+  ])('the band %d to %d meets the blocks %j', (top, bottom, range) => expect(blocksIn(blocks, top, bottom)).toEqual(range));
+
+  it('draws the rows within a screen of the visible part and scrolls a group to the top as far as the end allows', () => {
+    const list = new IndexList();
+    list.setList([many('A', 100), many('B', 100)]);
+    list.setViewport(1000, 640);
+    expect(list.state.window).toEqual({ from: 1, to: 3 });
+    expect(list.scrollTopOf(1)).toBe(28 + 100 * 64);
+    list.setViewport(list.scrollTopOf(1), 640);
+    expect(list.state.window).toEqual({ from: 9, to: 11 });
+    expect(list.state.shownBlocks).toEqual([list.state.groups[0].blocks.at(-1), ...list.state.groups[1].blocks.slice(0, 2)]);
+    list.setList([many('A', 3), many('B', 3)]);
+    expect(list.scrollTopOf(1)).toBe(0);
+  });
 });
 
 describe('letter bar slots', () => {

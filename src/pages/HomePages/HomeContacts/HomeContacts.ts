@@ -32,6 +32,8 @@ type Query = { docId: unknown; tags?: string; timeSort?: number };
 export default class HomeContacts extends Page<HomeContactsState> {
   /** The grouped list's rows, letter bar and marks. */
   readonly indexList = new IndexList();
+  /** The flat list's rows. */
+  readonly flatIndex = new IndexList(false);
   /** Counts the loads; only the latest one's answer is shown. */
   private loads = 0;
 
@@ -102,6 +104,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
   private setList(list: ContactGroup[]): void {
     this.state.list = list;
     this.indexList.setList(list);
+    this.flatIndex.setList(list.slice(0, 1));
   }
 
   private get docId(): unknown {
@@ -144,6 +147,12 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
     return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify({ item: tap.item, select: tap.select }) });
+  }
+
+  /** A tap on a row of the flat list. */
+  tapFlat({ item }: IndexTap): Promise<void> {
+    const entry = this.flatList.find((e) => e.id === item.id);
+    return entry ? this.goToDetail(entry) : Promise.resolve();
   }
 
   /** A tap in the flat list. */

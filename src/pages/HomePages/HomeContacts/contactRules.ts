@@ -29,9 +29,6 @@ export function groupsOf(data: unknown): ContactGroup[] {
 /** The flat list: the entries of the answer's first group. */
 export const flatEntries = (list: readonly ContactGroup[]): ContactEntry[] => list[0]?.data ?? [];
 
-/** The sex text of a flat row: only for the codes 1 and 2. */
-export const flatSexText = (code: unknown): string => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : '');
-
 /** The sex on the patient home reached from the flat list: "男" for 1, "女" for any other code. */
 export const getSex = (code: unknown): string => (Number(code) === 1 ? '男' : '女');
 
