@@ -1,7 +1,7 @@
-import { reactive } from '@vue/reactivity';
 import type { PageParams } from '../platform';
 import type { ApiResult } from '../Utils/http';
 import type { Shape } from '../Utils/shapes';
+import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
 import { setData } from './setData';
 
@@ -14,15 +14,12 @@ export interface PageScroll {
  * A screen's logic: reactive `state`, lifecycle hooks and named operations. Views bind `state`
  * and call operations; everything the page needs comes through `ctx`.
  */
-export abstract class Page<S extends object = Record<string, unknown>> {
-  readonly state: S;
-  private readonly disposers: Array<() => void> = [];
-
+export abstract class Page<S extends object = Record<string, unknown>> extends Logic<S> {
   constructor(
     protected readonly ctx: PageContext,
     initial: S,
   ) {
-    this.state = reactive(initial) as S;
+    super(initial);
   }
 
   /** Sets state by dotted paths, then calls `done`. */
@@ -33,9 +30,9 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   onLoad(_params: PageParams): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onHide(): void {}
-  /** Runs the page's own clean-up, then every registered disposer. */
+  /** Releases every listener and timer the page registered; pages that override it call super. */
   onUnload(): void {
-    this.dispose();
+    this.release();
   }
   onPullDownRefresh(): void | Promise<void> {}
   onReachBottom(): void | Promise<void> {}
@@ -68,31 +65,6 @@ export abstract class Page<S extends object = Record<string, unknown>> {
     } catch {
       return false;
     }
-  }
-
-  /** Registers clean-up (a listener's removal, a timer's clearing) to run on unload. */
-  protected own(dispose: () => void): void {
-    this.disposers.push(dispose);
-  }
-
-  /** An interval that is cleared when the page unloads; returns its stopper. */
-  protected every(ms: number, tick: () => void): () => void {
-    const handle = setInterval(tick, ms);
-    const stop = () => clearInterval(handle);
-    this.own(stop);
-    return stop;
-  }
-
-  /** A timeout that is cleared when the page unloads. */
-  protected after(ms: number, run: () => void): () => void {
-    const handle = setTimeout(run, ms);
-    const stop = () => clearTimeout(handle);
-    this.own(stop);
-    return stop;
-  }
-
-  protected dispose(): void {
-    for (const dispose of this.disposers.splice(0)) dispose();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Navigation } from '../platform';
+import { encodeQuery } from '../Utils/query';
 import type { PagePath } from './routes';
 
 /** A declared page, or a path relative to the current page's folder ("./x", "../y/z"). */
@@ -32,17 +33,6 @@ export function resolvePath(currentRoute: string | undefined, path: string): str
     else parts.push(segment);
   }
   return '/' + parts.join('/') + (query ? `?${query}` : '');
-}
-
-const asText = (value: NavParams[string]): string =>
-  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-
-/** Fields as "name=value" pairs joined by "&", percent-encoded; undefined fields are left out, records travel as JSON. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value as NavParams[string]))}`)
-    .join('&');
 }
 
 /** The URL of a path with its parameters encoded as a query string. */

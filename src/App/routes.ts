@@ -126,7 +126,5 @@ export function findRoute(path: string): Route | undefined {
   return byPath.get(path.replace(/^\//, ''));
 }
 
-/** Network time-outs, in milliseconds. */
-export const NETWORK_TIMEOUT = 60000;
 export const APP_VERSION = '1.0.1';
 export const APP_BUILD = 4;

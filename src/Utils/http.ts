@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT } from '../App/routes';
+import { NETWORK_TIMEOUT } from '../config/network';
 import type { ImClient } from '../im/ImClient';
 import type { HttpFailure, HttpMethod, HttpResponse, Http, KeyValueStorage, Navigation, Ui } from '../platform';
 import type { SessionStore } from '../store/SessionStore';

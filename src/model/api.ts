@@ -1,6 +1,6 @@
 import type { Config } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
-import { encodeQuery } from '../App/navTo';
+import { encodeQuery } from '../Utils/query';
 import type { Http, HttpMethod, KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from '../store/types';
 import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';
@@ -19,6 +19,7 @@ import type {
   Titled,
   VisitEntry,
 } from './types';
+import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
 import type { ChatCard, ChatImage, ConditionRecord, ContactGroups, Institution, PatientDetail, ScaleResult } from './patients';
 
 interface Deps {
@@ -81,8 +82,8 @@ const catalogue = {
   getTitleList: get<Titled[]>('/medical/doctor/title/list'),
   getDoctorZhichengLists: get<Titled[]>('/medical/doctor/title/list', { adds: noData }),
   getBankList: get<Bank[]>('/vistra/core/bank/list', TOKEN),
-  getDoctorLists: post<Paged<Record<string, unknown>>>('/medical/doctor/list', TOKEN),
-  getHezuojigouList: post<Paged<Record<string, unknown>>>('/medical/agent/list'),
+  getDoctorLists: post<Paged<ReferralDoctorRecord>>('/medical/doctor/list', TOKEN),
+  getHezuojigouList: post<Paged<InstitutionRecord>>('/medical/agent/list'),
   // Consultations and chat
   getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
   changeConsultStatus: post('/service/consult/status/save', TOKEN),
@@ -104,16 +105,16 @@ const catalogue = {
   getLiangbiaoResult: post<ScaleResult>('/quiz/answer/get'),
   getJigouDetail: post<Institution>('/medical/agent/info'),
   // Service catalogue
-  getSolutionList: post<Paged<Record<string, unknown>>>('/service/solution/list'),
-  getSolutionInfo: post<Record<string, unknown>>('/service/solution/info'),
-  getPackageList: post<Paged<Record<string, unknown>>>('/service/package/list'),
-  getPackageInfo: post<Record<string, unknown>>('/service/package/info'),
-  getPackageDevicesInfo: post<Record<string, unknown>[]>('/service/equipment/package/muti', TOKEN),
-  getFuwubaoLists: post<Paged<Record<string, unknown>>>('/service/package/list'),
-  getShangpinLists: post<Paged<Record<string, unknown>>>('/service/goods/list'),
-  getLiangbiaoLists: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
-  getScaleList: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
-  getScaleDetail: post<Record<string, unknown>>('/quiz/topic/get'),
+  getSolutionList: post<Paged<TreatmentPlan>>('/service/solution/list'),
+  getSolutionInfo: post<TreatmentPlan>('/service/solution/info'),
+  getPackageList: post<Paged<ServicePackage>>('/service/package/list'),
+  getPackageInfo: post<PackageDetail>('/service/package/info'),
+  getPackageDevicesInfo: post<PackageDevice[]>('/service/equipment/package/muti', TOKEN),
+  getFuwubaoLists: post<Paged<ServicePackage>>('/service/package/list'),
+  getShangpinLists: post<Paged<Product>>('/service/goods/list'),
+  getLiangbiaoLists: post<Paged<Scale>>('/quiz/topic/list'),
+  getScaleList: post<Paged<Scale>>('/quiz/topic/list'),
+  getScaleDetail: post<Scale>('/quiz/topic/get'),
   // Visit schedule
   getVistList: post<VisitEntry[]>('/medical/doctor/visit/list'),
   saveVistInfo: post('/medical/doctor/visit/save'),
@@ -160,6 +161,12 @@ export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[
 };
 
 const UPLOAD_PATH = '/vistra/core/oss/put';
+
+/** Every server path the client calls, with its method: the endpoints by name and the picture upload. */
+export const SERVER_ROUTES: ReadonlyArray<{ name: string; method: HttpMethod; path: string }> = [
+  ...Object.entries(catalogue).map(([name, { method, path }]) => ({ name, method, path })),
+  { name: 'uploadPicture', method: 'POST', path: UPLOAD_PATH },
+];
 
 const keyOf = (text: string): string | undefined => {
   try {

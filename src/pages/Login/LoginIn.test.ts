@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, createTestContext } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../platform/testing';
 import LoginIn from './LoginIn';
 
 const USER = { token: 'tok-9', user: { id: 3, nickname: '王医生' } };
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function openPage() {
-  const t = createTestContext({ stack: ['/pages/Login/LoginIn'] });
-  const page = new LoginIn(t.ctx);
-  page.onLoad({});
-  return { ...t, page };
-}
+const open = () => openPage(LoginIn, { stack: ['/pages/Login/LoginIn'], show: false });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +14,7 @@ describe('LoginIn sign-in', () => {
     ['code', 0, { 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '123456' }],
     ['password', 1, { 'Loginbypasparam.mobile': '13800000000', 'Loginbypasparam.pwd': 'secret' }],
   ] as const)('without the agreement mark, %s mode calls no server', async (_name, mode, fields) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     page.ChangCurrent(mode);
     page.setData(fields);
     await page.UserLogin();
@@ -33,7 +27,7 @@ describe('LoginIn sign-in', () => {
     ['password mode without password', 1, { 'Loginbypasparam.mobile': '13800000000' }],
     ['password mode without mobile', 1, { 'Loginbypasparam.pwd': 'secret' }],
   ] as const)('%s asks for the sign-in fields', async (_name, mode, fields) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     page.ChangTipsCurrent();
     page.ChangCurrent(mode);
     page.setData(fields);
@@ -43,7 +37,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('code mode sends the mobile with a code still null, stores the login and switches to the home tab', async () => {
-    const { page, shell, ctx } = openPage();
+    const { page, shell, ctx } = await open();
     shell.http.respond('/login_vcode', apiOk(USER));
     page.ChangTipsCurrent();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
@@ -58,7 +52,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('password mode sends its own fields', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/medical/doctor/login', apiOk(USER));
     page.ChangTipsCurrent();
     page.ChangCurrent(1);
@@ -72,7 +66,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('a refused sign-in keeps the page and its fields, with only the server message shown', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/login_vcode', apiFail(500, '验证码错误'));
     page.ChangTipsCurrent();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '000000' });
@@ -83,8 +77,8 @@ describe('LoginIn sign-in', () => {
     expect(page.state.Logindataparam.vcode).toBe('000000');
   });
 
-  it('keeps what was typed in each mode apart', () => {
-    const { page } = openPage();
+  it('keeps what was typed in each mode apart', async () => {
+    const { page } = await open();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
     page.ChangCurrent(1);
     expect(page.state.Loginbypasparam.mobile).toBe('');
@@ -94,45 +88,39 @@ describe('LoginIn sign-in', () => {
 });
 
 describe('LoginIn verification code', () => {
-  it('without a mobile number asks for it', () => {
-    const { page, shell } = openPage();
-    page.GetVerifycode();
-    expect(shell.http.calls).toEqual([]);
-    expect(shell.ui.toasts).toEqual([{ title: '请填写正确的手机号码', icon: 'none', duration: 2000 }]);
-  });
-
-  it('counts down 60 s once, refusing a second request meanwhile, then offers it again', async () => {
-    const { page, shell } = openPage();
+  it('asks for a sign-in code for the number of code mode and counts down on success', async () => {
+    const { page, shell } = await open();
     shell.http.respond('/send_verifycode', apiOk());
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
-
-    page.GetVerifycode();
-    await flush();
-    expect(page.state.codeTime).toBe(60);
+    await page.GetVerifycode();
     expect(shell.http.requests()[0]).toMatchObject({ data: { mobile: '13800000000', vtype: 'logreg', rtype: 1, ctype: 1, utype: 1, vcode: null } });
-
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.state.codeTime).toBe(59);
-    page.GetVerifycode();
-    expect(shell.ui.toastTitles()).toEqual(['不能重复获取']);
-    expect(shell.http.requests()).toHaveLength(1);
-
     await vi.advanceTimersByTimeAsync(59000);
     expect(page.state.codeTime).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-
-    page.GetVerifycode();
-    expect(shell.http.requests()).toHaveLength(2);
   });
 
-  it('keeps counting when the request fails', async () => {
-    const { page, shell } = openPage();
-    shell.http.respond('/send_verifycode', { failure: { errMsg: 'request:fail' } });
+  it.each([
+    ['a refused number', apiFail(400, '请输入正确的手机号码')],
+    ['no network', { failure: { errMsg: 'request:fail' } }],
+  ] as const)('after %s the button is not locked', async (_name, answer) => {
+    const { page, shell } = await open();
+    shell.http.respond('/send_verifycode', answer);
     page.setData({ 'getVerifycodeparams.mobile': '' });
-    page.GetVerifycode();
+    await page.GetVerifycode();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(page.state.codeTime).toBe(57);
-    expect(shell.ui.toastTitles()).toEqual(['网络异常，请稍后重试']);
+    expect(page.state.codeTime).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops counting when the page unloads', async () => {
+    const { page, shell } = await open();
+    shell.http.respond('/send_verifycode', apiOk());
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
+    await page.GetVerifycode();
+    expect(vi.getTimerCount()).toBe(1);
+    page.onUnload();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -143,7 +131,7 @@ describe('LoginIn links', () => {
     ['goWebView', [1], '/WebView/NewWebVIew?id=1'],
     ['goWebView', [2], '/WebView/NewWebVIew?id=2'],
   ] as const)('%s %j pushes %s', async (name, args, url) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     await (page[name] as (...a: unknown[]) => Promise<void>)(...args);
     expect(shell.nav.last()).toMatchObject({ op: 'push', url });
   });

@@ -5,6 +5,8 @@ import type { PageParams } from '../../platform';
 import { PAGES } from '../../App/pages';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
+import { clipChars, countChars } from '../../Utils/chars';
+import { ageLabel } from '../../Utils/person';
 
 export const HOME_PAGE = PAGES.HomeMain;
 /** Longest diagnosis and advice, in characters. */
@@ -34,19 +36,24 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
     this.state.updateparam.consult_session_id = this.state.CustonInfo.consult ?? 0;
   }
 
+  /** "35岁", or nothing when the age is unknown. */
+  get ageText(): string {
+    return ageLabel(this.state.CustonInfo.age);
+  }
+
   /** The patient's picture, or the default one. */
   get photo(): string {
     return pictureOr(this.ctx.StringUtils, this.state.CustonInfo.photo, DEFAULT_PICTURES.patient);
   }
 
   onResultInput(text: string): void {
-    this.state.updateparam.diagnosticResult = text.slice(0, MAX_TEXT);
-    this.state.fontnum = this.state.updateparam.diagnosticResult.length;
+    this.state.updateparam.diagnosticResult = clipChars(text, MAX_TEXT);
+    this.state.fontnum = countChars(this.state.updateparam.diagnosticResult);
   }
 
   onOrderInput(text: string): void {
-    this.state.updateparam.docOrder = text.slice(0, MAX_TEXT);
-    this.state.yizhunum = this.state.updateparam.docOrder.length;
+    this.state.updateparam.docOrder = clipChars(text, MAX_TEXT);
+    this.state.yizhunum = countChars(this.state.updateparam.docOrder);
   }
 
   /** Sends the diagnosis and the advice, then starts again from the home tab. */

@@ -14,6 +14,7 @@ import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
+import { ageLabel } from '../../Utils/person';
 import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
@@ -91,8 +92,8 @@ export default class Chatroom extends Page<ChatroomState> {
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle('问诊中');
 
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event)));
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event)));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
 
     this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
@@ -151,8 +152,13 @@ export default class Chatroom extends Page<ChatroomState> {
     void this.changeConsultStatus(3);
   }
 
-  private async sendCount(count: string | number): Promise<void> {
+  private async sendCount(count: number): Promise<void> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
+  }
+
+  /** "35岁", or nothing when the age is unknown. */
+  get ageText(): string {
+    return ageLabel(this.state.username.age);
   }
 
   /** The header's picture: the patient's photo as a URL, or the default. */
@@ -180,8 +186,6 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   override onUnload(): void {
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendZLFA');
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendDoctor');
     super.onUnload();
     this.ctx.imHub.fire('em.chatroom.leave');
   }
