@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage, type OpenPageOptions } from '../../platform/testing';
+import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../platform/testing';
 import { parseUrl } from '../../platform/testing/navigation';
 import JiuzhenrenPage from './jiuzhenren_page';
 
@@ -59,6 +59,20 @@ describe('patient home', () => {
     expect(JSON.parse(entry.params.username)).toEqual({
       ...kind1, photo: 'p/3.png', phone: '13912345678', myName: 'doc7', your: 'pat3', consult: 51, consultstatus: 2, endTime: '2026-12-30 10:00:00', youravatar: 'd/7.png',
     });
+  });
+
+  it('"发消息" tapped while the look-up is out waits for it instead of refusing', async () => {
+    let answer: () => void = () => undefined;
+    const pending = new Promise<void>((resolve) => (answer = resolve));
+    const { ctx, shell } = createTestContext({ storage: { docInfo }, stack: ['/pages/PatientList/jiuzhenren_page'] });
+    shell.http.respond(DETAIL, apiOk(detail));
+    shell.http.respond(CONSULT, () => pending.then(() => apiOk({ consultSessionInfo: consult })));
+    const page = new JiuzhenrenPage(ctx);
+    const loading = page.onLoad({ item: JSON.stringify({ item: kind1 }) });
+    const chat = page.goToChat();
+    answer();
+    await Promise.all([loading, chat]);
+    expect([shell.ui.toasts, shell.nav.routes().at(-1)]).toEqual([[], 'pages/chatroom/chatroom']);
   });
 
   it('leads to each record page with its parameter, the phone call and the complaint', async () => {

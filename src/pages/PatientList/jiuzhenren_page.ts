@@ -25,6 +25,9 @@ const CANNOT_CHAT = '暂时不能和他联系';
 
 /** A patient's home: who he is, the entries to his records, and the chat of his current consultation. */
 export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
+  /** The detail and consultation look-up; "发消息" tapped meanwhile waits for it rather than refusing. */
+  private loading: Promise<void> = Promise.resolve();
+
   constructor(ctx: PageContext) {
     super(ctx, {
       item: { id: 0 },
@@ -40,7 +43,8 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
     this.GetDocInfo();
     const item = jsonParam<PatientRef>(params.item)?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
-    return this.isJiuzhenren ? this.GetJiuzhenrenDetail() : this.GetPatientDetail();
+    this.loading = this.isJiuzhenren ? this.GetJiuzhenrenDetail() : this.GetPatientDetail();
+    return this.loading;
   }
 
   GetDocInfo(): void {
@@ -107,12 +111,13 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   /** Opens the chat room of the current consultation, or says that he cannot be reached now. */
-  goToChat(): Promise<void> {
+  async goToChat(): Promise<void> {
+    await this.loading;
     const target = chatTargetOf(this.state.item, this.state.jibenxinxi, this.state.counsultData, this.state.DocDataInfo);
     if (!target) {
       this.ctx.shell.ui.toast({ title: CANNOT_CHAT, icon: 'none' });
-      return Promise.resolve();
+      return;
     }
-    return this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target) });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target) });
   }
 }
