@@ -122,15 +122,23 @@ test('a kind 2 patient has no records rows and cannot be written to', async ({ p
 });
 
 test('"发消息" opens the current consultation, where a patient message shows once', async ({ page, backend }) => {
-  const { imId, inProgress } = await doctorData(backend);
+  const { token, imId, inProgress } = await doctorData(backend);
+  // Other tests of this backend may have ended some consultations: take one still in progress, of a kind 1 patient.
+  let found: { consult: Consultation; name: string } | undefined;
+  for (const consult of inProgress) {
+    const patient = (await backend.api<{ name: string; type: number }>('/medical/customer/info', { id: consult.customerId, type: 1 }, token)).data;
+    if (patient.type === 1) found = { consult, name: patient.name };
+    if (found) break;
+  }
+  expect(found).toBeDefined();
+  const { consult, name } = found!;
   const im = await imRest(backend);
   await signInByPassword(page);
-  const home = await openPatient(page, KIND1);
+  const home = await openPatient(page, name);
   await home.getByRole('button', { name: '发消息' }).click();
   await expectRoute(page, ROUTES.chat);
   const room = shown(page, ROUTES.chat);
-  await expect(room.locator('.chat-name')).toContainText(KIND1);
-  const consult = inProgress.find((c) => c.customerId === 1)!;
+  await expect(room.locator('.chat-name')).toContainText(name);
   await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: '医生您好，我又失眠了' }, { consult: consult.id });
   await expect(room.getByText('医生您好，我又失眠了')).toHaveCount(1);
   // Opened again, the room still shows it once.
