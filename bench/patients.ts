@@ -138,7 +138,7 @@ async function benchSize(ctx: BenchContext, size: number): Promise<BenchResult[]
 const patients: Benchmark = async (ctx) => {
   const [small, large] = [await benchSize(ctx, SIZES[0]), await benchSize(ctx, SIZES[1])];
   // 2,000 patients open within three times the time of 20.
-  large[0].budget = 3 * small[0].value;
+  large[0].budget = Math.round(30 * small[0].value) / 10;
   return [...small, ...large];
 };
 
