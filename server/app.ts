@@ -10,6 +10,7 @@ import { noteConsultMessage } from './domain/consultations';
 import { dateTimeText } from './time';
 import { registerDistrict } from './district/routes';
 import { ApiError } from './http/errors';
+import { createGuards } from './guard/index';
 import { registerEndpoints, type Deps } from './http/endpoints';
 import { registerPages } from './pages/routes';
 import { registerObjectStore } from './obs/routes';
@@ -60,7 +61,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, dataDir: opts.dataDir };
   const db = openDatabase(opts.dataDir);
   seedIfEmpty(db);
-  const deps: Deps = { db, settings };
+  const deps: Deps = { db, settings, guards: createGuards() };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
   app.addHook('onClose', async () => db.close());

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed/index';
 import { DEFAULT_SETTINGS } from '../settings';
 import { CLIENT_JSON, Harness } from '../testing/harness';
@@ -6,9 +6,16 @@ import { CLIENT_JSON, Harness } from '../testing/harness';
 let h: Harness;
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
   h = await Harness.start();
 });
-afterAll(() => h.close());
+afterAll(async () => {
+  await h.close();
+  vi.useRealTimers();
+});
+/** A number gets one code per purpose a minute: each test starts past that minute. */
+const aMinuteLater = () => vi.setSystemTime(Date.now() + 61_000);
+beforeEach(aMinuteLater);
 
 const demo = DEMO_ACCOUNTS[0];
 
@@ -88,6 +95,7 @@ describe('registration and passwords', () => {
     const info = (await h.call('/medical/doctor/info', {}, r.data.token)).data;
     expect(info).toMatchObject({ uid: r.data.user.id, type: 1, auditStatus: 0, idcard: '', pwd: '', earningsPwd: '' });
     expect(info.imUserInfo).toEqual({ imId: `doc_${r.data.user.id}`, imPwd: expect.stringMatching(/.{8,}/) });
+    aMinuteLater();
     const again = await h.call('/medical/doctor/register', { mobile, vcode: await h.smsCode(mobile, 'logreg'), vtype: 'logreg' });
     expect(again.code).toBe(500);
 

@@ -4,8 +4,10 @@ import type { DoctorRow } from '../domain/doctors';
 import { findDoctorByMobile, insertDoctor, profileOf } from '../domain/doctors';
 import { hashSecret, verifySecret } from '../domain/secrets';
 import { signIn, signOutAll } from '../domain/sessions';
-import { consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
-import { badRequest, forbidden, refused } from '../http/errors';
+import { codeWait, consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
+import { tooMany } from '../guard/account';
+import { durationText } from '../guard/throttle';
+import { badRequest, forbidden, refused, type ApiError } from '../http/errors';
 import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import type { Fields } from '../http/fields';
 import { dateTimeText } from '../time';
@@ -22,8 +24,22 @@ function mobileOf(f: Fields): string {
   return mobile;
 }
 
+/**
+ * Runs a check of the number's credentials under the sign-in limits: refused while the number or
+ * the client's address is locked; a failed check counts towards the lock, a passed one clears the
+ * number's count.
+ */
+function guarded<T>(c: Ctx, mobile: string, attempt: () => T | ApiError): T {
+  const guard = c.guards.signIn;
+  guard.check(mobile, c.req.ip);
+  const result = attempt();
+  if (result instanceof Error) throw guard.failure(mobile, c.req.ip, result);
+  guard.success(mobile);
+  return result;
+}
+
 function checkCode(c: Ctx, mobile: string, vtype: Vtype): void {
-  if (!consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim())) throw refused('验证码错误或已过期');
+  guarded(c, mobile, () => (consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim()) ? null : refused('验证码错误或已过期')));
 }
 
 function registeredDoctor(c: Ctx, mobile: string): DoctorRow {
@@ -49,6 +65,9 @@ function sendVerifycode(c: Ctx): null {
   const mobile = mobileOf(c.f);
   const vtype = c.f.text('vtype');
   if (!isVtype(vtype)) throw badRequest('未知的验证码类型');
+  const wait = codeWait(c.db, mobile, vtype);
+  if (wait > 0) throw tooMany(`验证码已发送，请 ${durationText(wait)}后再试`);
+  c.guards.codes.take(mobile, c.req.ip);
   const code = issueCode(c.db, mobile, vtype);
   // The stand-in sends no SMS: the code goes to the console, where the developer reads it.
   console.log(`[sms] ${mobile} code ${code} (${vtype})`);
@@ -63,8 +82,11 @@ function loginByCode(c: Ctx): Record<string, unknown> {
 }
 
 function loginByPassword(c: Ctx): Record<string, unknown> {
-  const doctor = findDoctorByMobile(c.db, mobileOf(c.f));
-  if (!doctor || !doctor.pwd_hash || !verifySecret(c.f.text('pwd'), doctor.pwd_hash)) throw refused('手机号或密码错误');
+  const mobile = mobileOf(c.f);
+  const doctor = guarded(c, mobile, () => {
+    const found = findDoctorByMobile(c.db, mobile);
+    return found && found.pwd_hash && verifySecret(c.f.text('pwd'), found.pwd_hash) ? found : refused('手机号或密码错误');
+  });
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
@@ -91,7 +113,8 @@ function unreg(c: DoctorCtx): null {
 
 function editUserPwd(c: DoctorCtx): null {
   requireSelf(c, 'docId');
-  if (c.doctor.pwd_hash && !verifySecret(c.f.text('oldPwd'), c.doctor.pwd_hash)) throw refused('原密码不正确');
+  const { pwd_hash: current, mobile } = c.doctor;
+  if (current) guarded(c, mobile ?? `uid:${c.doctor.uid}`, () => (verifySecret(c.f.text('oldPwd'), current) ? null : refused('原密码不正确')));
   c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(password(c.f, 'newPwd')), c.doctor.uid);
   return null;
 }

@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS doctors (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES doctors(uid),
-  ctime TEXT NOT NULL
+  ctime TEXT NOT NULL,
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
@@ -27,7 +28,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   vtype TEXT NOT NULL,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
@@ -225,3 +227,10 @@ CREATE TABLE IF NOT EXISTS chat_cards (
   ctime TEXT NOT NULL
 );
 `;
+
+/** Columns added after the first release: a data folder made before them gets them on open. */
+export const ADDED_COLUMNS: Array<{ table: string; column: string; definition: string; fill?: string }> = [
+  { table: 'sms_codes', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // Sessions open before expiry existed count as used at the upgrade.
+  { table: 'sessions', column: 'last_used', definition: 'INTEGER NOT NULL DEFAULT 0', fill: 'UPDATE sessions SET last_used = ?' },
+];

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import type { DoctorRow } from '../domain/doctors';
 import { findDoctor } from '../domain/doctors';
 import { uidOfToken } from '../domain/sessions';
+import type { Guards } from '../guard/index';
 import type { ServerSettings } from '../settings';
 import { unauthorized } from './errors';
 import { Fields } from './fields';
@@ -10,6 +11,7 @@ import { Fields } from './fields';
 export interface Deps {
   db: Db;
   settings: ServerSettings;
+  guards: Guards;
 }
 
 export interface Ctx extends Deps {

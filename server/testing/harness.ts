@@ -66,10 +66,12 @@ export class Harness {
 
   /** Asks for a code the way the client does and reads it back as a browser test would. */
   async smsCode(mobile: string, vtype: string): Promise<string> {
-    await this.app.inject({
+    const sent = await this.app.inject({
       method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode', headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign },
       payload: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
     });
+    const answer = sent.json() as ApiResult;
+    if (answer.code !== 200) throw new Error(`no code for ${mobile}: ${answer.msg}`);
     const r = await this.app.inject({ url: `/test/sms/last?mobile=${mobile}` });
     return (r.json() as ApiResult<{ code: string }>).data.code;
   }
