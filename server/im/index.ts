@@ -41,11 +41,11 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<vo
   const { db, settings } = deps;
   const appKey = `${settings.org}#${settings.app}`;
   const restBase = `/im/rest/${settings.org}/${settings.app}`;
-  const hub = new ImHub(db, deps.onMessage);
+  const hub = new ImHub(db, deps.onMessage, app.log);
 
   await app.register(async (scope) => {
     if (!scope.hasDecorator('websocketServer')) await scope.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } });
-    scope.get('/im/websocket', { websocket: true }, (socket) => serveSocket({ db, hub, appKey }, socket));
+    scope.get('/im/websocket', { websocket: true }, (socket) => serveSocket({ db, hub, appKey, log: scope.log }, socket));
   });
 
   await app.register(
