@@ -13,7 +13,7 @@ import { ApiError } from './http/errors';
 import { createGuards } from './guard/index';
 import { registerEndpoints, type Deps } from './http/endpoints';
 import { registerPages } from './pages/routes';
-import { registerObjectStore } from './obs/routes';
+import { registerObjectStore, storePicture } from './obs/routes';
 import { seedIfEmpty } from './seed/index';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { registerTestHooks } from './testHooks';
@@ -79,6 +79,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     consoleConsultations: () => consoleConsultations(db),
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
     testHooks: settings.testHooks,
+    patientConsole: settings.patientConsole,
+    storeConsolePicture: (bytes, origin) => ({ url: `${origin}/obs/${storePicture(db, 'chat', bytes)}` }),
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });

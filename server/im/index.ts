@@ -27,6 +27,10 @@ export interface ImDeps {
     reports: Array<{ id: number; title: string }>;
     quizAnswers: Array<{ id: number; title: string }>;
   }>;
+  /** Serves the patient console at `/patient/`. */
+  patientConsole?: boolean;
+  /** Stores a picture the patient console sends; answers its address and size, or throws a refusal. */
+  storeConsolePicture?(bytes: Buffer, origin: string): { url: string; width?: number; height?: number };
   /** Adds the routes browser tests use to cut connections. */
   testHooks?: boolean;
   /** Told of every message the service accepts, with its sender, receiver and extension. */
@@ -36,7 +40,7 @@ export interface ImDeps {
 /** Largest socket frame a client may send. */
 const FRAME_LIMIT = 256 * 1024;
 
-/** Mounts the IM service: WebSocket `/im/websocket`, REST `/im/rest`, and the patient console `/patient/`. */
+/** Mounts the IM service: WebSocket `/im/websocket`, REST `/im/rest`, and, when enabled, the patient console `/patient/`. */
 export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<void> {
   const { db, settings } = deps;
   const appKey = `${settings.org}#${settings.app}`;
@@ -61,5 +65,11 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<vo
     app.post('/test/im/drop', async (req) => ({ dropped: hub.drop(String((req.body as { user?: unknown } | null)?.user ?? '')) }));
   }
 
-  await app.register(async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations }), { prefix: '/patient' });
+  const { storeConsolePicture } = deps;
+  if (deps.patientConsole && storeConsolePicture) {
+    await app.register(
+      async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations, storePicture: storeConsolePicture }),
+      { prefix: '/patient' },
+    );
+  }
 }

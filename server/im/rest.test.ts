@@ -94,18 +94,43 @@ describe('chat files', () => {
 });
 
 describe('patient console', () => {
+  const session = (imId: string) => fetch(`${service.origin}/patient/api/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId }) });
+
   it('serves its page and the consultations, and opens a session only for a patient of a consultation', async () => {
     const page = await fetch(`${service.origin}/patient/`);
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(await (await fetch(`${service.origin}/patient/api/consultations`)).json()).toEqual([TEST_CONSULTATION]);
-
-    const session = (imId: string) => fetch(`${service.origin}/patient/api/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId }) });
     expect((await session('doc1')).status).toBe(400);
-    const s = (await (await session('pat1')).json()) as { user: string; userToken: string; appToken: string };
+  });
+
+  it('hands the page a token of the patient only: the socket takes it, the service-only calls do not', async () => {
+    const s = (await (await session('pat1')).json()) as Record<string, string>;
+    expect(Object.keys(s).sort()).toEqual(['appKey', 'restBase', 'user', 'userToken']);
     const client = await FrameClient.connect(service.wsUrl);
     client.send({ t: 'auth', user: s.user, token: s.userToken, appKey: TEST_APP_KEY });
     expect(await client.next()).toMatchObject({ t: 'authed', user: 'pat1' });
-    expect((await service.rest('GET', '/users/pat1/messages', undefined, s.appToken)).status).toBe(200);
     client.close();
+    expect((await service.rest('GET', '/users/pat1/messages', undefined, s.userToken)).status).toBe(401);
+    const asDoctor = { from: 'doc1', to: ['pat1'], type: 'txt', body: { msg: 'x' }, ext: {} };
+    expect((await service.rest('POST', '/messages/users', asDoctor, s.userToken)).status).toBe(401);
+  });
+
+  it('reads the history of one consultation for the page: its two people, its consult id', async () => {
+    const app = await service.appToken();
+    const send = (from: string, to: string, msg: string, consult: number) =>
+      service.rest('POST', '/messages/users', { from, to: [to], type: 'txt', body: { msg }, ext: { consult } }, app);
+    await send('doc1', 'pat1', 'ours', 7);
+    await send('pat1', 'doc1', 'reply', 7);
+    await send('doc1', 'pat1', 'another consultation', 8);
+    const r = await fetch(`${service.origin}/patient/api/messages?consultId=7`);
+    const texts = ((await r.json()) as { entities: Array<{ body: { msg: string } }> }).entities.map((m) => m.body.msg);
+    expect(texts.slice(-2)).toEqual(['ours', 'reply']);
+    expect(texts).not.toContain('another consultation');
+    expect((await fetch(`${service.origin}/patient/api/messages?consultId=99`)).status).toBe(400);
+  });
+
+  it('stores a picture the page sends as the request body', async () => {
+    const r = await fetch(`${service.origin}/patient/api/picture`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: Buffer.alloc(10, 1) });
+    expect(await r.json()).toEqual({ url: `${service.origin}/pictures/10` });
   });
 });
