@@ -1,6 +1,5 @@
 import { WebSocket } from 'ws';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
-import { seedImPassword } from '../server/seed/people';
 import type { Backend } from './support/backend';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
@@ -12,7 +11,7 @@ const PICTURE = 'public/static/images/logo.png';
 async function doctorData(backend: Backend) {
   const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
   const token = login.data.token;
-  const info = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
+  const info = await backend.api<{ imUserInfo: { imId: string; imPwd: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
   const consults = await backend.api<Consultation[]>('/service/consult/list', {}, token);
   const inProgress = consults.data.filter((c) => c.status === 2);
   const names = new Map<number, string>();
@@ -20,7 +19,7 @@ async function doctorData(backend: Backend) {
     const patient = await backend.api<{ name: string }>('/medical/customer/info', { id: c.customerId, type: 1 }, token);
     names.set(c.id, patient.data.name);
   }
-  return { imId: info.data.imUserInfo.imId, inProgress, names };
+  return { imId: info.data.imUserInfo.imId, imPwd: info.data.imUserInfo.imPwd, inProgress, names };
 }
 
 /** Opens the chat of the patient from the home list. */
@@ -164,7 +163,7 @@ test('ending a consultation leads through the diagnosis to the home tab without 
 });
 
 test('a second IM sign-in of the same doctor elsewhere sends the open chat room to the login page', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
+  const { imId, imPwd, inProgress, names } = await doctorData(backend);
   const im = await imRest(backend);
   await signInByPassword(page);
   await openChat(page, names.get(inProgress[0].id)!);
@@ -172,7 +171,7 @@ test('a second IM sign-in of the same doctor elsewhere sends the open chat room 
   const elsewhere = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/im/websocket`);
   await new Promise<void>((resolve, reject) => {
     elsewhere.once('open', () => {
-      elsewhere.send(JSON.stringify({ t: 'auth', user: imId, appKey: im.appKey, pwd: seedImPassword(imId) }));
+      elsewhere.send(JSON.stringify({ t: 'auth', user: imId, appKey: im.appKey, pwd: imPwd }));
       resolve();
     });
     elsewhere.once('error', reject);

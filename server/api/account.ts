@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { upsertImAccount } from '../im/index';
 import type { DoctorRow } from '../domain/doctors';
 import { findDoctorByMobile, insertDoctor, profileOf } from '../domain/doctors';
-import { hashSecret, verifySecret } from '../domain/secrets';
+import { hashSecret, newImPassword, verifySecret } from '../domain/secrets';
 import { signIn, signOutAll } from '../domain/sessions';
 import { codeWait, consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
 import { tooMany } from '../guard/account';
@@ -95,7 +94,7 @@ function register(c: Ctx): Record<string, unknown> {
   if (findDoctorByMobile(c.db, mobile)) throw refused('该手机号已注册，请直接登录');
   checkCode(c, mobile, 'logreg');
   const doctor = insertDoctor(c.db, {
-    mobile, type: 1, auditStatus: 0, imPassword: () => randomBytes(9).toString('base64url'), profile: { nickname: `医生${mobile.slice(-4)}` },
+    mobile, type: 1, auditStatus: 0, imPassword: newImPassword, profile: { nickname: `医生${mobile.slice(-4)}` },
   });
   upsertImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
   return userInfo(doctor, signIn(c.db, doctor.uid));

@@ -17,3 +17,10 @@ export function verifySecret(plain: string, stored: string): boolean {
 }
 
 export const randomToken = (): string => randomBytes(24).toString('hex');
+
+/**
+ * A fresh random IM password, so that knowing an IM id signs nobody in. The IM service keeps only
+ * its hash; a doctor's client gets his from his profile, and the patient console signs patients in
+ * with tokens.
+ */
+export const newImPassword = (): string => randomBytes(12).toString('base64url');

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkImPassword } from '../im/accounts';
+import { Harness } from '../testing/harness';
+
+let first: Harness;
+let second: Harness;
+beforeAll(async () => {
+  [first, second] = await Promise.all([Harness.start(), Harness.start()]);
+});
+afterAll(() => Promise.all([first.close(), second.close()]));
+
+const imPasswordOf = async (h: Harness): Promise<{ imId: string; imPwd: string }> => (await h.call('/medical/doctor/info', {}, await h.signIn())).data.imUserInfo;
+
+describe('seeded IM passwords', () => {
+  it('differ per database, and the old pattern signs nobody in', async () => {
+    const [a, b] = await Promise.all([imPasswordOf(first), imPasswordOf(second)]);
+    expect(a.imId).toBe(b.imId);
+    expect(a.imPwd).not.toBe(b.imPwd);
+    expect(a.imPwd).toMatch(/^[\w-]{16}$/);
+    first.withDb((db) => {
+      expect(checkImPassword(db, a.imId, a.imPwd)).toBe(true);
+      expect(checkImPassword(db, a.imId, `im-${a.imId}-pass`)).toBe(false);
+      expect(checkImPassword(db, 'pat_1', 'im-pat_1-pass')).toBe(false);
+    });
+  });
+
+  it('are kept by the IM service only as hashes', () => {
+    const rows = first.withDb((db) => db.prepare('SELECT im_id, password FROM im_accounts').all() as Array<{ im_id: string; password: string }>);
+    expect(rows.length).toBeGreaterThan(12);
+    for (const row of rows) expect(row.password).toMatch(/^scrypt\$\d+\$[\w-]+\$[\w-]+$/);
+  });
+});
