@@ -1,7 +1,7 @@
 import { doctorInfo, profileChanges, updateProfile } from '../domain/doctors';
 import { qrcodeKey } from '../domain/qrcode';
 import { hashSecret, verifySecret } from '../domain/secrets';
-import { badRequest, forbidden, refused } from '../http/errors';
+import { badRequest, forbidden } from '../http/errors';
 import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import { requireSelf } from './account';
 
@@ -50,10 +50,12 @@ function setPricepwd(c: DoctorCtx): null {
   return null;
 }
 
+/** A right PIN opens the income endpoints for this sign-in (see the income gate). */
 function checkoutPricepwd(c: DoctorCtx): null {
   const pin = earningsPwdOf(c);
-  if (!c.doctor.earnings_pwd_hash) throw forbidden('请先设置收益查询密码');
-  if (!verifySecret(pin, c.doctor.earnings_pwd_hash)) throw refused('收益密码错误');
+  const hash = c.doctor.earnings_pwd_hash;
+  if (!hash) throw forbidden('请先设置收益查询密码');
+  c.guards.income.confirm(c.doctor.uid, c.token, () => verifySecret(pin, hash));
   return null;
 }
 
