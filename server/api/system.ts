@@ -24,7 +24,8 @@ function tips(c: Ctx): { ukey: string; data: string } {
 function uploadBase64(c: Ctx): { key: string } {
   const folder = c.f.text('type') || 'upload';
   if (!/^[a-z0-9_-]{1,32}$/i.test(folder)) throw badRequest('type 只能由字母、数字、下划线组成');
-  const body = c.f.text('body');
+  // The body limit of the endpoint bounds the picture.
+  const body = c.f.text('body', Infinity);
   if (!/^[A-Za-z0-9+/=\s]*$/.test(body)) throw badRequest('body 应为不带前缀的 Base64 文本');
   return { key: storePicture(c.db, folder, Buffer.from(body, 'base64')) };
 }
