@@ -85,6 +85,35 @@ describe('single sign-in', () => {
   );
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 3600 * 1000;
+  const info = async (token: string) => (await h.call('/medical/doctor/info', {}, token)).code;
+
+  it('keeps a token that is used, and ends one unused for 30 days', async () => {
+    const token = await h.signIn();
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + 29 * DAY);
+      expect(await info(token)).toBe(200);
+    }
+    vi.setSystemTime(Date.now() + 30 * DAY);
+    expect(await info(token)).toBe(401);
+  });
+
+  it('ends every other session on a password change, and every session on a reset', async () => {
+    const token = await h.signIn(1);
+    const other = 'another-device-token';
+    h.withDb((db) => db.prepare('INSERT INTO sessions (token, uid, ctime, last_used) VALUES (?, 2, ?, ?)').run(other, '2024-01-01 00:00:00', Date.now()));
+    expect(await info(other)).toBe(200);
+    const change = { docId: 2, oldPwd: DEMO_ACCOUNTS[1].password, newPwd: 'Changed123' };
+    expect((await h.call('/medical/doctor/login_pwd/save', change, token)).code).toBe(200);
+    expect([await info(token), await info(other)]).toEqual([200, 401]);
+
+    const vcode = await h.smsCode(DEMO_ACCOUNTS[1].mobile, 'changepwd');
+    expect((await h.call('/medical/doctor/login_pwd/set', { mobile: DEMO_ACCOUNTS[1].mobile, pwd: DEMO_ACCOUNTS[1].password, vcode })).code).toBe(200);
+    expect(await info(token)).toBe(401);
+  });
+});
+
 describe('registration and passwords', () => {
   const mobile = '13655550001';
 

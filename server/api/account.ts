@@ -1,8 +1,8 @@
-import { upsertImAccount } from '../im/index';
+import { saveImAccount } from '../im/accounts';
 import type { DoctorRow } from '../domain/doctors';
 import { findDoctorByMobile, insertDoctor, profileOf } from '../domain/doctors';
 import { hashSecret, newImPassword, verifySecret } from '../domain/secrets';
-import { signIn, signOutAll } from '../domain/sessions';
+import { signIn, signOutAll, signOutOthers } from '../domain/sessions';
 import { codeWait, consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
 import { tooMany } from '../guard/account';
 import { durationText } from '../guard/throttle';
@@ -28,17 +28,22 @@ function mobileOf(f: Fields): string {
  * the client's address is locked; a failed check counts towards the lock, a passed one clears the
  * number's count.
  */
-function guarded<T>(c: Ctx, mobile: string, attempt: () => T | ApiError): T {
-  const guard = c.guards.signIn;
-  guard.check(mobile, c.req.ip);
-  const result = attempt();
-  if (result instanceof Error) throw guard.failure(mobile, c.req.ip, result);
-  guard.success(mobile);
+async function guarded<T>(c: Ctx, mobile: string, check: () => T | ApiError | Promise<T | ApiError>): Promise<T> {
+  const attempt = c.guards.signIn.begin(mobile, c.req.ip);
+  let result: T | ApiError;
+  try {
+    result = await check();
+  } catch (error) {
+    attempt.abandon();
+    throw error;
+  }
+  if (result instanceof Error) throw attempt.failure(result);
+  attempt.success();
   return result;
 }
 
-function checkCode(c: Ctx, mobile: string, vtype: Vtype): void {
-  guarded(c, mobile, () => (consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim()) ? null : refused('验证码错误或已过期')));
+function checkCode(c: Ctx, mobile: string, vtype: Vtype): Promise<null> {
+  return guarded(c, mobile, () => (consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim()) ? null : refused('验证码错误或已过期')));
 }
 
 function registeredDoctor(c: Ctx, mobile: string): DoctorRow {
@@ -73,30 +78,30 @@ function sendVerifycode(c: Ctx): null {
   return null;
 }
 
-function loginByCode(c: Ctx): Record<string, unknown> {
+async function loginByCode(c: Ctx): Promise<Record<string, unknown>> {
   const mobile = mobileOf(c.f);
   const doctor = registeredDoctor(c, mobile);
-  checkCode(c, mobile, 'logreg');
+  await checkCode(c, mobile, 'logreg');
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
-function loginByPassword(c: Ctx): Record<string, unknown> {
+async function loginByPassword(c: Ctx): Promise<Record<string, unknown>> {
   const mobile = mobileOf(c.f);
-  const doctor = guarded(c, mobile, () => {
+  const doctor = await guarded(c, mobile, async () => {
     const found = findDoctorByMobile(c.db, mobile);
-    return found && found.pwd_hash && verifySecret(c.f.text('pwd'), found.pwd_hash) ? found : refused('手机号或密码错误');
+    return (await verifySecret(c.f.text('pwd'), found?.pwd_hash)) && found ? found : refused('手机号或密码错误');
   });
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
-function register(c: Ctx): Record<string, unknown> {
+async function register(c: Ctx): Promise<Record<string, unknown>> {
   const mobile = mobileOf(c.f);
   if (findDoctorByMobile(c.db, mobile)) throw refused('该手机号已注册，请直接登录');
-  checkCode(c, mobile, 'logreg');
+  await checkCode(c, mobile, 'logreg');
   const doctor = insertDoctor(c.db, {
     mobile, type: 1, auditStatus: 0, imPassword: newImPassword, profile: { nickname: `医生${mobile.slice(-4)}` },
   });
-  upsertImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
+  await saveImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
@@ -110,28 +115,39 @@ function unreg(c: DoctorCtx): null {
   return null;
 }
 
-function editUserPwd(c: DoctorCtx): null {
+/** A change of the password ends every other session of the doctor; this one stays signed in. */
+async function editUserPwd(c: DoctorCtx): Promise<null> {
   requireSelf(c, 'docId');
   const { pwd_hash: current, mobile } = c.doctor;
-  if (current) guarded(c, mobile ?? `uid:${c.doctor.uid}`, () => (verifySecret(c.f.text('oldPwd'), current) ? null : refused('原密码不正确')));
-  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(password(c.f, 'newPwd')), c.doctor.uid);
+  const next = password(c.f, 'newPwd');
+  if (current) await guarded(c, mobile ?? `uid:${c.doctor.uid}`, async () => ((await verifySecret(c.f.text('oldPwd'), current)) ? null : refused('原密码不正确')));
+  const hash = await hashSecret(next);
+  c.db.transaction(() => {
+    c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hash, c.doctor.uid);
+    signOutOthers(c.db, c.doctor.uid, c.token);
+  })();
   return null;
 }
 
-function editUserPwdByCode(c: Ctx): null {
+/** A reset of a forgotten password ends every session of the doctor. */
+async function editUserPwdByCode(c: Ctx): Promise<null> {
   const mobile = mobileOf(c.f);
   const doctor = registeredDoctor(c, mobile);
   const pwd = password(c.f, 'pwd');
-  checkCode(c, mobile, 'changepwd');
-  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(pwd), doctor.uid);
+  await checkCode(c, mobile, 'changepwd');
+  const hash = await hashSecret(pwd);
+  c.db.transaction(() => {
+    c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hash, doctor.uid);
+    signOutAll(c.db, doctor.uid);
+  })();
   return null;
 }
 
-function editMobile(c: DoctorCtx): null {
+async function editMobile(c: DoctorCtx): Promise<null> {
   const mobile = mobileOf(c.f);
   const holder = findDoctorByMobile(c.db, mobile);
   if (holder) throw refused(holder.uid === c.doctor.uid ? '新手机号与当前手机号相同' : '该手机号已被其他账号使用');
-  checkCode(c, mobile, 'resetmobile');
+  await checkCode(c, mobile, 'resetmobile');
   c.db.prepare('UPDATE doctors SET mobile = ? WHERE uid = ?').run(mobile, c.doctor.uid);
   return null;
 }

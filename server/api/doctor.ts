@@ -43,19 +43,19 @@ function earningsPwdOf(c: DoctorCtx): string {
   return c.f.text('earningsPwd');
 }
 
-function setPricepwd(c: DoctorCtx): null {
+async function setPricepwd(c: DoctorCtx): Promise<null> {
   const pin = earningsPwdOf(c);
   if (!/^\d{6}$/.test(pin)) throw badRequest('收益密码应为 6 位数字');
-  c.db.prepare('UPDATE doctors SET earnings_pwd_hash = ? WHERE uid = ?').run(hashSecret(pin), c.doctor.uid);
+  c.db.prepare('UPDATE doctors SET earnings_pwd_hash = ? WHERE uid = ?').run(await hashSecret(pin), c.doctor.uid);
   return null;
 }
 
 /** A right PIN opens the income endpoints for this sign-in (see the income gate). */
-function checkoutPricepwd(c: DoctorCtx): null {
+async function checkoutPricepwd(c: DoctorCtx): Promise<null> {
   const pin = earningsPwdOf(c);
   const hash = c.doctor.earnings_pwd_hash;
   if (!hash) throw forbidden('请先设置收益查询密码');
-  c.guards.income.confirm(c.doctor.uid, c.token, () => verifySecret(pin, hash));
+  await c.guards.income.confirm(c.doctor.uid, c.token, () => verifySecret(pin, hash));
   return null;
 }
 

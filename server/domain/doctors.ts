@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { badRequest } from '../http/errors';
 import { dateTimeText } from '../time';
-import { hashSecret } from './secrets';
+import { hashSecretNow } from './secrets';
 
 /** A row of the doctors table. */
 export interface DoctorRow {
@@ -147,6 +147,7 @@ export interface NewDoctor {
   mobile: string;
   type: number;
   auditStatus: number;
+  /** Login and income passwords, hashed at once: only seeding sets them (registration sets none). */
   password?: string;
   earningsPassword?: string;
   favorableRate?: number;
@@ -165,8 +166,8 @@ export function insertDoctor(db: Db, d: NewDoctor): DoctorRow {
     .run(
       d.uid ?? null,
       d.mobile,
-      d.password ? hashSecret(d.password) : '',
-      d.earningsPassword ? hashSecret(d.earningsPassword) : '',
+      d.password ? hashSecretNow(d.password) : '',
+      d.earningsPassword ? hashSecretNow(d.earningsPassword) : '',
       d.type,
       d.auditStatus,
       d.favorableRate ?? 1,

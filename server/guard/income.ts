@@ -15,13 +15,28 @@ const SWEEP_AT = 10_000;
 export class IncomeGate {
   private readonly unlocked = new Map<string, number>();
   private readonly failures = new Throttle({ max: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 });
+  private readonly running = new Map<string, number>();
 
-  /** Checks a PIN of the doctor; `right` tells whether it matched. Throws the refusal of a wrong or locked one. */
-  confirm(uid: number, token: string, right: () => boolean, now = Date.now()): void {
+  /**
+   * Checks a PIN of the doctor; `right` tells whether it matched. Throws the refusal of a wrong or
+   * locked one. Checks running at once count against the wrong PINs still allowed.
+   */
+  async confirm(uid: number, token: string, right: () => Promise<boolean>): Promise<void> {
     const key = String(uid);
-    const wait = this.failures.waitOf(key, now);
+    const wait = this.failures.waitOf(key);
     if (wait > 0) throw tooMany(`收益密码错误次数过多，请 ${durationText(wait)}后再试`);
-    if (!right()) {
+    if (this.failures.recent(key) + (this.running.get(key) ?? 0) >= this.failures.rule.max) throw tooMany('尝试过于频繁，请稍后再试');
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+    let matched: boolean;
+    try {
+      matched = await right();
+    } finally {
+      const n = (this.running.get(key) ?? 1) - 1;
+      if (n > 0) this.running.set(key, n);
+      else this.running.delete(key);
+    }
+    const now = Date.now();
+    if (!matched) {
       const lock = this.failures.note(key, now);
       throw lock > 0 ? tooMany(`收益密码错误次数过多，请 ${durationText(lock)}后再试`) : new ApiError(500, '收益密码错误');
     }

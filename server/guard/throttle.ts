@@ -28,6 +28,11 @@ export class Throttle {
     return 0;
   }
 
+  /** Events of the key within the window. */
+  recent(key: string, now = Date.now()): number {
+    return (this.hits.get(key) ?? []).filter((t) => t > now - this.rule.windowMs).length;
+  }
+
   /** Records an event of the key; answers the lock it caused, in milliseconds (0 for none). */
   note(key: string, now = Date.now()): number {
     if (this.hits.size + this.locks.size > SWEEP_AT) this.sweep(now);

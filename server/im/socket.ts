@@ -39,10 +39,10 @@ export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
     if (id) void writeFrame(socket, { t: 'nack', id, error });
   };
 
-  const onFrame = (frame: ReturnType<typeof parseClientFrame>): void => {
+  const onFrame = async (frame: ReturnType<typeof parseClientFrame>): Promise<void> => {
     if (!conn) {
       if (frame.t !== 'auth') return refuseSignIn('frame', 'sign in first');
-      const refusal = signInRefusal(ctx, frame);
+      const refusal = await signInRefusal(ctx, frame);
       if (refusal) return refuseSignIn(refusal, refusal === 'appkey' ? 'unknown application key' : 'wrong user or credentials');
       conn = { user: frame.user, token: issueToken(ctx.db, { kind: 'user', imId: frame.user }).token, socket };
       return ctx.hub.signIn(conn);
@@ -54,16 +54,22 @@ export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
     onSignedInFrame(ctx, conn, frame);
   };
 
-  socket.on('message', (data) => {
+  const guarded = async (data: unknown): Promise<void> => {
     let frame: ReturnType<typeof parseClientFrame> = { t: 'bad' };
     try {
       frame = parseClientFrame(String(data));
-      onFrame(frame);
+      await onFrame(frame);
     } catch (error) {
       ctx.log.warn({ err: error, user: conn?.user }, 'IM frame failed');
       if (conn) refuse(idOf(frame), 'frame failed');
       else socket.close(CLOSE_AUTH_FAILED, 'frame failed');
     }
+  };
+
+  // Frames are handled one after another, in the order they came, though a sign-in waits for its password check.
+  let handled = Promise.resolve();
+  socket.on('message', (data) => {
+    handled = handled.then(() => guarded(data));
   });
 
   // A broken frame (bad UTF-8, over the size limit) ends this socket only.
@@ -76,9 +82,9 @@ export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
 
 const idOf = (frame: ReturnType<typeof parseClientFrame>): string | undefined => ('id' in frame ? frame.id : undefined);
 
-function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>): AuthRefusal | null {
+async function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>): Promise<AuthRefusal | null> {
   if (f.appKey !== ctx.appKey) return 'appkey';
-  if (f.pwd !== undefined) return checkImPassword(ctx.db, f.user, f.pwd) ? null : 'password';
+  if (f.pwd !== undefined) return (await checkImPassword(ctx.db, f.user, f.pwd)) ? null : 'password';
   const owner = f.token === undefined ? null : tokenOwner(ctx.db, f.token);
   return owner?.kind === 'user' && owner.imId === f.user ? null : 'token';
 }

@@ -17,11 +17,10 @@ describe('seeded IM passwords', () => {
     expect(a.imId).toBe(b.imId);
     expect(a.imPwd).not.toBe(b.imPwd);
     expect(a.imPwd).toMatch(/^[\w-]{16}$/);
-    first.withDb((db) => {
-      expect(checkImPassword(db, a.imId, a.imPwd)).toBe(true);
-      expect(checkImPassword(db, a.imId, `im-${a.imId}-pass`)).toBe(false);
-      expect(checkImPassword(db, 'pat_1', 'im-pat_1-pass')).toBe(false);
-    });
+    const check = (imId: string, pwd: string) => first.withDb((db) => checkImPassword(db, imId, pwd));
+    expect(await check(a.imId, a.imPwd)).toBe(true);
+    expect(await check(a.imId, `im-${a.imId}-pass`)).toBe(false);
+    expect(await check('pat_1', 'im-pat_1-pass')).toBe(false);
   });
 
   it('are kept by the IM service only as hashes', () => {
