@@ -177,7 +177,7 @@ async function main(): Promise<void> {
   await call('uploadFileBase64', '/vistra/core/oss/put/image/base64', { type: 'avatar', contentType: 'image/png', body: png.toString('base64') }, ['data.key'], t);
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'check.png');
-  judge('picture upload', await (await fetch(`${API}/vistra/core/oss/put`, { method: 'POST', body: form })).json(), ['key']);
+  judge('picture upload', await (await fetch(`${API}/vistra/core/oss/put`, { method: 'POST', body: form, headers: { authorization: t } })).json(), ['key']);
 
   // Account endpoints act on a throw-away doctor, registered here and cancelled at the end.
   const mobile = `1365${String(Date.now()).slice(-7)}`;

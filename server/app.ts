@@ -69,7 +69,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   answerErrorsAsJson(app);
 
   registerEndpoints(app, '/api', apiEndpoints, deps);
-  await registerObjectStore(app, db);
+  await registerObjectStore(app, db, settings.uploadQuota);
   registerPages(app, settings);
   registerDistrict(app, settings);
   if (settings.testHooks) registerTestHooks(app, db);
@@ -80,7 +80,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
     testHooks: settings.testHooks,
     patientConsole: settings.patientConsole,
-    storeConsolePicture: (bytes, origin) => ({ url: `${origin}/obs/${storePicture(db, 'chat', bytes)}` }),
+    storeConsolePicture: (bytes, origin) => {
+      const { key, width, height } = storePicture(db, 'chat', bytes, null);
+      return { url: `${origin}/obs/${key}`, width, height };
+    },
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });

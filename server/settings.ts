@@ -18,6 +18,8 @@ export interface ServerSettings {
   testHooks: boolean;
   /** Serves the patient console, which acts as any patient: on by default only when listening on loopback. */
   patientConsole: boolean;
+  /** Bytes one doctor's picture uploads may take in all. */
+  uploadQuota: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -34,6 +36,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   kefuPath: '/kefu/chat?account=1',
   testHooks: false,
   patientConsole: true,
+  uploadQuota: 200 * 1024 * 1024,
 };
 
 /** Whether the address only this machine reaches. */
@@ -58,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     kefuPath: env.KEFU_PATH ?? d.kefuPath,
     testHooks: env.TEST_HOOKS === '1',
     patientConsole: env.PATIENT_CONSOLE === '1' || (env.PATIENT_CONSOLE !== '0' && isLoopback(host)),
+    uploadQuota: d.uploadQuota,
   };
 }

@@ -35,7 +35,8 @@ CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL,
-  ctime TEXT NOT NULL
+  ctime TEXT NOT NULL,
+  owner_uid INTEGER
 );
 CREATE TABLE IF NOT EXISTS patients (
   id INTEGER PRIMARY KEY,
@@ -231,6 +232,8 @@ CREATE TABLE IF NOT EXISTS chat_cards (
 /** Columns added after the first release: a data folder made before them gets them on open. */
 export const ADDED_COLUMNS: Array<{ table: string; column: string; definition: string; fill?: string }> = [
   { table: 'sms_codes', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // Uploads made before the quota count for nobody.
+  { table: 'objects', column: 'owner_uid', definition: 'INTEGER' },
   // Sessions open before expiry existed count as used at the upgrade.
   { table: 'sessions', column: 'last_used', definition: 'INTEGER NOT NULL DEFAULT 0', fill: 'UPDATE sessions SET last_used = ?' },
 ];

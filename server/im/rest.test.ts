@@ -66,9 +66,9 @@ describe('sending as a user', () => {
 });
 
 describe('chat files', () => {
-  const upload = (token?: string) => {
+  const upload = (token?: string, bytes = Buffer.from('ID3 voice bytes'), declared = 'audio/mp3') => {
     const form = new FormData();
-    form.append('file', new Blob([Buffer.from('ID3 voice bytes')], { type: 'audio/mp3' }), 'r.mp3');
+    form.append('file', new Blob([bytes], { type: declared }), 'r.mp3');
     return fetch(`${service.origin}${REST_BASE}/chatfiles`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
   };
 
@@ -79,9 +79,21 @@ describe('chat files', () => {
     const url = `${answer.uri}/${answer.entities[0].uuid}`;
 
     const withToken = await fetch(url, { headers: { authorization: `Bearer ${appToken}` } });
-    expect([withToken.status, withToken.headers.get('content-type'), Buffer.from(await withToken.arrayBuffer()).toString()]).toEqual([200, 'audio/mp3', 'ID3 voice bytes']);
+    expect([withToken.status, withToken.headers.get('content-type'), Buffer.from(await withToken.arrayBuffer()).toString()]).toEqual([200, 'audio/mpeg', 'ID3 voice bytes']);
     expect((await fetch(url)).status).toBe(401);
     expect((await fetch(url, { headers: { authorization: 'Bearer forged' } })).status).toBe(401);
+    doc.close();
+  });
+
+  it.each([
+    ['a page declared as a voice file', Buffer.from('<html><script>alert(1)</script></html>'), 'audio/mp3', 'application/octet-stream', 'attachment'],
+    ['a voice file declared as a page', Buffer.from('ID3 voice bytes'), 'text/html', 'audio/mpeg', null],
+    ['a picture declared as anything', Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'), 'text/html', 'image/gif', null],
+  ])('serves %s with the type its content has, anything unknown as a download', async (_case, bytes, declared, type, disposition) => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const answer = (await (await upload(doc.accessToken, bytes, declared)).json()) as { uri: string; entities: Array<{ uuid: string }> };
+    const got = await fetch(`${answer.uri}/${answer.entities[0].uuid}`, { headers: { authorization: `Bearer ${doc.accessToken}` } });
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition')]).toEqual([type, disposition]);
     doc.close();
   });
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { DEMO_ACCOUNTS } from '../seed/index';
-import { DEFAULT_SETTINGS } from '../settings';
+import { DEFAULT_SETTINGS, type ServerSettings } from '../settings';
 
 /** Answers are read as loosely as the client reads them: each test names the fields it needs. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -27,9 +27,9 @@ export class Harness {
     readonly dir: string,
   ) {}
 
-  static async start(): Promise<Harness> {
+  static async start(settings: Partial<ServerSettings> = {}): Promise<Harness> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xlt-server-'));
-    return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true } }), dir);
+    return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true, ...settings } }), dir);
   }
 
   async close(): Promise<void> {
