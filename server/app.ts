@@ -13,6 +13,7 @@ import { ApiError } from './http/errors';
 import { createGuards } from './guard/index';
 import { registerEndpoints, type Deps } from './http/endpoints';
 import { registerPages } from './pages/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerObjectStore, storePicture } from './obs/routes';
 import { seedIfEmpty } from './seed/index';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
@@ -67,6 +68,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
   acceptClientJson(app);
   answerErrorsAsJson(app);
+  await registerSecurityHeaders(app);
 
   registerEndpoints(app, '/api', apiEndpoints, deps);
   await registerObjectStore(app, db, settings.uploadQuota);

@@ -100,3 +100,13 @@ describe('bounds on what reaches the database', () => {
     expect((await post(url, '{"not json', type)).statusCode).toBe(400);
   });
 });
+
+describe('security headers', () => {
+  it.each(['/config.json', '/legal/privacy.html', '/kefu/chat?account=1', '/patient/', '/obs/avatar/1.png', '/api/no/such/endpoint'])('are on %s', async (url) => {
+    const { headers } = await h.app.inject({ url });
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toMatch(/default-src 'self';.*frame-ancestors 'self'/);
+    expect(headers['content-security-policy']).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+});

@@ -40,8 +40,14 @@ export const KEFU_HTML = page(
   '在线客服',
   `<div id="log"></div>
 <form id="f"><input id="t" placeholder="请输入您的问题" autocomplete="off"><button>发送</button></form>
-<script>
-const log = document.getElementById('log');
+<script src="/kefu/chat.js"></script>`,
+  `<style>body{background:#f2f3f5;padding-bottom:70px}.m{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;background:#fff;width:fit-content}
+.me{margin-left:auto;background:#2670E4;color:#fff}form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #e5e5e5}
+input{flex:1;padding:8px;border:1px solid #ddd;border-radius:6px;font-size:15px}button{padding:0 16px;border:0;border-radius:6px;background:#2670E4;color:#fff;font-size:15px}</style>`,
+);
+
+/** The customer-service page's script: served as a file, since the pages allow no inline script. */
+export const KEFU_JS = `const log = document.getElementById('log');
 const say = (who, text) => { const d = document.createElement('div'); d.className = 'm ' + who; d.textContent = text; log.appendChild(d); window.scrollTo(0, document.body.scrollHeight); };
 const replies = [
   [/认证|审核/, '认证资料提交后一般在 1 到 3 个工作日内完成审核，结果会在首页提示。'],
@@ -56,8 +62,4 @@ document.getElementById('f').addEventListener('submit', (e) => {
   const hit = replies.find(([re]) => re.test(text));
   setTimeout(() => say('kefu', hit ? hit[1] : '已收到您的问题，客服人员会尽快回复您。'), 600);
 });
-</script>`,
-  `<style>body{background:#f2f3f5;padding-bottom:70px}.m{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;background:#fff;width:fit-content}
-.me{margin-left:auto;background:#2670E4;color:#fff}form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #e5e5e5}
-input{flex:1;padding:8px;border:1px solid #ddd;border-radius:6px;font-size:15px}button{padding:0 16px;border:0;border-radius:6px;background:#2670E4;color:#fff;font-size:15px}</style>`,
-);
+`;
