@@ -99,7 +99,8 @@ export default class HomeMain extends Page<HomeMainState> {
     let consults: ConsultSession[];
     try {
       const { data } = await this.ctx.api.getConsultList(this.state.consultListparam);
-      consults = Array.isArray(data) ? data : [];
+      // A row that is no record is the server's fault; the others still show.
+      consults = Array.isArray(data) ? data.filter((c): c is ConsultSession => typeof c === 'object' && c !== null) : [];
     } catch {
       return;
     }
