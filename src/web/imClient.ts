@@ -1,16 +1,13 @@
-import { createImSettings, type ImSettings } from '../config/ImSettings';
+import { createImSettings } from '../config/ImSettings';
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
 
-type LocalModule = { createLocalImClient(settings: ImSettings, connect: (url: string) => WebSocket): ImClient };
-
-// Lazy, so the client of a provider loads only when a deployment names it.
-const localClient = import.meta.glob<LocalModule>('../im/local/index.ts');
+// The table of providers is a chunk of its own, so naming one more provider costs the first
+// screen nothing; it loads at once, alongside config.json.
+const providers = import('./imProviders');
 
 /** The IM client named by the deployment's `im.provider`. */
 export async function createImClient(settings: DeploymentSettings): Promise<ImClient> {
-  const load = settings.im.provider === 'local' ? localClient['../im/local/index.ts'] : undefined;
-  if (!load) throw new Error(`IM provider not supported: ${settings.im.provider}`);
-  const { createLocalImClient } = await load();
-  return createLocalImClient(createImSettings(settings), (url) => new WebSocket(url));
+  const { createProviderClient } = await providers;
+  return createProviderClient(settings.im.provider, createImSettings(settings));
 }

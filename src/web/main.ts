@@ -3,10 +3,12 @@ import { showToast } from 'vant';
 import { createApp } from '../App/App';
 import { ENTRY_ROUTE } from '../App/routes';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
+import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
+import { addressToRestore } from './shell/pageStack';
 import { showFatal } from './fatal';
 
 async function readSettings(): Promise<DeploymentSettings> {
@@ -41,7 +43,11 @@ async function boot(): Promise<void> {
   shell.device.onAppHide(() => app.onHide());
 
   createVueApp(ShellRoot, { stack: shell.nav }).mount('#app');
+  // A reload, or an address typed or shared, reopens its page above the entry tab; a doctor
+  // who is signed out is sent to the login page by the entry tab and gets nothing above it.
+  const restore = addressToRestore(location.hash, ENTRY_ROUTE);
   await shell.nav.restart(`/${ENTRY_ROUTE}`);
+  if (restore && shell.storage.getSync('userInfo')) await shell.nav.push(restore);
   await nextTick();
   document.getElementById('boot-screen')?.remove();
 }

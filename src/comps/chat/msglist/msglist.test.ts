@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting';
 import type { RenderedMessage } from '../msgstorage/types';
+import { splitText } from '../emoji';
+import { sendAndStore } from '../inputbar/suit/send';
 import { MsgList } from './msglist';
 
 const UNREAD = `512${MY_IM}`;
@@ -135,11 +137,95 @@ describe('failure mark', () => {
     expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([true, false]);
   });
 
+  it('keeps every failure of sends that failed before either was shown', () => {
+    const { ctx, list, stored } = open();
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'aa1111111111' } });
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'bb2222222222' } });
+    const [first, second] = [mine('1111111111'), mine('2222222222')];
+    ctx.msgStorage.announce(record(3), 'TEXT', [record(3)], UNREAD);
+    ctx.msgStorage.announce(first, 'TEXT', [first], UNREAD);
+    ctx.msgStorage.announce(second, 'TEXT', [second], UNREAD);
+    expect(list.state.chatMsg.map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+    expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+  });
+
   it('marks nothing for an error without a message id', () => {
     const { ctx, list } = open({ [HISTORY]: [mine('1234567890')] });
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });
     ctx.msgStorage.announce(record(2), 'TEXT', [record(2)], UNREAD);
     expect(list.state.chatMsg.some((r) => r.isFail)).toBe(false);
+  });
+});
+
+describe('resend from the failure mark', () => {
+  const TEXT = '头还疼吗[:)]';
+  const mineOf = (id: string): RenderedMessage =>
+    record(1, { mid: `txt${id}`, style: 'self', info: { from: MY_IM, to: 'p1' }, msg: { type: 'txt', data: splitText(TEXT), ext: { consult: 512 } } });
+
+  /** A text sent in this run whose send failed, shown with its mark. */
+  async function failedSend() {
+    const t = open();
+    await sendAndStore(t.ctx, 'TEXT', { from: MY_IM, to: 'p1', msg: TEXT, ext: { consult: 512 }, chatType: 'singleChat' });
+    const first = t.ctx.im.sent[0];
+    first.fail?.({ type: 'socket_error' });
+    const mine = mineOf(first.id);
+    t.ctx.msgStorage.announce(mine, 'TEXT', [mine], UNREAD);
+    expect(t.list.state.chatMsg[0].isFail).toBe(true);
+    return { ...t, first, shownRecord: t.list.state.chatMsg[0] };
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('sends the same content once more under the same id, and clears the mark once the service takes it', async () => {
+    const { ctx, list, stored, first, shownRecord } = await failedSend();
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(shownRecord);
+    await settle();
+    expect(ctx.shell.ui.dialogs[0].options).toMatchObject({ confirmText: '重新发送' });
+    // A second tap while it is under way sends nothing more.
+    await list.tapFail(shownRecord);
+    expect(ctx.im.sent.map((b) => [b.id, b.msg])).toEqual([
+      [first.id, TEXT],
+      [first.id, TEXT],
+    ]);
+    ctx.im.sent[1].success?.(first.id);
+    await tapping;
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail, stored(HISTORY)]).toEqual([false, false, [expect.objectContaining({ mid: shownRecord.mid })]]);
+    expect(ctx.msgStorage.saved).toHaveLength(1);
+  });
+
+  it('sends nothing again when the service had acknowledged the first attempt; only the mark goes', async () => {
+    const { ctx, list, stored, first, shownRecord } = await failedSend();
+    first.success?.(first.id);
+    ctx.shell.ui.answerConfirm(true);
+    await list.tapFail(shownRecord);
+    expect(ctx.im.sent).toHaveLength(1);
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail]).toEqual([false, false]);
+  });
+
+  it('keeps the mark when the doctor cancels or the resend fails too', async () => {
+    const { ctx, list, stored, shownRecord } = await failedSend();
+    ctx.shell.ui.answerConfirm(false, true);
+    await list.tapFail(shownRecord);
+    expect(ctx.im.sent).toHaveLength(1);
+    const tapping = list.tapFail(shownRecord);
+    await settle();
+    ctx.im.sent[1].fail?.({ type: 'socket_error' });
+    await tapping;
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail]).toEqual([true, true]);
+    expect(ctx.shell.ui.toastTitles()).toEqual(['发送失败，请检查网络后重试']);
+  });
+
+  it('rebuilds a message sent before this run from its record, emoji codes included', async () => {
+    const { ctx, list } = open({ [HISTORY]: [{ ...mineOf('old-1234567'), isFail: true }] });
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(list.state.chatMsg[0]);
+    await settle();
+    expect(ctx.im.sent.map((b) => ({ id: b.id, type: b.type, msg: b.msg, from: b.from, to: b.to, ext: b.ext }))).toEqual([
+      { id: 'old-1234567', type: 'txt', msg: TEXT, from: MY_IM, to: 'p1', ext: { consult: 512 } },
+    ]);
+    ctx.im.sent[0].success?.('old-1234567');
+    await tapping;
+    expect(list.state.chatMsg[0].isFail).toBe(false);
   });
 });
 

@@ -5,9 +5,11 @@ import type { ChatTarget } from '../ChatTarget';
 import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
-import { isShowTime } from './timeline';
+import { resendRecord } from './resend';
+import { isShowTime, timeLineText } from './timeline';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
-export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
 export interface MsgListState {
   /** Records on display, oldest first. */
@@ -23,8 +25,6 @@ export type MsgListEvents = { msglistTap: () => void };
 type RenderMode = 'opening' | 'newMsg';
 
 const PAGE_SIZE = 10;
-export const DOCTOR_DEFAULT_AVATAR = '/static/images/default_avatar.png';
-export const PATIENT_DEFAULT_AVATAR = '/static/images/cavatar.png';
 
 /** Stored lists may hold anything after a bad write; only records are kept. */
 const asRecords = (value: unknown): RenderedMessage[] =>
@@ -43,10 +43,12 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private visible = false;
   /** How many records at the end of the read history are on display. */
   private cursor = 0;
-  private failedId = '';
-  private failurePending = false;
+  /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
+  private readonly failedIds = new Set<string>();
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
+  /** Records being sent again, so that a second tap does not send them twice. */
+  private readonly resending = new Set<string>();
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -66,14 +68,9 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.visible = true;
     this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
     this.storage.setSync(this.key, []);
-    const onSendError = (error: unknown) => this.onSendError(error as ImError);
-    this.ctx.imHub.on('em.error.sendMsgErr', onSendError);
-    this.ctx.msgStorage.on('newChatMsg', this.dispMsg);
-    this.own(() => {
-      this.visible = false;
-      this.ctx.imHub.off('em.error.sendMsgErr', onSendError);
-      this.ctx.msgStorage.off('newChatMsg', this.dispMsg);
-    });
+    this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
+    this.own(() => void (this.visible = false));
   }
 
   /** Takes in an announced record when it belongs to this consultation. */
@@ -106,7 +103,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     }
     this.cursor = shown;
     this.after(100, () => this.state.scrollTick++);
-    if (this.failurePending) this.renderFail();
+    if (this.failedIds.size > 0) this.renderFail();
   }
 
   /** Puts the up to 10 records before those on display in front of them. */
@@ -123,46 +120,84 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   private onSendError(error: ImError): void {
     const data = error?.data as { mid?: unknown } | undefined;
-    // A socket error that names no message leaves an earlier failure waiting for its mark.
-    if (typeof data?.mid === 'string' && data.mid) this.failedId = data.mid;
-    this.failurePending = true;
-    // The failed message may already be on display; otherwise the next render marks it.
-    if (this.findFailed(this.state.chatMsg).length > 0) this.renderFail();
+    // A socket error that names no message adds nothing; failures waiting for their mark stay.
+    if (typeof data?.mid !== 'string' || !data.mid) return;
+    this.failedIds.add(data.mid);
+    // The failed message may already be on display; otherwise the render that shows it marks it.
+    this.renderFail();
   }
 
-  private findFailed(records: RenderedMessage[]): RenderedMessage[] {
-    const tail = this.failedId.slice(-10);
-    if (!tail) return [];
+  /** The records of a failed message: those whose display id ends in its id's last 10 characters. */
+  private findFailed(records: RenderedMessage[], id: string): RenderedMessage[] {
+    const tail = id.slice(-10);
     return records.filter((r) => typeof r.mid === 'string' && r.mid.endsWith(tail));
   }
 
-  /** Marks the records of the failed message, on display and in the read history. */
+  /** Marks the records of every failed message, on display and in the read history; ids found are done. */
   renderFail(): void {
-    for (const record of this.findFailed(this.state.chatMsg)) record.isFail = true;
     const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    const failed = this.findFailed(history);
-    if (failed.length > 0) {
-      for (const record of failed) record.isFail = true;
-      this.storage.setSync(historyOf(this.key), history);
+    let historyChanged = false;
+    for (const id of [...this.failedIds]) {
+      const shown = this.findFailed(this.state.chatMsg, id);
+      const stored = this.findFailed(history, id);
+      for (const record of [...shown, ...stored]) record.isFail = true;
+      if (stored.length > 0) historyChanged = true;
+      if (shown.length > 0 || stored.length > 0) this.failedIds.delete(id);
     }
-    this.failurePending = false;
+    if (historyChanged) this.storage.setSync(historyOf(this.key), history);
+  }
+
+  /** Clears the failure mark of one record in the read history, written back whole. */
+  private clearStoredMark(mid: string): void {
+    const history = asRecords(this.storage.getSync(historyOf(this.key)));
+    const record = history.find((r) => r.mid === mid);
+    if (!record) return;
+    record.isFail = false;
+    this.storage.setSync(historyOf(this.key), history);
+  }
+
+  /**
+   * A tap on a failure mark offers "重新发送": the message goes out once more as the same record,
+   * whose mark clears once the IM service has it (or turns out to have had it all along).
+   */
+  async tapFail(record: RenderedMessage): Promise<void> {
+    if (record.style !== 'self' || !record.isFail || this.resending.has(record.mid)) return;
+    const again = await this.ctx.shell.ui.confirm({ content: '该消息发送失败，是否重新发送？', confirmText: '重新发送', cancelText: '取消' });
+    if (!again || this.resending.has(record.mid)) return;
+    this.resending.add(record.mid);
+    try {
+      const outcome = await resendRecord(this.ctx, record);
+      if (outcome === 'sent' || outcome === 'arrived') {
+        const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
+        if (shown) shown.isFail = false;
+        this.clearStoredMark(record.mid);
+      } else if (outcome === 'failed') {
+        this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+      }
+    } finally {
+      this.resending.delete(record.mid);
+    }
   }
 
   isShowTime(index: number): boolean {
     return isShowTime(this.state.chatMsg, index);
   }
 
+  /** The time line above a record; the stored `time` stays as it is. */
+  timeLine(record: RenderedMessage): string {
+    return timeLineText(record.time, new Date());
+  }
+
   /** The picture beside a record: the doctor's for his own, the patient's otherwise. */
   avatarOf(record: RenderedMessage): string {
     const self = record.style === 'self';
     const key = self ? this.target.youravatar : this.target.photo;
-    return (key && this.ctx.StringUtils.GetUrl(key)) || (self ? DOCTOR_DEFAULT_AVATAR : PATIENT_DEFAULT_AVATAR);
+    return pictureOr(this.ctx.StringUtils, key, self ? DEFAULT_PICTURES.doctor : DEFAULT_PICTURES.patient);
   }
 
   /** A card's picture: `ext.image` as a URL, or the doctor default. */
   cardImage(record: RenderedMessage): string {
-    const image = extOf(record).image;
-    return (typeof image === 'string' && image && this.ctx.StringUtils.GetUrl(image)) || DOCTOR_DEFAULT_AVATAR;
+    return pictureOr(this.ctx.StringUtils, extOf(record).image, DEFAULT_PICTURES.doctor);
   }
 
   /** The player of a voice record, one per record for the life of the list. */

@@ -1,11 +1,28 @@
+import { formatDate } from '../../../Utils/formatDate';
 import type { RenderedMessage } from '../msgstorage/types';
+import { parseServerTime as parseTime } from '../../../Utils/serverTime';
 
-/** A record's date-time text as milliseconds; NaN when it cannot be read. */
-export const parseTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(/-/g, '/')).getTime() : NaN);
 
 /** The first record shows its time; any other when it came more than 60 s after the one before. */
 export function isShowTime(records: readonly RenderedMessage[], index: number): boolean {
   if (index === 0) return true;
   const gapSeconds = (parseTime(records[index]?.time) - parseTime(records[index - 1]?.time)) / 1000;
   return gapSeconds > 60;
+}
+
+const startOfDay = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * A record's time as the line above it reads, relative to `now`: "14:00" today, "昨天 14:00"
+ * yesterday, "12-21 14:00" earlier this year, "2025-12-21 14:00" before; unreadable times as stored.
+ */
+export function timeLineText(time: string, now: Date): string {
+  const at = parseTime(time);
+  if (Number.isNaN(at)) return time;
+  const date = new Date(at);
+  const days = Math.round((startOfDay(now) - startOfDay(date)) / 86_400_000);
+  if (days === 0) return formatDate(date, 'HH:mm');
+  if (days === 1) return formatDate(date, '昨天 HH:mm');
+  if (date.getFullYear() === now.getFullYear()) return formatDate(date, 'MM-dd HH:mm');
+  return formatDate(date, 'yyyy-MM-dd HH:mm');
 }

@@ -34,7 +34,8 @@ export type NewChatMsgHandler = (record: RenderedMessage, kind: MessageKind, unr
 
 /** The chat message store. */
 export interface MessageStore {
-  on(name: 'newChatMsg', handler: NewChatMsgHandler): void;
+  /** Adds a handler; the returned remover takes it off again. */
+  on(name: 'newChatMsg', handler: NewChatMsgHandler): () => void;
   off(name: 'newChatMsg', handler: NewChatMsgHandler): void;
   /** Builds the envelope of a received message and files it. */
   saveReceiveMsg(message: InboundMessage, kind: MessageKind): Promise<void>;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
 import { apiFail, apiOk, createTestContext, parseUrl } from '../../../platform/testing';
 import HomeMain from './HomeMain';
+import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
 
 const ME = 'd88';
@@ -122,7 +123,7 @@ describe('consultation list', () => {
     expect(page.state.consultList.map((row) => row.id)).toEqual([1]);
   });
 
-  it('previews the last record of each read history, unshifted by a dropped consultation', async () => {
+  it('previews the newest record of each consultation, unread before read, unshifted by a dropped consultation', async () => {
     const history = (consultId: number, last: RenderedMessage) => ({ [`rendered_${consultId}${ME}`]: [record({ data: [{ type: 'txt', data: 'old' }] }), last] });
     const { page } = home(
       { consults: [consult(1, 1), consult(2, 404), consult(3, 3), consult(4, 4)], customers: [patient(1), patient(3), patient(4)] },
@@ -132,12 +133,17 @@ describe('consultation list', () => {
         ...history(1, record({ data: [{ type: 'txt', data: '你好' }] })),
         ...history(2, record({ type: 'img' })),
         ...history(3, record({ type: 'custom', ext: { bottom_type: '问诊卡' } })),
-        // An unread record is not previewed until a chat room has shown it.
-        [`4${ME}`]: [record({ data: [{ type: 'txt', data: '未读' }] })],
+        // An unread record is newer than the read history: it is what the row previews.
+        [`3${ME}`]: [record({ type: 'img' })],
+        [`4${ME}`]: [record({ data: [{ type: 'txt', data: '未读一' }] }), record({ data: [{ type: 'txt', data: '未读二' }] })],
       },
     );
     await page.onShow();
-    expect(page.state.consultList.map((row) => row.lastMsg)).toEqual(['你好', '[问诊卡]', undefined]);
+    expect(page.state.consultList.map((row) => [row.lastMsg, row.unread])).toEqual([
+      ['你好', 0],
+      ['[图片]', 1],
+      ['未读二', 2],
+    ]);
   });
 
   it.each<[string, Partial<RenderedMessage['msg']>, string]>([
@@ -176,7 +182,7 @@ describe('screen', () => {
 });
 
 describe('certification gate', () => {
-  const targets = ['/pages/Home-Center/Center-Info', '/pages/Home-Center/CenterTrPl', '/pages/Home-sysmsg/Sysmsg', '/pages/Home-Center/CenterCertificationAdd'];
+  const targets = [PAGES.CenterInfo, PAGES.CenterTrPl, PAGES.Sysmsg, PAGES.CenterCertificationAdd];
 
   it.each([
     ['an empty idcard sends gated entries to the certification form', '', '/pages/Home-Center/CenterCertificationAdd'],
@@ -237,5 +243,63 @@ describe('goToChat', () => {
     const { page, shell } = home();
     await page.goToChat(row());
     expect(shell.ui.toastTitles()).toEqual(['暂时不能和他联系']);
+  });
+});
+
+describe('while the tab lives', () => {
+  const UNREAD = `2${ME}`;
+  async function shownHome() {
+    const t = home({ consults: [consult(1, 1), consult(2, 2), consult(3, 3)], customers: [patient(1), patient(2), patient(3)] }, { userInfo: USER, myUsername: ME, [UNREAD]: [record({})] });
+    t.page.onLoad();
+    await t.page.onShow();
+    await flush();
+    return t;
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const arrived = (data: string) => record({ data: [{ type: 'txt', data }] });
+
+  it('counts the unread messages of each row and, in total, on the tab\'s bar item', async () => {
+    const { page, shell } = await shownHome();
+    expect(page.state.consultList.map((row) => row.unread)).toEqual([0, 1, 0]);
+    expect(shell.nav.badges).toEqual({ 'pages/HomePages/HomeMain/HomeMain': 1 });
+  });
+
+  it('moves the row of a new message to the top as just now, previewing it, and counts it', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    const unread = [record({}), arrived('第二条')];
+    shell.storage.setSync(UNREAD, unread);
+    msgStorage.announce(unread[1], 'TEXT', unread, UNREAD);
+    await flush();
+    expect(page.openConsults.map((row) => row.id)).toEqual([2, 1, 3]);
+    const top = page.openConsults[0];
+    expect([top.lastMsg, top.unread, page.GetconsultTime(top.msgLastTime)]).toEqual(['第二条', 2, '刚刚']);
+    expect(shell.nav.badges['pages/HomePages/HomeMain/HomeMain']).toBe(2);
+  });
+
+  it('a message that an open chat room takes in at once leaves no count', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    shell.storage.setSync(UNREAD, []);
+    const shownNow = arrived('已读');
+    msgStorage.announce(shownNow, 'TEXT', [shownNow], `3${ME}`);
+    await flush();
+    expect(page.openConsults.map((row) => [row.id, row.unread])).toEqual([
+      [3, 0],
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(shell.nav.badges).toEqual({});
+  });
+
+  it('a message of a consultation without a row changes no row; unloading clears the bar item', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    msgStorage.announce(arrived('别处'), 'TEXT', [arrived('别处')], `99${ME}`);
+    await flush();
+    expect(page.openConsults.map((row) => [row.id, row.lastMsg])).toEqual([
+      [1, undefined],
+      [2, ''],
+      [3, undefined],
+    ]);
+    page.onUnload();
+    expect(shell.nav.badges).toEqual({});
   });
 });

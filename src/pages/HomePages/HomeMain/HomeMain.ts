@@ -1,16 +1,25 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
-import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
-import { historyKey } from '../../../comps/chat/msgstorage/types';
+import { storedList } from '../../../comps/chat/msgstorage';
+import { readMyUsername } from '../../../im/myUsername';
+import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
+import { recountUnread } from '../../../im/recount';
+import { formatDate } from '../../../Utils/formatDate';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+import { customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { PAGES } from '../../../App/pages';
+import type { PagePath } from '../../../App/routes';
+import { gateTarget } from '../../../Utils/certificationGate';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
+import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 
-export const LOGIN_PAGE = '/pages/Login/LoginIn';
-export const CERTIFICATION_PAGE = '/pages/Home-Center/CenterCertificationAdd';
-export const QRCODE_PAGE = '/pages/Home-Center/InfoItem/CenterQRCode';
-export const CHAT_PAGE = '/pages/chatroom/chatroom';
+export const LOGIN_PAGE = PAGES.LoginIn;
+export const QRCODE_PAGE = PAGES.CenterQRCode;
+export const CHAT_PAGE = PAGES.chatroom;
+/** This tab's route, whose bar item carries the unread count. */
+export const HOME_TAB = PAGES.HomeMain.slice(1);
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -24,6 +33,12 @@ export interface HomeMainState {
   consultList: ConsultRow[];
   grant_type: 'password';
 }
+
+/**
+ * The notice strip's timing: each notice stays 3 s, then slides on in 0.5 s. (A slide must be
+ * shorter than the stay, or no notice but the first is ever seen.)
+ */
+export const NOTICE_STRIP = { interval: 3000, transition: 500 } as const;
 
 /** A certification banner: shown to doctors of account kind 1 by their certification state. */
 export interface Banner {
@@ -55,6 +70,13 @@ export default class HomeMain extends Page<HomeMainState> {
     });
   }
 
+  /** Follows arriving messages for as long as the tab lives, also while other pages cover it. */
+  override onLoad(): void {
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.takeMessage));
+    this.own(this.ctx.imHub.on('em.unreadspot', this.showUnread));
+    this.own(() => this.ctx.shell.nav.setTabBadge(HOME_TAB, 0));
+  }
+
   override onShow(): Promise<void> {
     return this.GetUserInfo();
   }
@@ -72,12 +94,7 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
   async GetDocInfo(): Promise<void> {
-    let profile: DoctorInfo;
-    try {
-      profile = (await this.ctx.api.getDoctorInfo()).data;
-    } catch {
-      return;
-    }
+    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
@@ -96,48 +113,64 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetConsultList(): Promise<void> {
-    let consults: ConsultSession[];
-    try {
-      const { data } = await this.ctx.api.getConsultList(this.state.consultListparam);
-      // A row that is no record is the server's fault; the others still show.
-      consults = Array.isArray(data) ? data.filter((c): c is ConsultSession => typeof c === 'object' && c !== null) : [];
-    } catch {
-      return;
-    }
+    // Anything but a list counts as no consultation, and a row that is no record is left out.
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data)?.filter(isRecord) ?? []);
+    if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
   }
 
   /** Joins the consultations to their patients and computes the previews in the same step. */
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
-    let customers: CustomerInfo[];
-    try {
-      const { data } = await this.ctx.api.getCustomerList({ ...this.state.customerparam });
-      customers = Array.isArray(data?.list) ? data.list : [];
-    } catch {
-      return;
-    }
+    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
+    if (!customers) return;
     this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+    void recountUnread(this.ctx);
   }
 
-  /** Sets each row's preview from the last record of its read history; an empty history leaves none. */
+  /**
+   * Sets each row's preview from the newest record the device holds for it, unread or read, and
+   * its unread count; a consultation without records keeps no preview.
+   */
   getLastMsg(rows: ConsultRow[]): ConsultRow[] {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
     for (const row of rows) {
-      const last = storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+      const unread = storedList(storage.getSync(unreadKey(row.id, myUsername)));
+      const last = unread.at(-1) ?? storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
       if (last) row.lastMsg = previewOf(last);
+      row.unread = unread.length;
     }
     return rows;
   }
 
-  async GetSysnotice(): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam });
-      if (Array.isArray(data?.records)) this.state.noticeList = data.records;
-    } catch {
-      // The request frame has shown why; the strip keeps its notices.
+  /**
+   * A message filed while the tab lives: its row previews it and moves to the top as just now.
+   * An open chat room of the consultation takes the record out of the unread list in the same
+   * announcement, so the counts are taken once every handler has run.
+   */
+  readonly takeMessage: NewChatMsgHandler = (record, _kind, _unread, key) => {
+    const myUsername = readMyUsername(this.ctx.shell.storage);
+    const row = this.state.consultList.find((r) => unreadKey(r.id, myUsername) === key);
+    if (row) {
+      row.lastMsg = previewOf(record);
+      row.msgLastTime = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
+      this.state.consultList = toTop(this.state.consultList, row.id);
     }
+    queueMicrotask(() => void recountUnread(this.ctx));
+  };
+
+  /** The unread counts of the rows and, in total, of the tab's bar item. */
+  readonly showUnread = (): void => {
+    const { storage } = this.ctx.shell;
+    const myUsername = readMyUsername(storage);
+    for (const row of this.state.consultList) row.unread = storedList(storage.getSync(unreadKey(row.id, myUsername))).length;
+    this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
+  };
+
+  async GetSysnotice(): Promise<void> {
+    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);
+    if (notices) this.state.noticeList = notices;
   }
 
   /** The rows of the messages block: consultations that have not ended. */
@@ -170,14 +203,19 @@ export default class HomeMain extends Page<HomeMainState> {
     return msgLastTime ? this.ctx.StringUtils.getDateDiff(msgLastTime) : '';
   }
 
-  getUrl(key: string | null | undefined): string | undefined {
-    return this.ctx.StringUtils.GetUrl(key);
+  /** The doctor's face, or the default one. */
+  get avatarUrl(): string {
+    return pictureOr(this.ctx.StringUtils, this.state.Data.avatar, DEFAULT_PICTURES.doctor);
   }
 
-  /** The certification gate: without an identity card number (flag not 0) every entry leads to the form. */
-  ToCenterInfo(target: string, flag = 1): Promise<void> {
-    const blocked = this.state.Data.idcard === '' && flag !== 0;
-    return this.ctx.navTo.togo(blocked ? CERTIFICATION_PAGE : target);
+  /** A patient's face on his row, or the default one. */
+  photoUrl(photo: unknown): string {
+    return pictureOr(this.ctx.StringUtils, photo, DEFAULT_PICTURES.patient);
+  }
+
+  /** The certification gate: only the settings entry passes the flag 0. */
+  ToCenterInfo(target: PagePath, flag = 1): Promise<void> {
+    return this.ctx.navTo.togo(gateTarget(this.state.Data, target, flag !== 0));
   }
 
   ShowQrcode(): Promise<void> {
