@@ -76,6 +76,24 @@ describe('fault matrix: the object store and the device storage', () => {
     expect(shell.ui.toastTitles()).toEqual(toasts);
   });
 
+  it.each([
+    ['delivers a message twice', ['m1', 'm2', 'm1'], ['m1', 'm2']],
+    ['delivers out of order, then again once read', ['m3', 'm1', 'm2', 'read', 'm3'], ['m3', 'm1', 'm2']],
+  ])('the IM service %s: each message is kept and shown once', async (_failure, deliveries, kept) => {
+    const { ctx, shell } = createTestContext({ storage: { userInfo: USER, myUsername: 'd3' } });
+    const store = createMessageStorage({ storage: shell.storage, imHub: ctx.imHub });
+    const shown: string[] = [];
+    store.on('newChatMsg', (record) => void shown.push(record.mid.slice(-2)));
+    for (const id of deliveries) {
+      if (id === 'read') {
+        // The chat room moves what it showed into the read history.
+        shell.storage.setSync('rendered_7d3', shell.storage.getSync('7d3'));
+        shell.storage.setSync('7d3', []);
+      } else await store.saveReceiveMsg({ id, from: 'p70', to: 'd3', type: 'chat', data: `消息${id}`, ext: { consult: 7 } }, 'TEXT');
+    }
+    expect(shown).toEqual(kept);
+  });
+
   it('refuses writes: a message that cannot be stored is neither kept nor announced, and later ones are', async () => {
     const { ctx, shell } = createTestContext({ storage: { userInfo: USER, myUsername: 'd3' } });
     const store = createMessageStorage({ storage: shell.storage, imHub: ctx.imHub });

@@ -5,7 +5,7 @@ import { readMyUsername } from '../../../im/myUsername';
 import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
-import { unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
+import { historyKey, unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
 
 export { buildEnvelope, type Envelope } from './envelope';
 export { buildRenderedMessage, readFiled } from './render';
@@ -21,6 +21,9 @@ const isId = (value: unknown): value is string | number => (typeof value === 'st
  * consultation in its extension. A one-to-one message without a consultation belongs to no list
  * that any screen opens, so it is not kept (null).
  */
+/** The read history beside an unread list. */
+const historyOf = (key: string): string => historyKey(key, '');
+
 function keyOf(fields: FiledFields, inbound: InboundMessage | undefined, myUsername: string): string | null {
   if (inbound?.type === 'groupchat') return isId(inbound.to) ? unreadKey(inbound.to, myUsername) : null;
   const consult = fields.ext.consult;
@@ -76,6 +79,9 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
     if (!record) return;
     const list = storedList(storage.getSync(key));
+    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown once.
+    const kept = (records: RenderedMessage[]) => records.some((r) => r.mid === record.mid);
+    if (kept(list) || kept(storedList(storage.getSync(historyOf(key))))) return;
     list.push(record);
     try {
       await storage.set(key, list);
