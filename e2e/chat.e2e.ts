@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { doctorData, openChat } from './support/doctor';
+import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 

@@ -1,4 +1,4 @@
-import { doctorData } from './support/doctor';
+import { doctorData } from './support/consults';
 import { expect, expectRoute, ROUTES, signInByPassword, test } from './support/fixtures';
 
 // The stand-in's content security policy is made for its own IM service; a deployment on the hosted
