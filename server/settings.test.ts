@@ -17,7 +17,8 @@ describe('where the backend listens and whether it serves the patient console', 
     expect(readSettings(env)).toMatchObject({ host, patientConsole });
   });
 
-  it('answers 404 at /patient/ when the console is off', async () => {
+  // Builds and seeds a server of its own: given the time a hook has.
+  it('answers 404 at /patient/ when the console is off', { timeout: 30_000 }, async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xlt-settings-'));
     const app = await buildServer({ dataDir: dir, settings: { patientConsole: false } });
     try {

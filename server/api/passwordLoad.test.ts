@@ -48,8 +48,11 @@ describe('password checks under load', () => {
       expect(config.status).toBe(200);
     }
 
-    expect(latencies.length).toBeGreaterThan(3);
-    expect(Math.max(...latencies)).toBeLessThan(50);
+    // Nine in ten within 50 ms, so that a moment the machine gives to other processes does not count;
+    // password checks on this thread would hold up nearly every answer for their whole run.
+    latencies.sort((a, b) => a - b);
+    expect(latencies.length).toBeGreaterThan(10);
+    expect(latencies[Math.floor(latencies.length * 0.9)]).toBeLessThan(50);
     const answers = await Promise.all(signIns);
     expect(answers.map((a) => a.code)).toEqual(Array(50).fill(500));
   });

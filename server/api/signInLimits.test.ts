@@ -1,26 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed/index';
 import { DEFAULT_SETTINGS } from '../settings';
 import { type ApiResult, CLIENT_JSON, Harness } from '../testing/harness';
 
-// Every rule against a fake clock: a fresh server per test, so no count carries over.
+// Every rule against a fake clock. One server for the file: each test starts two hours after the
+// last, when every count and lock of the tests before has run out.
 let h: Harness;
 const demo = DEMO_ACCOUNTS[0];
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
-beforeAll(() => {
+beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   h = await Harness.start();
 });
-afterEach(async () => {
+beforeEach(() => vi.setSystemTime(Date.now() + 120 * MINUTE));
+afterAll(async () => {
   await h.close();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
-afterAll(() => vi.restoreAllMocks());
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 

@@ -4,9 +4,10 @@ import { Harness } from '../testing/harness';
 
 let first: Harness;
 let second: Harness;
+// Two servers to seed: twice a hook's usual time.
 beforeAll(async () => {
   [first, second] = await Promise.all([Harness.start(), Harness.start()]);
-});
+}, 60_000);
 afterAll(() => Promise.all([first.close(), second.close()]));
 
 const imPasswordOf = async (h: Harness): Promise<{ imId: string; imPwd: string }> => (await h.call('/medical/doctor/info', {}, await h.signIn())).data.imUserInfo;
