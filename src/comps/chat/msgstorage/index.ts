@@ -5,7 +5,7 @@ import { readMyUsername } from '../../../im/myUsername';
 import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
-import { historyKey, unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
+import { unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
 
 export { buildEnvelope, type Envelope } from './envelope';
 export { buildRenderedMessage, readFiled } from './render';
@@ -21,9 +21,6 @@ const isId = (value: unknown): value is string | number => (typeof value === 'st
  * consultation in its extension. A one-to-one message without a consultation belongs to no list
  * that any screen opens, so it is not kept (null).
  */
-/** The read history beside an unread list. */
-const historyOf = (key: string): string => historyKey(key, '');
-
 function keyOf(fields: FiledFields, inbound: InboundMessage | undefined, myUsername: string): string | null {
   if (inbound?.type === 'groupchat') return isId(inbound.to) ? unreadKey(inbound.to, myUsername) : null;
   const consult = fields.ext.consult;
@@ -59,6 +56,8 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   const events = new Dispatcher<{ newChatMsg: NewChatMsgHandler }>();
   let queue: Promise<unknown> = Promise.resolve();
   let localIds = 0;
+  /** Display ids of the records filed since start. */
+  const filedIds = new Set<string>();
 
   /** Takes the record out again after a failed write, leaving whatever else changed meanwhile. */
   function withdraw(key: string, mid: string): void {
@@ -79,9 +78,9 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
     if (!record) return;
     const list = storedList(storage.getSync(key));
-    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown once.
-    const kept = (records: RenderedMessage[]) => records.some((r) => r.mid === record.mid);
-    if (kept(list) || kept(storedList(storage.getSync(historyOf(key))))) return;
+    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
+    // once. What this run filed is remembered, so the read history need not be read for it.
+    if (filedIds.has(record.mid) || list.some((r) => r.mid === record.mid)) return;
     list.push(record);
     try {
       await storage.set(key, list);
@@ -90,6 +89,7 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
       withdraw(key, record.mid);
       throw error;
     }
+    filedIds.add(record.mid);
     announceAll([
       ...(kind === 'AUDIO' || kind === 'VIDEO' ? [() => imHub.fire('em.chat.audio.fileLoaded')] : []),
       () => events.fire('newChatMsg', record, kind, list, key),
