@@ -294,3 +294,45 @@ describe('taps and pictures', () => {
     expect(list.cardImage(card('visit'))).toBe('/static/images/default_avatar.png');
   });
 });
+
+describe('two rooms of one consultation', () => {
+  it('only the room on top takes a new record; the covered room shows it once it is on top again', () => {
+    const { ctx, list: below, shown, stored } = open({ [HISTORY]: records(1, 12) });
+    below.getHistoryMsg();
+    const above = new MsgList(ctx, chatTarget());
+    above.mount();
+    const fresh = record(13);
+    ctx.shell.storage.setSync(UNREAD, [fresh]);
+    ctx.msgStorage.announce(fresh, 'TEXT', [fresh], UNREAD);
+    expect(mids(stored(HISTORY))).toEqual(mids(records(1, 13)));
+    expect(above.state.chatMsg.map((r) => r.mid)).toEqual(mids(records(3, 13)));
+    expect(shown()).toEqual(mids(records(1, 12)));
+
+    // A record that arrives while the top room closes waits in the unread list; the room below takes it too.
+    const late = record(14);
+    ctx.shell.storage.setSync(UNREAD, [late]);
+    above.destroy();
+    expect(shown()).toEqual(mids(records(1, 14)));
+    expect([mids(stored(HISTORY)), stored(UNREAD)]).toEqual([mids(records(1, 14)), []]);
+    below.getHistoryMsg();
+    expect(shown()).toEqual(mids(records(1, 14)));
+
+    const next = record(15);
+    ctx.shell.storage.setSync(UNREAD, [next]);
+    ctx.msgStorage.announce(next, 'TEXT', [next], UNREAD);
+    expect(shown()).toEqual(mids(records(1, 15)));
+    expect(mids(stored(HISTORY))).toEqual(mids(records(1, 15)));
+  });
+
+  it('rooms of other consultations are not affected', () => {
+    const { ctx, list, shown } = open({ [HISTORY]: records(1, 2) });
+    const other = new MsgList(ctx, chatTarget({ consult: 513 }));
+    other.mount();
+    const fresh = record(3);
+    ctx.shell.storage.setSync(UNREAD, [fresh]);
+    ctx.msgStorage.announce(fresh, 'TEXT', [fresh], UNREAD);
+    expect(shown()).toEqual(mids(records(1, 3)));
+    other.destroy();
+    list.destroy();
+  });
+});

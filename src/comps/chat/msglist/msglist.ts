@@ -38,6 +38,21 @@ const extOf = (record: RenderedMessage): Record<string, unknown> => {
   return typeof ext === 'object' && ext !== null ? ext : {};
 };
 
+/**
+ * The mounted lists of each app (by its message store), per consultation key, bottom room first.
+ * A patient's page can open a second room of a consultation over its first: only the room on top
+ * takes announcements, or both would append the same record to the one stored history.
+ */
+const roomsByStore = new WeakMap<object, Map<string, MsgList[]>>();
+
+function roomsOf(store: object, key: string): MsgList[] {
+  let byKey = roomsByStore.get(store);
+  if (!byKey) roomsByStore.set(store, (byKey = new Map()));
+  let rooms = byKey.get(key);
+  if (!rooms) byKey.set(key, (rooms = []));
+  return rooms;
+}
+
 /** The scrolling list of one consultation: its last records, new arrivals, older pages, failure marks. */
 export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private visible = false;
@@ -70,14 +85,45 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.storage.setSync(this.key, []);
     this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
     this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
-    this.own(() => void (this.visible = false));
+    const rooms = roomsOf(this.ctx.msgStorage, this.key);
+    rooms.push(this);
+    this.own(() => {
+      this.visible = false;
+      const wasOnTop = rooms.at(-1) === this;
+      rooms.splice(rooms.indexOf(this), 1);
+      if (wasOnTop) rooms.at(-1)?.reread();
+    });
+  }
+
+  private get onTop(): boolean {
+    return roomsOf(this.ctx.msgStorage, this.key).at(-1) === this;
+  }
+
+  /**
+   * The room is on top again: the room above it kept the stored lists meanwhile. Shows the history
+   * from the first record on display on, with whatever still waits in the unread list.
+   */
+  private reread(): void {
+    const unread = asRecords(this.storage.getSync(this.key));
+    const history = asRecords(this.storage.getSync(historyOf(this.key))).concat(unread);
+    if (unread.length > 0) {
+      this.storage.setSync(historyOf(this.key), history);
+      this.storage.setSync(this.key, []);
+    }
+    const first = this.state.chatMsg[0]?.mid;
+    const from = history.findIndex((r) => r.mid === first);
+    const shown = from >= 0 ? history.slice(from) : history.slice(-PAGE_SIZE);
+    this.state.chatMsg = shown;
+    this.cursor = shown.length;
+    if (shown.length > 0) this.state.toView = shown[shown.length - 1].mid;
+    this.after(100, () => this.state.scrollTick++);
   }
 
   /** Takes in an announced record when it belongs to this consultation. */
   readonly dispMsg: NewChatMsgHandler = (record, _kind: MessageKind, unread, key) => {
     const info = record?.info;
     const ours = info?.from === this.target.your || info?.to === this.target.your;
-    if (!this.visible || !ours || key !== this.key) return;
+    if (!this.visible || !ours || key !== this.key || !this.onTop) return;
     this.renderMsg(Array.isArray(unread) ? asRecords(unread) : [record], key, 'newMsg');
   };
 
