@@ -20,12 +20,26 @@ function pdfjsData(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font is embedded as data; its fallback on a foreign CDN is dropped, so the app never
+ * fetches a font from another site (the pages' content security policy would refuse it anyway).
+ */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    transform(code, id) {
+      if (!id.includes('/vant/') || !id.endsWith('.css')) return null;
+      return code.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '');
+    },
+  };
+}
+
 // `base: './'` keeps every asset address relative, so dist/ can be served from any path.
 // Pictures live in public/ and views name them relative to index.html ("./static/images/x.png"),
 // so template addresses are left as written instead of being bundled as imports.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -56,6 +56,8 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   const events = new Dispatcher<{ newChatMsg: NewChatMsgHandler }>();
   let queue: Promise<unknown> = Promise.resolve();
   let localIds = 0;
+  /** Display ids of the records filed since start. */
+  const filedIds = new Set<string>();
 
   /** Takes the record out again after a failed write, leaving whatever else changed meanwhile. */
   function withdraw(key: string, mid: string): void {
@@ -76,6 +78,9 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
     if (!record) return;
     const list = storedList(storage.getSync(key));
+    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
+    // once. What this run filed is remembered, so the read history need not be read for it.
+    if (filedIds.has(record.mid) || list.some((r) => r.mid === record.mid)) return;
     list.push(record);
     try {
       await storage.set(key, list);
@@ -84,6 +89,7 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
       withdraw(key, record.mid);
       throw error;
     }
+    filedIds.add(record.mid);
     announceAll([
       ...(kind === 'AUDIO' || kind === 'VIDEO' ? [() => imHub.fire('em.chat.audio.fileLoaded')] : []),
       () => events.fire('newChatMsg', record, kind, list, key),
