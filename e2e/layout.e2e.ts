@@ -137,3 +137,22 @@ test('an uncertified doctor\'s fee line starts where his name starts', async ({ 
   await expect(fee).toBeVisible();
   expect((await box(fee)).x).toBeCloseTo((await box(home.locator('.profile-nickname'))).x, 0);
 });
+
+test('Vant pieces take the brand colour, not Vant\'s own blue', async ({ page }) => {
+  await signInByPassword(page);
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
+  await page.locator('section.page-frame:visible').getByText('出诊信息', { exact: true }).click();
+  await page.locator('section.page-frame:visible .title-button').click();
+  await page.locator('section.page-frame:visible').getByText('出诊日期').click();
+  const confirm = page.locator('.van-picker__confirm:visible');
+  await expect(confirm).toBeVisible();
+  const [brand, drawn] = await confirm.evaluate((el) => {
+    const probe = document.createElement('i');
+    probe.style.color = 'var(--color-brand)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return [colour, getComputedStyle(el).color];
+  });
+  expect(drawn).toBe(brand);
+});
