@@ -13,6 +13,11 @@ const PICKERS = {
   liangbiao: 'pages/PatientList/select_liangbiao',
   zhuanzhen: 'pages/PatientList/select_zhuanzhen',
 } as const;
+const CENTER = 'pages/HomePages/HomeCenter/HomeCenter';
+const LISTS = {
+  packages: 'pages/Home-Center/CenterServicePackage',
+  scales: 'pages/Home-Center/CenterScale',
+} as const;
 const DETAILS = {
   plans: 'pages/Home-Center/CenterTrPl',
   plan: 'pages/Home-Center/TrPlItem/CenterTrPlDetial',
@@ -237,4 +242,33 @@ test('the doctor opens his plans and a plan; cards the patient sends open the pa
     await expect(scale.locator('.rich-text b').first()).toBeVisible();
     await expect(scale.locator('.scale-detail-subitem').first()).toContainText('身高');
   });
+});
+
+test('from the "my" tab the doctor opens his service packages and his scales, and the detail of one of each', async ({ page, backend }) => {
+  const data = await catalogue(backend);
+  await signInByPassword(page);
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
+  await expectRoute(page, CENTER);
+
+  for (const { entry, list, items, detail, shows } of [
+    { entry: '服务包', list: LISTS.packages, items: data.packages, detail: DETAILS.pack, shows: (d: Locator, item: Item) => expect(d.locator('.package-detail-description')).toHaveText(item.description) },
+    { entry: '量表', list: LISTS.scales, items: data.scales, detail: DETAILS.scale, shows: (d: Locator) => expect(d.locator('.scale-detail-number').first()).toHaveText(/^1\/\d+$/) },
+  ]) {
+    await test.step(`${entry}: the list and a detail`, async () => {
+      await shown(page, CENTER).locator('.entry').filter({ has: page.getByText(entry, { exact: true }) }).click();
+      await expectRoute(page, list);
+      const rows = shown(page, list);
+      await expect(rows.locator('.catalogue-list-title')).toHaveText(items.map((item) => item.title));
+      await rows.locator('.catalogue-list-row').nth(2).click();
+      await expectRoute(page, detail);
+      const shownDetail = shown(page, detail);
+      await expect(shownDetail.getByRole('heading', { name: items[2].title })).toBeVisible();
+      await shows(shownDetail, items[2]);
+      await page.screenshot({ path: `/tmp/shots/center-${entry}.png` });
+      await page.goBack();
+      await expectRoute(page, list);
+      await page.goBack();
+      await expectRoute(page, CENTER);
+    });
+  }
 });
