@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
 import { FrameClient, TEST_ACCOUNTS, TEST_APP_KEY, TestImService } from './testing';
+import { insertMessage } from './messages';
 import { issueToken } from './tokens';
 
 let service: TestImService;
@@ -126,23 +127,28 @@ describe('offline delivery', () => {
     again.close();
   });
 
-  it('tells the older connection 206 and closes it when the user signs in again; the two together get every message once, in order', async () => {
-    const doc = await FrameClient.signedIn(service, 'doc1');
-    const total = 200;
-    for (let n = 0; n < total; n++) doc.send(text(`b${n}`, 'pat2', `burst ${n}`));
-    for (let n = 0; n < total; n++) await doc.next();
+  it('tells the older connection 206 and closes it when the user signs in again in the middle of a delivery; the two together get every message once, in order', async () => {
+    // Queued while the user is away. The messages are big and the older connection stops reading,
+    // so the delivery stalls on its full socket and the second sign-in lands in its middle,
+    // however fast or loaded the machine is.
+    const total = 32;
+    const pad = 'x'.repeat(512 * 1024);
+    for (let n = 0; n < total; n++) insertMessage(service.db, { clientId: null, from: 'doc1', to: 'pat2', kind: 'txt', body: { msg: `burst ${n} ${pad}` }, ext: { consult: 7 } });
 
     const older = await FrameClient.signedIn(service, 'pat2');
-    const olderFrames = [await older.next()];
+    older.socket.pause();
     const newer = await FrameClient.signedIn(service, 'pat2');
+    older.socket.resume();
     expect(await older.closed).toBe(CLOSE_KICKED);
-    olderFrames.push(...older.take());
+    const olderFrames = older.take();
     expect(olderFrames.pop()).toEqual({ t: 'kicked', code: 206, message: expect.any(String) });
     const newerFrames: ServiceFrame[] = [];
     while (olderFrames.length + newerFrames.length < total) newerFrames.push(await newer.next());
+    expect([olderFrames.length, newerFrames.length].every((n) => n > 0)).toBe(true);
     const texts = [...olderFrames, ...newerFrames].map((f) => messageFrame(f).message.data);
-    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `burst ${n}`));
+    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `burst ${n} ${pad}`));
 
+    const doc = await FrameClient.signedIn(service, 'doc1');
     doc.send(text('after', 'pat2', 'after the burst'));
     expect(messageFrame(await newer.next()).message.data).toBe('after the burst');
     doc.close();
