@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR, type DemoAccount } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 const R = {
   webView: 'WebView/NewWebVIew',
@@ -17,7 +17,6 @@ const R = {
   pinSure: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure',
   safe: 'pages/Home-Center/SettingItem/SettingSafe',
   price: 'pages/Home-Center/SettingItem/SettingPrice',
-  center: 'pages/HomePages/HomeCenter/HomeCenter',
   income: 'pages/Home-Center/CenterIncome',
   feedback: 'pages/Home-Center/CenterFeedback',
   kefu: 'pages/Home-Center/KefuActivity',
@@ -72,12 +71,6 @@ async function openSettings(page: Page): Promise<Locator> {
   await shown(page, ROUTES.home).getByText('设置', { exact: true }).click();
   await expectRoute(page, R.setting);
   return shown(page, R.setting);
-}
-
-async function openCenter(page: Page): Promise<Locator> {
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
-  await expectRoute(page, R.center);
-  return shown(page, R.center);
 }
 
 const dialogButton = (page: Page, text: string) => page.locator('.van-dialog').getByRole('button', { name: text, exact: true });
@@ -238,7 +231,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await center.locator('[data-test="income-mask"]').click();
   await expect(toast(page, '请先设置收益查询密码')).toBeVisible();
   await expect(center.locator('[data-test="income-panel"]')).toHaveCount(0);
-  await page.locator('.tab-bar').getByText('首页', { exact: true }).click();
+  await switchTab(page, '首页');
 
   const settings = await openSettings(page);
   await settings.getByText('设置收益密码').click();
@@ -266,7 +259,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await panel.locator('.validcode-input').fill('135791');
   await expect(toast(page, '收益密码错误')).toBeVisible();
   await expect(panel.locator('.validcode-input')).toHaveValue('');
-  await expectRoute(page, R.center);
+  await expectRoute(page, ROUTES.center);
   await shot(page, 'income-pin-refused');
   await panel.locator('.validcode-input').fill('135790');
   await expectRoute(page, R.income);
@@ -279,7 +272,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
 test('from the "my" tab a doctor sends feedback, counted in characters up to 200, and reaches customer service', async ({ page }) => {
   await signInByPassword(page);
   let center = await openCenter(page);
-  await center.locator('.entry').filter({ has: page.getByText('意见反馈', { exact: true }) }).click();
+  await centerEntry(center, '意见反馈').click();
   await expectRoute(page, R.feedback);
   const feedback = shown(page, R.feedback);
   const box = feedback.locator('textarea');
@@ -298,8 +291,8 @@ test('from the "my" tab a doctor sends feedback, counted in characters up to 200
   const answer = await sent;
   expect(answer.request().postDataJSON()).toMatchObject({ uid: DEMO_DOCTOR.uid, content: text });
   expect(((await answer.json()) as { code: number }).code).toBe(200);
-  center = shown(page, R.center);
-  await expectRoute(page, R.center);
+  center = shown(page, ROUTES.center);
+  await expectRoute(page, ROUTES.center);
 
   await center.getByRole('button', { name: '客服' }).click();
   await expectRoute(page, R.kefu);

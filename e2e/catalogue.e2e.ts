@@ -4,7 +4,7 @@ import { DEFAULT_SETTINGS } from '../server/settings';
 import type { Backend } from './support/backend';
 import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
-import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, centerEntry, expect, expectRoute, openCenter, shown, signInByPassword, test } from './support/fixtures';
 
 const PICKERS = {
   fuwubao: 'pages/PatientList/select_fuwubao',
@@ -13,7 +13,6 @@ const PICKERS = {
   liangbiao: 'pages/PatientList/select_liangbiao',
   zhuanzhen: 'pages/PatientList/select_zhuanzhen',
 } as const;
-const CENTER = 'pages/HomePages/HomeCenter/HomeCenter';
 const LISTS = {
   packages: 'pages/Home-Center/CenterServicePackage',
   scales: 'pages/Home-Center/CenterScale',
@@ -247,15 +246,14 @@ test('the doctor opens his plans and a plan; cards the patient sends open the pa
 test('from the "my" tab the doctor opens his service packages and his scales, and the detail of one of each', async ({ page, backend }) => {
   const data = await catalogue(backend);
   await signInByPassword(page);
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
-  await expectRoute(page, CENTER);
+  const center = await openCenter(page);
 
   for (const { entry, list, items, detail, shows } of [
     { entry: '服务包', list: LISTS.packages, items: data.packages, detail: DETAILS.pack, shows: (d: Locator, item: Item) => expect(d.locator('.package-detail-description')).toHaveText(item.description) },
     { entry: '量表', list: LISTS.scales, items: data.scales, detail: DETAILS.scale, shows: (d: Locator) => expect(d.locator('.scale-detail-number').first()).toHaveText(/^1\/\d+$/) },
   ]) {
     await test.step(`${entry}: the list and a detail`, async () => {
-      await shown(page, CENTER).locator('.entry').filter({ has: page.getByText(entry, { exact: true }) }).click();
+      await centerEntry(center, entry).click();
       await expectRoute(page, list);
       const rows = shown(page, list);
       await expect(rows.locator('.catalogue-list-title')).toHaveText(items.map((item) => item.title));
@@ -268,7 +266,7 @@ test('from the "my" tab the doctor opens his service packages and his scales, an
       await page.goBack();
       await expectRoute(page, list);
       await page.goBack();
-      await expectRoute(page, CENTER);
+      await expectRoute(page, ROUTES.center);
     });
   }
 });

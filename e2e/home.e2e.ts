@@ -3,7 +3,7 @@ import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
 import { doctorData, expectQueuedArrived, homeTabBadge, queuedForDoctor } from './support/consults';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 interface Patient {
   id: number;
@@ -50,8 +50,8 @@ test('the doctor signs in and sees his open consultations, each counting the mes
   await expect(homeRows(page)).toHaveCount(open.length);
   for (const c of open) await expectUnread(rowOf(page, patientOf(c).name).first(), queuedOf(c));
   // Queued messages arriving after the list was built move their rows up; the next show is in the server's order.
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
-  await page.locator('.tab-bar').getByText('首页', { exact: true }).click();
+  await openCenter(page);
+  await switchTab(page, '首页');
   await expect(homeRows(page).locator('.row-name')).toHaveText(open.map((c) => patientOf(c).name));
   for (const c of open) await expectUnread(rowOf(page, patientOf(c).name).first(), queuedOf(c));
 });
