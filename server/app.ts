@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
@@ -16,6 +15,7 @@ import { registerObjectStore } from './obs/routes';
 import { seedIfEmpty } from './seed/index';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { registerTestHooks } from './testHooks';
+import { registerClient } from './static/client';
 
 export interface BuildOptions {
   dataDir: string;
@@ -80,7 +80,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     testHooks: settings.testHooks,
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });
+    await registerClient(app, opts.clientDir);
   }
   return app;
 }

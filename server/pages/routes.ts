@@ -26,7 +26,7 @@ export function clientConfig(req: FastifyRequest, settings: ServerSettings): Rec
 
 export function registerPages(app: FastifyInstance, settings: ServerSettings): void {
   const html = (page: string) => async (_req: FastifyRequest, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(page);
-  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-store').send(clientConfig(req, settings)));
+  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-cache').send(clientConfig(req, settings)));
   app.get(PAGE_PATHS.agreement, html(AGREEMENT_HTML));
   app.get(PAGE_PATHS.privacy, html(PRIVACY_HTML));
   app.get(settings.kefuPath.split('?')[0], html(KEFU_HTML));
