@@ -1,28 +1,40 @@
 import { createApp as createVueApp, nextTick } from 'vue';
 import { showToast } from 'vant';
 import { createApp } from '../App/App';
-import { ENTRY_ROUTE } from '../App/routes';
+import { firstRoute } from '../App/firstRoute';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
 import ShellRoot from './frame/ShellRoot.vue';
-import { createImClient } from './imClient';
+import { createImClient, deferredImClient, preloadImModule } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
 import { showFatal } from './fatal';
 
+/** index.html preloads config.json; this request, made the same way, takes that response. */
 async function readSettings(): Promise<DeploymentSettings> {
-  const response = await fetch('./config.json', { cache: 'no-store' });
+  const response = await fetch('./config.json');
   if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
   return parseSettings(await response.json());
 }
 
+const fail = (error: unknown) => {
+  console.error(error);
+  showFatal(error instanceof Error ? error.message : String(error));
+};
+
 async function boot(): Promise<void> {
-  // The settings and the stored data are independent: fetch one while the other loads.
-  const [settings, shell] = await Promise.all([
-    readSettings().catch((error: unknown) => {
-      throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
-    }),
-    createWebShell(),
-  ]);
+  // Nothing at start waits on anything it does not need: the settings, the stored data and the
+  // IM client's code load side by side, and the first page's code as soon as the stored login
+  // result tells which page that is.
+  const imModule = preloadImModule();
+  const settingsRead = readSettings().catch((error: unknown) => {
+    throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
+  });
+  const shell = await createWebShell();
+  const route = firstRoute(shell.storage);
+  // The page stack asks for the same modules again below and gets this very load.
+  loadRoute(route).catch(() => undefined);
+  const settings = await settingsRead;
+
   let warned = false;
   shell.storage.onWriteError((key, error) => {
     console.error(`storage: "${key}" could not be saved`, error);
@@ -30,23 +42,21 @@ async function boot(): Promise<void> {
     warned = true;
     showToast({ message: '本地存储写入失败，部分数据可能无法保存', duration: 3000 });
   });
-  const im = await createImClient(settings);
-  const app = createApp({ shell, settings, im });
+  const loadingIm = createImClient(settings, imModule);
+  loadingIm.catch(fail);
+  const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
 
-  shell.nav.attach(async (route) => {
-    const { logic, view } = await loadRoute(route);
+  shell.nav.attach(async (path) => {
+    const { logic, view } = await loadRoute(path);
     return { page: logic ? new logic(app.ctx) : null, view: view ?? null };
   });
   app.launch();
   shell.device.onAppHide(() => app.onHide());
 
   createVueApp(ShellRoot, { stack: shell.nav }).mount('#app');
-  await shell.nav.restart(`/${ENTRY_ROUTE}`);
+  await shell.nav.restart(`/${route}`);
   await nextTick();
   document.getElementById('boot-screen')?.remove();
 }
 
-boot().catch((error: unknown) => {
-  console.error(error);
-  showFatal(error instanceof Error ? error.message : String(error));
-});
+boot().catch(fail);
