@@ -116,17 +116,18 @@ export default class HomeMain extends Page<HomeMainState> {
     } catch {
       return;
     }
-    this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+    this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
   }
 
-  /** Sets each row's preview from the last record of its read history; an empty history leaves none. */
-  getLastMsg(rows: ConsultRow[]): ConsultRow[] {
+  /** Sets each row's preview from the last record of its read history (read alone); an empty history leaves none. */
+  async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    for (const row of rows) {
-      const last = storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+    const lasts = await Promise.all(rows.map((row) => storage.page(historyKey(row.id, myUsername), 1).catch(() => [])));
+    rows.forEach((row, i) => {
+      const last = storedList(lasts[i].map((entry) => entry.value)).at(-1);
       if (last) row.lastMsg = previewOf(last);
-    }
+    });
     return rows;
   }
 
