@@ -20,3 +20,37 @@ test('a signed-in start opens the home tab directly', async ({ page }) => {
   await expectRoute(page, ROUTES.home);
   expect(requests.filter((p) => /LoginIn/.test(p))).toEqual([]);
 });
+
+/** Waits until the service worker has precached the shell and controls the page. */
+async function shellCached(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+test('a second start without network shows the login page from the cache, saying "网络已断开"', async ({ page, context }) => {
+  await page.goto('/');
+  await expectRoute(page, ROUTES.login);
+  await shellCached(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectRoute(page, ROUTES.login);
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('网络已断开')).toHaveCount(0);
+});
+
+test('a signed-in doctor starting without network gets his home tab, saying "网络已断开"; API calls are never answered from the cache', async ({ page, context }) => {
+  await signInByPassword(page);
+  await shellCached(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+  await expect.poll(() => failed.some((path) => path.startsWith('/api/'))).toBe(true);
+});

@@ -8,6 +8,7 @@ import { createImClient, deferredImClient, preloadImModule } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
 import { showFatal } from './fatal';
+import { registerServiceWorker, showNetworkState } from './offline';
 
 /** index.html preloads config.json; this request, made the same way, takes that response. */
 async function readSettings(): Promise<DeploymentSettings> {
@@ -57,6 +58,8 @@ async function boot(): Promise<void> {
   await shell.nav.restart(`/${route}`);
   await nextTick();
   document.getElementById('boot-screen')?.remove();
+  showNetworkState();
+  registerServiceWorker();
 }
 
 boot().catch(fail);
