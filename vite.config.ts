@@ -35,7 +35,7 @@ function* walk(dir: string): Generator<string> {
 }
 
 /** Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the server to send as they are. */
-function precompress(outDir = 'dist'): Plugin {
+export function precompress(outDir = 'dist'): Plugin {
   return {
     name: 'precompress',
     apply: 'build',

@@ -41,7 +41,7 @@ export function createFakeStorage(initial: Record<string, unknown> = {}, secretF
     let seq = nextSeq.get(list) ?? 1;
     const added = values.map((value) => ({ seq: seq++, value: copy(value) }));
     nextSeq.set(list, seq);
-    if (added.length > 0) lists.set(list, [...entriesOf(list), ...added]);
+    if (added.length > 0) lists.set(list, entriesOf(list).concat(added));
     return added;
   };
   for (const [key, value] of Object.entries(initial)) {
