@@ -5,14 +5,38 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 // Core code (everything in src/ but the browser shell and the views) must run in Node and on any
-// shell: no browser globals, no Vue (apart from @vue/reactivity), no Vant.
+// shell: no browser globals, no Vue (apart from @vue/reactivity), no Vant, no view.
 const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'WebSocket', 'Audio', 'navigator', 'location', 'XMLHttpRequest', 'crypto'];
+const shellOnly = {
+  paths: [{ name: 'vue', message: 'Core code uses @vue/reactivity only.' }, { name: 'vant', message: 'Vant belongs to src/web and the views.' }],
+  patterns: [
+    { group: ['vant/*', '@vue/runtime-*', '**/web/**', '**/web'], message: 'Core code must not import the browser shell or UI libraries.' },
+    { group: ['**/*.vue'], message: 'Core code must not import a view; the shell pairs pages with their views.' },
+  ],
+};
+
+// The core's layers, bottom first: a folder imports only from its own layer and those below it.
+// The route table (App/routes, App/pages) is declarations only, so every layer may name a page.
+// Type-only imports may look upward: they carry no code (im and comps name the page context's parts).
+const LAYERS = [['platform'], ['config', 'store'], ['Utils', 'model'], ['im'], ['comps', 'components'], ['App'], ['pages', 'WebView']];
+const routeTable = ['!**/App/routes', '!**/App/pages'];
+const layerRules = LAYERS.map((layer, at) => {
+  const above = LAYERS.slice(at + 1).flat();
+  const group = above.flatMap((folder) => [`**/${folder}/**`, ...(folder === 'App' ? routeTable : [])]);
+  return {
+    files: layer.map((folder) => `src/${folder}/**/*.ts`),
+    ignores: ['src/**/*.test.ts', 'src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        ...shellOnly,
+        patterns: [...shellOnly.patterns, ...(above.length ? [{ group, allowTypeImports: at > 0, message: `The ${layer.join(' and ')} layer must not import from the layers above it (${above.join(', ')}).` }] : [])],
+      }],
+    },
+  };
+});
 const coreRestrictions = {
   'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Core code reaches the browser only through the shell contract (src/platform).' }))],
-  'no-restricted-imports': ['error', {
-    paths: [{ name: 'vue', message: 'Core code uses @vue/reactivity only.' }, { name: 'vant', message: 'Vant belongs to src/web and the views.' }],
-    patterns: [{ group: ['vant/*', '@vue/runtime-*', '**/web/**', '**/web'], message: 'Core code must not import the browser shell or UI libraries.' }],
-  }],
+  'no-restricted-imports': ['error', shellOnly],
 };
 
 export default tseslint.config(
@@ -23,7 +47,8 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' }, globals: globals.browser },
-    rules: { 'vue/multi-word-component-names': 'off' },
+    // Server HTML reaches the screen only through the sanitising RichText component.
+    rules: { 'vue/multi-word-component-names': 'off', 'vue/no-v-html': 'error' },
   },
   {
     rules: {
@@ -33,6 +58,9 @@ export default tseslint.config(
   },
   // The Vue plugin would point core code at 'vue', which the core may not import.
   { files: ['src/**/*.ts'], ignores: ['src/web/**'], rules: { ...coreRestrictions, 'vue/prefer-import-from-vue': 'off' } },
+  ...layerRules,
+  // Nothing imports the browser shell but its own boot.
+  { files: ['src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/web/**', '**/web'], message: 'Views bind their page object; only the shell boot imports src/web.' }] }] } },
   { files: ['src/web/**/*.ts', 'src/**/*.vue'], languageOptions: { globals: globals.browser } },
   { files: ['server/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
 );

@@ -87,3 +87,23 @@ test('ending a consultation and writing the diagnosis removes it from the home l
   await expect(homeRows(page)).toHaveCount(rowsBefore - 1);
   await expect(rowOf(page, name)).toHaveCount(open.filter((c) => patientOf(c).name === name).length - 1);
 });
+
+test('the notice strip moves through every notice, each staying long enough to read', async ({ page }) => {
+  await signInByPassword(page);
+  const strip = shown(page, ROUTES.home).locator('.notice-swipe');
+  await expect(strip.locator('.notice-item').first()).toBeAttached();
+  /** The text of the notice standing in the strip's window now. */
+  const inView = () =>
+    strip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const item = [...el.querySelectorAll('.notice-item')].find((i) => Math.abs(i.getBoundingClientRect().top - box.top) < 2);
+      return item?.textContent ?? '';
+    });
+  const first = await inView();
+  expect(first).not.toBe('');
+  let second = '';
+  await expect.poll(async () => (second = await inView()) !== '' && second !== first, { timeout: 8000 }).toBe(true);
+  // Still standing a second later: readable, not flying past.
+  await page.waitForTimeout(1000);
+  expect(await inView()).toBe(second);
+});

@@ -1,5 +1,7 @@
-import { reactive } from '@vue/reactivity';
 import type { PageParams } from '../platform';
+import type { ApiResult } from '../Utils/http';
+import type { Shape } from '../Utils/shapes';
+import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
 import { setData } from './setData';
 
@@ -12,15 +14,12 @@ export interface PageScroll {
  * A screen's logic: reactive `state`, lifecycle hooks and named operations. Views bind `state`
  * and call operations; everything the page needs comes through `ctx`.
  */
-export abstract class Page<S extends object = Record<string, unknown>> {
-  readonly state: S;
-  private readonly disposers: Array<() => void> = [];
-
+export abstract class Page<S extends object = Record<string, unknown>> extends Logic<S> {
   constructor(
     protected readonly ctx: PageContext,
     initial: S,
   ) {
-    this.state = reactive(initial) as S;
+    super(initial);
   }
 
   /** Sets state by dotted paths, then calls `done`. */
@@ -31,9 +30,9 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   onLoad(_params: PageParams): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onHide(): void {}
-  /** Runs the page's own clean-up, then every registered disposer. */
+  /** Releases every listener and timer the page registered; pages that override it call super. */
   onUnload(): void {
-    this.dispose();
+    this.release();
   }
   onPullDownRefresh(): void | Promise<void> {}
   onReachBottom(): void | Promise<void> {}
@@ -44,29 +43,28 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   onPageScroll(_scroll: PageScroll): void {}
   onNavigationBarButtonTap(_button: { index: number }): void {}
 
-  /** Registers clean-up (a listener's removal, a timer's clearing) to run on unload. */
-  protected own(dispose: () => void): void {
-    this.disposers.push(dispose);
+  /**
+   * The answer's data read by `shape`; undefined when the call failed (the request frame has
+   * shown why) or the data has another shape, so that the caller keeps the state it has.
+   */
+  protected async fetch<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
+    let data: unknown;
+    try {
+      ({ data } = await call);
+    } catch {
+      return undefined;
+    }
+    return shape(data);
   }
 
-  /** An interval that is cleared when the page unloads; returns its stopper. */
-  protected every(ms: number, tick: () => void): () => void {
-    const handle = setInterval(tick, ms);
-    const stop = () => clearInterval(handle);
-    this.own(stop);
-    return stop;
-  }
-
-  /** A timeout that is cleared when the page unloads. */
-  protected after(ms: number, run: () => void): () => void {
-    const handle = setTimeout(run, ms);
-    const stop = () => clearTimeout(handle);
-    this.own(stop);
-    return stop;
-  }
-
-  protected dispose(): void {
-    for (const dispose of this.disposers.splice(0)) dispose();
+  /** Whether a call succeeded; a failure has been shown by the request frame. */
+  protected async succeeded(call: Promise<unknown>): Promise<boolean> {
+    try {
+      await call;
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -26,7 +26,7 @@ describe('navTo', () => {
   it('resolves against the current page and lands the decoded parameters on the new page', async () => {
     const shell = createFakeShell({ stack: ['/pages/HomePages/HomeMain/HomeMain', '/pages/Home-Center/CenterSetting'] });
     const nav = createNavTo(shell.nav);
-    await nav.togo('SettingItem/SettingPassWord', { id: 3, info: { a: '1' } });
+    await nav.togo('./SettingItem/SettingPassWord', { id: 3, info: { a: '1' } });
     expect(shell.nav.stack().at(-1)).toEqual({ route: 'pages/Home-Center/SettingItem/SettingPassWord', params: { id: '3', info: '{"a":"1"}' } });
     await nav.closetogo('../CenterSetting');
     expect(shell.nav.routes()).toEqual(['pages/HomePages/HomeMain/HomeMain', 'pages/Home-Center/CenterSetting', 'pages/Home-Center/CenterSetting']);

@@ -1,4 +1,9 @@
 import type { Navigation } from '../platform';
+import { encodeQuery } from '../Utils/query';
+import type { PagePath } from './routes';
+
+/** A declared page, or a path relative to the current page's folder ("./x", "../y/z"). */
+export type NavPath = PagePath | `./${string}` | `../${string}`;
 
 /** Page parameters as callers give them; every value reaches the page as text. */
 export type NavParams = Record<string, string | number | boolean | null | undefined | object>;
@@ -6,13 +11,13 @@ export type NavParams = Record<string, string | number | boolean | null | undefi
 /** Page navigation offered to every page. */
 export interface NavTo {
   /** Pushes the page at the path. */
-  togo(path: string, params?: NavParams): Promise<void>;
+  togo(path: NavPath, params?: NavParams): Promise<void>;
   /** Replaces the current page. */
-  closetogo(path: string, params?: NavParams): Promise<void>;
+  closetogo(path: NavPath, params?: NavParams): Promise<void>;
   /** Closes every page, then opens this one. */
-  closealltogo(path: string): Promise<void>;
+  closealltogo(path: NavPath): Promise<void>;
   /** Closes every non-tab page and shows the tab at the path. */
-  switchTab(path: string): Promise<void>;
+  switchTab(path: NavPath): Promise<void>;
   /** Goes back one page. */
   finish(): void;
 }
@@ -28,17 +33,6 @@ export function resolvePath(currentRoute: string | undefined, path: string): str
     else parts.push(segment);
   }
   return '/' + parts.join('/') + (query ? `?${query}` : '');
-}
-
-const asText = (value: NavParams[string]): string =>
-  typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-
-/** Fields as "name=value" pairs joined by "&", percent-encoded; undefined fields are left out, records travel as JSON. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(asText(value as NavParams[string]))}`)
-    .join('&');
 }
 
 /** The URL of a path with its parameters encoded as a query string. */

@@ -27,7 +27,7 @@ export interface Route {
 }
 
 /** Every page of the app; the first is the entry page. */
-export const routes: readonly Route[] = [
+export const routes = [
   { path: 'pages/HomePages/HomeMain/HomeMain', title: '', refresh: false, titleBar: { kind: 'none' }, tab: 1 },
   { path: 'pages/HomePages/HomeContacts/HomeContacts', title: '', refresh: false, titleBar: { kind: 'none' }, tab: 2 },
   { path: 'pages/HomePages/HomeCenter/HomeCenter', title: '', refresh: false, titleBar: { kind: 'none' }, tab: 3 },
@@ -90,12 +90,17 @@ export const routes: readonly Route[] = [
   { path: 'pages/Home-Center/SettingItem/SettingAbout', title: '关于杏林通医生端', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/searchchat_activity', title: '', refresh: false, titleBar: { kind: 'none' } },
   { path: 'pages/PatientList/complain', title: '我要举报', refresh: false, titleBar: { kind: 'standard' } },
-];
+] as const satisfies readonly Route[];
 
-export const ENTRY_ROUTE = routes[0].path;
+/** A route the app declares, without leading "/". */
+export type RoutePath = (typeof routes)[number]['path'];
+/** A declared route as navigation takes it: absolute, with leading "/". */
+export type PagePath = `/${RoutePath}`;
+
+export const ENTRY_ROUTE: RoutePath = routes[0].path;
 
 export interface TabItem {
-  route: string;
+  route: RoutePath;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -114,14 +119,12 @@ export const tabBar = {
   ] as readonly TabItem[],
 } as const;
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+const byPath = new Map<string, Route>(routes.map((r) => [r.path, r]));
 
 /** The route of a path, or undefined for a path the app does not declare. */
 export function findRoute(path: string): Route | undefined {
   return byPath.get(path.replace(/^\//, ''));
 }
 
-/** Network time-outs, in milliseconds. */
-export const NETWORK_TIMEOUT = 60000;
 export const APP_VERSION = '1.0.1';
 export const APP_BUILD = 4;

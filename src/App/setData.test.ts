@@ -9,6 +9,9 @@ describe('setData', () => {
     ['a path into an existing record', { a: { b: { d: 2 } } }, { 'a.b.c': 1 }, { a: { b: { d: 2, c: 1 } } }],
     ['a path through a falsy step', { a: 0 }, { 'a.b': 1 }, { a: { b: 1 } }],
     ['several keys in order', {}, { 'a.b': 1, a: 5 }, { a: 5 }],
+    ['a path through a number', { a: 5 }, { 'a.b': 1 }, { a: { b: 1 } }],
+    ['a path through a text', { a: { b: 'x' } }, { 'a.b.c': 1 }, { a: { b: { c: 1 } } }],
+    ['a path into a list by index', { a: [{ n: 1 }, { n: 2 }] }, { 'a.1.n': 3 }, { a: [{ n: 1 }, { n: 3 }] }],
   ])('%s', (_name, state, changes, expected) => {
     setData(state, changes);
     expect(state).toEqual(expected);

@@ -5,13 +5,12 @@ describe('PageEventBus', () => {
   it('broadcasts in first-registration order, skipping pages without the type, success once per handler', () => {
     const bus = new PageEventBus();
     const order: string[] = [];
-    bus
-      .on('b', 'send', () => void order.push('b'))
-      .on('a', 'send', () => {
-        order.push('a');
-        return 'from a';
-      })
-      .on('c', 'other', () => void order.push('c'));
+    bus.on('b', 'send', () => void order.push('b'));
+    bus.on('a', 'send', () => {
+      order.push('a');
+      return 'from a';
+    });
+    bus.on('c', 'other', () => void order.push('c'));
     bus.on('b', 'send', () => void order.push('b2')); // replaces b's handler, keeps b's place
     const success = vi.fn();
     bus.trigger({ type: 'send', success, obj: { id: 1 } });
@@ -22,7 +21,8 @@ describe('PageEventBus', () => {
   it('hands the whole event record to the handler of one page', () => {
     const bus = new PageEventBus();
     const handler = vi.fn();
-    bus.on('./chatroom/chatroom', 'sendZLFA', handler).on('other', 'sendZLFA', () => expect.unreachable());
+    bus.on('./chatroom/chatroom', 'sendZLFA', handler);
+    bus.on('other', 'sendZLFA', () => expect.unreachable());
     const event = { type: 'sendZLFA', page: './chatroom/chatroom', obj: { id: 9 } };
     bus.trigger(event);
     expect(handler).toHaveBeenCalledWith(event);

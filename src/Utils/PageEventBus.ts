@@ -14,11 +14,14 @@ export class PageEventBus {
   // Map keeps the order in which pages first registered, which broadcasts follow.
   private readonly pages = new Map<string, Map<string, PageEventHandler>>();
 
-  on(page: string, type: string, handler: PageEventHandler): this {
+  /** Sets the page's handler of the type; the returned remover takes off this handler only. */
+  on(page: string, type: string, handler: PageEventHandler): () => void {
     let handlers = this.pages.get(page);
     if (!handlers) this.pages.set(page, (handlers = new Map()));
     handlers.set(type, handler);
-    return this;
+    return () => {
+      if (this.pages.get(page)?.get(type) === handler) this.remove(page, type);
+    };
   }
 
   trigger(event: PageEvent): void {

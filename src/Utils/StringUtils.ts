@@ -1,5 +1,6 @@
 import type { Config } from '../config/config';
 import { formatDate } from './formatDate';
+import { parseServerTime } from './serverTime';
 
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
@@ -7,8 +8,6 @@ const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
 const MONTH = 30 * DAY;
 
-/** Reads "2021-03-05 10:20:30" as a local date-time; NaN when it is no date. */
-const parseLocal = (text: string): number => new Date(text.replace(/-/g, '/')).getTime();
 
 export function createStringUtils(config: Config) {
   return {
@@ -20,7 +19,7 @@ export function createStringUtils(config: Config) {
 
     /** How long ago, for display: "刚刚", "5分钟前" ... or the date itself beyond three months. */
     getDateDiff(text: string): string {
-      const then = parseLocal(text);
+      const then = parseServerTime(text);
       const diff = Date.now() - then;
       if (Number.isNaN(diff) || diff < 0) return '刚刚';
       const steps: Array<[number, string]> = [

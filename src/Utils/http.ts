@@ -1,8 +1,9 @@
-import { NETWORK_TIMEOUT } from '../App/routes';
+import { NETWORK_TIMEOUT } from '../config/network';
 import type { ImClient } from '../im/ImClient';
 import type { HttpFailure, HttpMethod, HttpResponse, Http, KeyValueStorage, Navigation, Ui } from '../platform';
 import type { SessionStore } from '../store/SessionStore';
 import type { UserInfo } from '../store/types';
+import { PAGES } from '../App/pages';
 
 /** What an endpoint function hands to the request frame. */
 export interface RequestDescriptor {
@@ -36,7 +37,7 @@ export interface ApiRequestDeps {
   nav: Pick<Navigation, 'restart'>;
 }
 
-export const LOGIN_PAGE = '/pages/Login/LoginIn';
+export const LOGIN_PAGE = PAGES.LoginIn;
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
 /** The stored token, read synchronously so that a sign-in or sign-out counts from the next call. */

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMessageStorage } from '../comps/chat/msgstorage';
 import { createTestContext, type TestContextOptions } from '../platform/testing';
 import type { ImListeners, InboundMessage, MessageKind } from './ImClient';
+import type { ImEvents } from './ImEventHub';
 import { registerImListeners } from './listeners';
+import { RECOUNT_TRIGGERS } from './recount';
 
 const ME = 'd88';
 
@@ -11,10 +13,10 @@ function launch(options: Omit<TestContextOptions, 'msgStorage'> = {}) {
   const test = createTestContext({ ...options, storage: { myUsername: ME, ...options.storage } });
   const events: unknown[][] = [];
   const fire = test.ctx.imHub.fire.bind(test.ctx.imHub);
-  test.ctx.imHub.fire = (name: string, ...payload: unknown[]) => {
+  test.ctx.imHub.fire = ((name: keyof ImEvents, ...payload: unknown[]) => {
     events.push([name, ...payload]);
-    fire(name, ...payload);
-  };
+    (fire as (name: keyof ImEvents, ...payload: unknown[]) => void)(name, ...payload);
+  }) as typeof fire;
   registerImListeners(test.ctx);
   const named = (name: string) => events.filter((e) => e[0] === name);
   return { ...test, events, named };
@@ -192,7 +194,7 @@ describe('unread recount', () => {
     const { ctx, named } = launch({
       storage: { [`512${ME}`]: [record('a'), record('b')], [`rendered_512${ME}`]: [record('c')], [`7${ME}`]: [record('d')], '9d77': [record('e')], [`3${ME}`]: 'junk' },
     });
-    for (const trigger of ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend']) {
+    for (const trigger of RECOUNT_TRIGGERS) {
       ctx.globalData.unReadMessageNum = -1;
       ctx.imHub.fire(trigger);
       await settle();

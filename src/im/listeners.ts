@@ -1,5 +1,5 @@
 import type { PageContext } from '../App/context';
-import { readMyUsername } from '../comps/chat/msgstorage';
+import { readMyUsername } from './myUsername';
 import { onImError } from './errors';
 import type { ImListeners } from './ImClient';
 import { handleInbound } from './inbound';

@@ -1,5 +1,5 @@
 import type { PageContext } from '../App/context';
-import { readMyUsername } from '../comps/chat/msgstorage';
+import { readMyUsername } from './myUsername';
 import type { InboundMessage } from './ImClient';
 
 export type RecountContext = Pick<PageContext, 'shell' | 'globalData' | 'imHub'>;

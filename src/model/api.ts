@@ -1,6 +1,6 @@
 import type { Config } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
-import { encodeQuery } from '../App/navTo';
+import { encodeQuery } from '../Utils/query';
 import type { Http, HttpMethod, KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from '../store/types';
 import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';
@@ -159,6 +159,12 @@ export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[
 };
 
 const UPLOAD_PATH = '/vistra/core/oss/put';
+
+/** Every server path the client calls, with its method: the endpoints by name and the picture upload. */
+export const SERVER_ROUTES: ReadonlyArray<{ name: string; method: HttpMethod; path: string }> = [
+  ...Object.entries(catalogue).map(([name, { method, path }]) => ({ name, method, path })),
+  { name: 'uploadPicture', method: 'POST', path: UPLOAD_PATH },
+];
 
 const keyOf = (text: string): string | undefined => {
   try {

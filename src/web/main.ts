@@ -3,6 +3,7 @@ import { showToast } from 'vant';
 import { createApp } from '../App/App';
 import { firstRoute } from '../App/firstRoute';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
+import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient, preloadImModule } from './imClient';
 import { loadRoute } from './registry';

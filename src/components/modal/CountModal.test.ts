@@ -12,7 +12,7 @@ function open() {
 }
 
 describe('CountModal', () => {
-  it.each(['0', '', '101', '-3', 'abc'])('refuses %j with a toast and stays open', (typed) => {
+  it.each(['0', '', '101', '-3', 'abc', '2.5', '1e1', ' 5', '5 ', '0x5', '+5', '１０'])('refuses %j with a toast and stays open', (typed) => {
     const { modal, shell, onClickConfirm } = open();
     modal.setCount(typed);
     modal.handleConfirm();
@@ -21,11 +21,11 @@ describe('CountModal', () => {
     expect(onClickConfirm).not.toHaveBeenCalled();
   });
 
-  it.each(['1', '100'])('accepts %j: emits it as typed, hides and clears', (typed) => {
+  it.each([['1', 1], ['100', 100], ['007', 7]])('accepts %j: emits the number %i, hides and clears', (typed, count) => {
     const { modal, shell, onClickConfirm } = open();
     modal.setCount(typed);
     modal.handleConfirm();
-    expect(onClickConfirm).toHaveBeenCalledWith(typed);
+    expect(onClickConfirm).toHaveBeenCalledWith(count);
     expect(modal.state).toEqual({ isShowModal: false, inputSerialNum: null });
     expect(shell.ui.toasts).toEqual([]);
   });

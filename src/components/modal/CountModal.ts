@@ -6,7 +6,8 @@ export interface CountModalOptions {
   showMasking?: boolean;
   /** Colour of the dimming layer. */
   bgColor?: string;
-  onClickConfirm?: (count: string | number) => void;
+  /** The count as a whole number from 1 to 100. */
+  onClickConfirm?: (count: number) => void;
   onClickCancel?: (reason: 'cancel') => void;
 }
 
@@ -14,6 +15,14 @@ export interface CountModalState {
   isShowModal: boolean;
   /** The number as typed; null until something is typed. */
   inputSerialNum: string | number | null;
+}
+
+/** The typed count when it is written as a whole number from 1 to 100 (digits only), else undefined. */
+export function wholeCount(typed: string | number | null): number | undefined {
+  const text = typed === null ? '' : String(typed);
+  if (!/^[0-9]{1,3}$/.test(text)) return undefined;
+  const count = Number(text);
+  return count >= 1 && count <= 100 ? count : undefined;
 }
 
 /** Asks for the number of consultations to give a patient (1 to 100). */
@@ -40,14 +49,13 @@ export class CountModal {
   }
 
   handleConfirm(): void {
-    const typed = this.state.inputSerialNum;
-    const count = typed === null || typed === '' ? NaN : Number(typed);
-    if (!(count > 0 && count <= 100)) {
+    const count = wholeCount(this.state.inputSerialNum);
+    if (count === undefined) {
       this.ui.toast({ title: '请填写正确的次数', icon: 'none', duration: 2000 });
       return;
     }
     this.state.isShowModal = false;
-    this.options.onClickConfirm?.(typed as string | number);
+    this.options.onClickConfirm?.(count);
     this.state.inputSerialNum = null;
   }
 

@@ -123,6 +123,23 @@ describe('LocalImClient against the local IM service', () => {
     expect(timers.scheduled).toEqual([]);
   });
 
+  it('gives up on a socket that opens but never answers the sign-in after the network time-out, as an open failure', () => {
+    const timers = new ManualTimers();
+    const sent: string[] = [];
+    let closed = 0;
+    const silent: SocketLike = { send: (data) => void sent.push(data), close: () => void closed++, onopen: null, onmessage: null, onclose: null, onerror: null };
+    const doctor = client({ timers, connect: () => silent });
+    doctor.open('doc1');
+    silent.onopen?.({});
+    expect([JSON.parse(sent[0]).t, doctor.events]).toEqual(['auth', []]);
+    expect(timers.runNext()).toBe(60000);
+    expect(doctor.named('onError')).toEqual([{ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: expect.any(String) }]);
+    expect([closed, timers.scheduled]).toEqual([1, []]);
+    // The late close of the abandoned socket reports nothing more.
+    silent.onclose?.({});
+    expect(doctor.events).toHaveLength(1);
+  });
+
   it('after a dropped socket reports socket_error, fails what waits, and reconnects after 2 s with onReconnect and onSocketConnected', async () => {
     const timers = new ManualTimers();
     const doctor = client({ timers });

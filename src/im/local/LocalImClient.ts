@@ -1,4 +1,5 @@
 import type { ImSettings } from '../../config/ImSettings';
+import { NETWORK_TIMEOUT } from '../../config/network';
 import type { ImClient, ImError, ImListeners, ImOpenOptions, MessageDraft, MessageKind, OutboundBody } from '../ImClient';
 import { createDraft, messageFrame } from './drafts';
 import { dispatchInbound, toInbound } from './inbound';
@@ -39,6 +40,8 @@ export class LocalImClient implements ImClient {
   private stop: Stop = null;
   private attempts = 0;
   private reconnectTimer: unknown = null;
+  /** Gives up on a socket that has not signed in within the network time-out. */
+  private signInTimer: unknown = null;
   private readonly pending = new Map<string, Pending>();
   private lastId = 0;
 
@@ -132,6 +135,14 @@ export class LocalImClient implements ImClient {
       return this.onSocketGone();
     }
     this.socket = socket;
+    this.signInTimer = this.timers.setTimeout(() => {
+      this.signInTimer = null;
+      if (!current() || this.signedIn) return;
+      // A socket that opens but never answers the sign-in counts as one that never opened.
+      this.generation++;
+      socket.close();
+      this.onSocketGone();
+    }, NETWORK_TIMEOUT);
     socket.onopen = () => {
       const o = this.options;
       if (current() && o) this.write({ t: 'auth', user: o.user, pwd: o.pwd, appKey: o.appKey });
@@ -158,6 +169,7 @@ export class LocalImClient implements ImClient {
       case 'authed': {
         this.context = { accessToken: frame.accessToken, userId: frame.user };
         this.signedIn = true;
+        this.clearSignInTimer();
         const reconnected = this.hadSession;
         this.hadSession = true;
         this.attempts = 0;
@@ -190,6 +202,7 @@ export class LocalImClient implements ImClient {
 
   /** The socket closed or never opened: report it and reconnect when a session was lost. */
   private onSocketGone(): void {
+    this.clearSignInTimer();
     const wasSignedIn = this.signedIn;
     this.socket = null;
     this.signedIn = false;
@@ -209,12 +222,18 @@ export class LocalImClient implements ImClient {
   /** Closes the socket without reconnecting and stops a planned reconnection. */
   private dropSocket(): void {
     this.generation++;
+    this.clearSignInTimer();
     if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.socket?.close();
     this.socket = null;
     this.signedIn = false;
     this.failPending();
+  }
+
+  private clearSignInTimer(): void {
+    if (this.signInTimer !== null) this.timers.clearTimeout(this.signInTimer);
+    this.signInTimer = null;
   }
 
   private failPending(): void {

@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../platform/testing';
 import Sysmsg, { timeLabel } from './Sysmsg';
 
-function open(answer = apiOk({ list: [{ title: '审核通过', data: '您的认证已通过', ctime: '2024-03-05 09:05:00' }], total: 25 })) {
-  const t = createTestContext({ storage: { userInfo: { token: 't', user: { id: 42 } } } });
-  t.shell.http.respond('/sysmsguser/pagelist', answer);
-  return { ...t, page: new Sysmsg(t.ctx) };
-}
+const open = (answer = apiOk({ list: [{ title: '审核通过', data: '您的认证已通过', ctime: '2024-03-05 09:05:00' }], total: 25 })) =>
+  openPage(Sysmsg, { storage: { userInfo: { token: 't', user: { id: 42 } } }, stack: ['/pages/Home-sysmsg/Sysmsg'], scripts: { '/sysmsguser/pagelist': answer } });
 
 describe('Sysmsg', () => {
   it('asks once for the first 20 messages of the signed-in doctor and shows them in order', async () => {
-    const { page, shell } = open();
-    await page.onLoad();
+    const { page, shell } = await open();
     expect(shell.http.requests('/sysmsguser/pagelist').map((r) => r.data)).toEqual([{ page: 0, limit: 20, type: 'default', uid: 42, rstatus: 2 }]);
     expect(page.state.MsgList.map((m) => m.title)).toEqual(['审核通过']);
   });
 
   it('stays empty when the load fails', async () => {
-    const { page } = open(apiFail(500, '失败'));
-    await page.onLoad();
+    const { page } = await open(apiFail(500, '失败'));
     expect(page.state.MsgList).toEqual([]);
   });
 

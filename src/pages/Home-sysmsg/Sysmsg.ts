@@ -3,18 +3,18 @@ import { Page } from '../../App/Page';
 import type { SysMessage } from '../../model/types';
 import type { UserInfo } from '../../store/types';
 import { formatDate } from '../../Utils/formatDate';
+import { parseServerTime } from '../../Utils/serverTime';
+import { asPagedList } from '../../Utils/shapes';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };
   MsgList: SysMessage[];
 }
 
-/** Reads "2024-03-05 09:05:00" as a local date-time. */
-const parseLocal = (text: string): Date => new Date(text.replace(/-/g, '/'));
 
 /** "HH:mm" for a time of today, "yyyy-MM-dd HH:mm" for any other day; an unreadable text as it is. */
 export function timeLabel(ctime: string, now = new Date()): string {
-  const at = parseLocal(ctime ?? '');
+  const at = new Date(parseServerTime(ctime));
   if (Number.isNaN(at.getTime())) return ctime ?? '';
   return formatDate(at, at.toDateString() === now.toDateString() ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
 }
@@ -32,12 +32,8 @@ export default class Sysmsg extends Page<SysmsgState> {
   }
 
   async GetSysmsgList(): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getSysmsgList({ ...this.state.param });
-      if (Array.isArray(data?.list)) this.state.MsgList = data.list;
-    } catch {
-      // The request frame has shown why; the page stays empty.
-    }
+    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), asPagedList<SysMessage>);
+    if (messages) this.state.MsgList = messages;
   }
 
   timeLabel(ctime: string): string {

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
+import { PAGES } from '../../App/pages';
 
 export interface LoginInState {
   /** 0: code mode, 1: password mode. */
@@ -16,7 +17,7 @@ export interface LoginInState {
   Loginbypasparam: { ctype: 1; utype: 1; pwd: string; mobile: string; uname: null; email: null };
 }
 
-const HOME_TAB = '/pages/HomePages/HomeMain/HomeMain';
+const HOME_TAB = PAGES.HomeMain;
 const COUNTDOWN = 60;
 
 /** Sign-in by mobile number with an SMS code or a password. */
@@ -98,15 +99,15 @@ export default class LoginIn extends Page<LoginInState> {
   }
 
   goRegister(): Promise<void> {
-    return this.ctx.navTo.togo('/pages/Login/Register');
+    return this.ctx.navTo.togo(PAGES.Register);
   }
 
   goForgetPassWord(): Promise<void> {
-    return this.ctx.navTo.togo('/pages/Login/LoginForgetPassWord');
+    return this.ctx.navTo.togo(PAGES.LoginForgetPassWord);
   }
 
   /** The user agreement (1) or the privacy policy (2). */
   goWebView(id: 1 | 2): Promise<void> {
-    return this.ctx.navTo.togo('/WebView/NewWebVIew', { id });
+    return this.ctx.navTo.togo(PAGES.NewWebVIew, { id });
   }
 }

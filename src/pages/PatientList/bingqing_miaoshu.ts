@@ -1,6 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { PageParams } from '../../platform';
+import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The condition description a patient filled in for a consultation. */
 export interface ConditionDescription {
@@ -41,13 +42,9 @@ export default class BingqingMiaoshu extends Page<BingqingMiaoshuState> {
   }
 
   async GetBingqingDetail(query: Record<string, string>): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getLastBingqingDetail(query);
-      const condition = data?.medCustomerCondition;
-      if (condition && typeof condition === 'object') this.state.medCustomerCondition = condition;
-    } catch {
-      // The request frame has shown why; the labels stay without values.
-    }
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail(query), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition);
+    // Without a condition the labels stay without values.
+    if (isRecord(condition)) this.state.medCustomerCondition = condition;
   }
 
   private photos(prefix: 'conditionPhoto' | 'elsePhoto'): string[] {

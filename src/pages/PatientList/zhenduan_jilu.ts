@@ -2,8 +2,13 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { ChatTarget } from '../../comps/chat/ChatTarget';
 import type { PageParams } from '../../platform';
+import { PAGES } from '../../App/pages';
+import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { jsonParam } from '../../Utils/pageParams';
+import { clipChars, countChars } from '../../Utils/chars';
+import { ageLabel } from '../../Utils/person';
 
-export const HOME_PAGE = '/pages/HomePages/HomeMain/HomeMain';
+export const HOME_PAGE = PAGES.HomeMain;
 /** Longest diagnosis and advice, in characters. */
 export const MAX_TEXT = 200;
 
@@ -18,26 +23,7 @@ export interface ZhenduanJiluState {
 }
 
 /** The chat target from the `obj` parameter: JSON text, URI-encoded once more by the chat room. */
-function parseTarget(obj: string | undefined): Partial<ChatTarget> {
-  if (!obj) return {};
-  for (const text of [obj, obj.includes('%') ? safeDecode(obj) : obj]) {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (typeof value === 'object' && value !== null) return value as Partial<ChatTarget>;
-    } catch {
-      // Try the decoded form next.
-    }
-  }
-  return {};
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
+const parseTarget = (obj: string | undefined): Partial<ChatTarget> => jsonParam<ChatTarget>(obj) ?? {};
 
 /** The diagnosis form written when a consultation has ended. */
 export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
@@ -50,20 +36,24 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
     this.state.updateparam.consult_session_id = this.state.CustonInfo.consult ?? 0;
   }
 
+  /** "35岁", or nothing when the age is unknown. */
+  get ageText(): string {
+    return ageLabel(this.state.CustonInfo.age);
+  }
+
   /** The patient's picture, or the default one. */
   get photo(): string {
-    const photo = this.state.CustonInfo.photo;
-    return (photo && this.ctx.StringUtils.GetUrl(photo)) || '/static/images/cavatar.png';
+    return pictureOr(this.ctx.StringUtils, this.state.CustonInfo.photo, DEFAULT_PICTURES.patient);
   }
 
   onResultInput(text: string): void {
-    this.state.updateparam.diagnosticResult = text.slice(0, MAX_TEXT);
-    this.state.fontnum = this.state.updateparam.diagnosticResult.length;
+    this.state.updateparam.diagnosticResult = clipChars(text, MAX_TEXT);
+    this.state.fontnum = countChars(this.state.updateparam.diagnosticResult);
   }
 
   onOrderInput(text: string): void {
-    this.state.updateparam.docOrder = text.slice(0, MAX_TEXT);
-    this.state.yizhunum = this.state.updateparam.docOrder.length;
+    this.state.updateparam.docOrder = clipChars(text, MAX_TEXT);
+    this.state.yizhunum = countChars(this.state.updateparam.docOrder);
   }
 
   /** Sends the diagnosis and the advice, then starts again from the home tab. */
@@ -73,12 +63,8 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
       this.ctx.shell.ui.toast({ title: '请完整填写诊断结果', icon: 'none', duration: 2000 });
       return;
     }
-    try {
-      await this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder });
-    } catch {
-      // The request frame has shown why; both texts stay for another try.
-      return;
-    }
+    // On failure the request frame has shown why; both texts stay for another try.
+    if (!(await this.succeeded(this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder })))) return;
     await this.ctx.navTo.closealltogo(HOME_PAGE);
   }
 }

@@ -9,9 +9,15 @@ import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
+import { PAGES } from '../../App/pages';
+import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
+import type { PagePath } from '../../App/routes';
+import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { jsonParam } from '../../Utils/pageParams';
+import { ageLabel } from '../../Utils/person';
+import { asRecord, isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
-export const CHATROOM_EVENT_PAGE = './chatroom/chatroom';
 
 export interface ChatroomState {
   username: ChatTarget;
@@ -30,25 +36,19 @@ export interface ChatroomState {
 }
 
 /** Where the input bar's requests lead. */
-const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, string>> = {
-  startZLFA: '/pages/PatientList/select_zhiliaofangan',
-  startFuWuBao: '/pages/PatientList/select_fuwubao',
-  startLiangBiao: '/pages/PatientList/select_liangbiao',
-  startShangPin: '/pages/PatientList/select_shangpin',
-  startZhuanzhen: '/pages/PatientList/select_zhuanzhen',
+const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>> = {
+  startZLFA: PAGES.select_zhiliaofangan,
+  startFuWuBao: PAGES.select_fuwubao,
+  startLiangBiao: PAGES.select_liangbiao,
+  startShangPin: PAGES.select_shangpin,
+  startZhuanzhen: PAGES.select_zhuanzhen,
 };
 
-const DIAGNOSIS_PAGE = '/pages/PatientList/zhenduan_jilu';
-const PATIENT_DEFAULT_PHOTO = '/static/images/cavatar.png';
+const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;
 
+/** An unreadable parameter opens an empty chat, which the condition check then closes. */
 function parseTarget(text: string | undefined): ChatTarget {
-  try {
-    const parsed: unknown = JSON.parse(text ?? '');
-    if (typeof parsed === 'object' && parsed !== null) return parsed as ChatTarget;
-  } catch {
-    // An unreadable parameter opens an empty chat, which the condition check then closes.
-  }
-  return { your: '', myName: '', consult: '', consultstatus: 0 };
+  return (jsonParam<ChatTarget>(text) as ChatTarget | undefined) ?? { your: '', myName: '', consult: '', consultstatus: 0 };
 }
 
 const objOf = (event: PageEvent): Record<string, unknown> =>
@@ -92,8 +92,8 @@ export default class Chatroom extends Page<ChatroomState> {
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle('问诊中');
 
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event)));
-    ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event)));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
 
     this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
@@ -114,13 +114,10 @@ export default class Chatroom extends Page<ChatroomState> {
   /** The patient's condition record: without one the consultation cannot be held. */
   async GetLastBingqingDetail(): Promise<void> {
     const target = this.state.username;
-    let condition: Record<string, unknown> | null;
-    try {
-      condition = (await this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult })).data?.medCustomerCondition ?? null;
-    } catch {
-      return;
-    }
-    if (!condition) {
+    // A failed call leaves the room as it is; an answer without a condition record refuses the chat.
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition ?? null);
+    if (condition === undefined) return;
+    if (!isRecord(condition)) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系,请就诊人完整填写病情', icon: 'none', duration: 3000 });
       this.after(1500, () => this.ctx.navTo.finish());
       return;
@@ -133,11 +130,7 @@ export default class Chatroom extends Page<ChatroomState> {
 
   async changeConsultStatus(status: number): Promise<void> {
     this.state.statusparam = { id: this.state.username.consult, status };
-    try {
-      await this.ctx.api.changeConsultStatus({ ...this.state.statusparam });
-    } catch {
-      return;
-    }
+    if (!(await this.succeeded(this.ctx.api.changeConsultStatus({ ...this.state.statusparam })))) return;
     if (status === 3) this.goToDiagnosis();
   }
 
@@ -159,19 +152,23 @@ export default class Chatroom extends Page<ChatroomState> {
     void this.changeConsultStatus(3);
   }
 
-  private async sendCount(count: string | number): Promise<void> {
+  private async sendCount(count: number): Promise<void> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
+  }
+
+  /** "35岁", or nothing when the age is unknown. */
+  get ageText(): string {
+    return ageLabel(this.state.username.age);
   }
 
   /** The header's picture: the patient's photo as a URL, or the default. */
   get photoUrl(): string {
-    const photo = this.state.username.photo;
-    return (photo && this.ctx.StringUtils.GetUrl(photo)) || PATIENT_DEFAULT_PHOTO;
+    return pictureOr(this.ctx.StringUtils, this.state.username.photo, DEFAULT_PICTURES.patient);
   }
 
   /** The link "病情": the condition the patient described for this consultation. */
   openCondition(): void {
-    void this.ctx.navTo.togo('/pages/PatientList/bingqing_miaoshu', { consult: this.state.username.consult });
+    void this.ctx.navTo.togo(PAGES.bingqing_miaoshu, { consult: this.state.username.consult });
   }
 
   override async onPullDownRefresh(): Promise<void> {
@@ -185,12 +182,10 @@ export default class Chatroom extends Page<ChatroomState> {
   private forceSignOut(): void {
     this.ctx.im.close();
     this.ctx.store.commit('webIMClearErrorType');
-    void this.ctx.navTo.closealltogo('/pages/Login/LoginIn');
+    void this.ctx.navTo.closealltogo(PAGES.LoginIn);
   }
 
   override onUnload(): void {
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendZLFA');
-    this.ctx.event.remove(CHATROOM_EVENT_PAGE, 'sendDoctor');
     super.onUnload();
     this.ctx.imHub.fire('em.chatroom.leave');
   }

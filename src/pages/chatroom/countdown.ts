@@ -1,3 +1,4 @@
+import { parseServerTime } from '../../Utils/serverTime';
 /** The time left shown in the header, each part two digits. */
 export interface TimeLeft {
   day: string;
@@ -11,7 +12,7 @@ const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
 /** Seconds (with fractions) from now until an end time "YYYY-MM-DD HH:mm:ss"; NaN without one. */
 export function secondsUntil(endTime: unknown, now: number): number {
   if (typeof endTime !== 'string' || !endTime) return NaN;
-  return (new Date(endTime.replace(/-/g, '/')).getTime() - now) / 1000;
+  return (parseServerTime(endTime) - now) / 1000;
 }
 
 /** Days, hours, minutes and seconds of a number of seconds; zeros when none is left. */

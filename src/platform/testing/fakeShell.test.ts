@@ -21,6 +21,12 @@ describe('fake shell', () => {
     await expect(nav.switchTab('/pages/Login/LoginIn')).rejects.toThrow('non-tab');
   });
 
+  it.each(['push', 'replace', 'restart', 'switchTab'] as const)('refuses %s to a route the table does not declare, leaving the stack', async (op) => {
+    const { nav } = createFakeShell({ stack: ['/pages/HomePages/HomeMain/HomeMain'] });
+    await expect(nav[op]('/pages/Login/LogIn')).rejects.toThrow('undeclared route');
+    expect(nav.routes()).toEqual(['pages/HomePages/HomeMain/HomeMain']);
+  });
+
   it('answers dialogs from the queue and fails a dialog nobody scripted', async () => {
     const { ui } = createFakeShell();
     ui.answerConfirm(true);

@@ -1,4 +1,6 @@
-import type { DraftFields, ImClient, ImListeners, ImOpenOptions, MessageDraft, MessageKind, OutboundBody } from '../../im/ImClient';
+import type { ImClient, ImListeners, ImOpenOptions, MessageDraft, OutboundBody } from '../../im/ImClient';
+// Drafts as the real client builds them, so that what a test reads is what would go out.
+import { createDraft } from '../../im/local/drafts';
 
 /** An IM client that records what the app asks of it; the test fires its listeners. */
 export interface FakeImClient extends ImClient {
@@ -11,21 +13,6 @@ export interface FakeImClient extends ImClient {
   context: { accessToken: string; userId: string };
   /** Calls one listener of the registered table. */
   fire<K extends keyof ImListeners>(name: K, ...args: Parameters<ImListeners[K]>): void;
-}
-
-function createDraft(kind: MessageKind | 'read', id: string): MessageDraft {
-  const body: OutboundBody = { id, type: kind.toLowerCase(), to: '', ext: {} };
-  return {
-    id,
-    type: kind,
-    body,
-    set(fields: DraftFields) {
-      Object.assign(body, fields);
-    },
-    setGroup() {
-      body.chatType = 'groupChat';
-    },
-  };
 }
 
 export function createFakeImClient(): FakeImClient {

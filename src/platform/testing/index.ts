@@ -9,3 +9,4 @@ export type { FakeAudioPlayer, FakeMedia, FakePictures, FakeRecorder } from './m
 export { DEFAULT_SYSTEM_INFO, type FakeDevice, type FakeEvents } from './device';
 export { createFakeImClient, type FakeImClient } from './im';
 export { createFakeMessageStore, type FakeMessageStore } from './messageStore';
+export { openPage, type OpenPageOptions } from './openPage';

@@ -20,7 +20,10 @@ export function createFakeMessageStore(storage: KeyValueStorage = createFakeStor
   const store: FakeMessageStore = {
     received: [],
     saved: [],
-    on: (_name, handler) => void handlers.add(handler),
+    on: (_name, handler) => {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
     off: (_name, handler) => void handlers.delete(handler),
     async saveReceiveMsg(message, kind) {
       store.received.push({ message, kind });

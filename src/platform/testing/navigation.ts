@@ -29,33 +29,37 @@ export function parseUrl(url: string): PageEntry {
   return { route: path.replace(/^\//, ''), params };
 }
 
-/** A page stack that records every call. `isTab` tells tab routes, which `switchTab` keeps alone. */
-export function createFakeNavigation(initial: readonly string[], isTab: (route: string) => boolean): FakeNavigation {
+/** What the fake stack knows of the route table. */
+export interface RouteTable {
+  isDeclared(route: string): boolean;
+  /** Tab routes, which `switchTab` keeps alone. */
+  isTab(route: string): boolean;
+}
+
+/** A page stack that records every call and refuses a route the table does not declare. */
+export function createFakeNavigation(initial: readonly string[], table: RouteTable): FakeNavigation {
   let stack: PageEntry[] = initial.map(parseUrl);
   const calls: NavCall[] = [];
   const record = (op: NavOp, url: string) => {
     calls.push({ op, url, stack: stack.map((e) => e.route) });
     return Promise.resolve();
   };
+  /** Applies a change of the stack to a declared route, or refuses it. */
+  const go = (op: NavOp, url: string, change: (entry: PageEntry) => PageEntry[]) => {
+    const entry = parseUrl(url);
+    if (!table.isDeclared(entry.route)) return Promise.reject(new Error(`${op} to an undeclared route: ${entry.route}`));
+    stack = change(entry);
+    return record(op, url);
+  };
   return {
     calls,
-    push(url) {
-      stack = [...stack, parseUrl(url)];
-      return record('push', url);
-    },
-    replace(url) {
-      stack = [...stack.slice(0, -1), parseUrl(url)];
-      return record('replace', url);
-    },
-    restart(url) {
-      stack = [parseUrl(url)];
-      return record('restart', url);
-    },
+    push: (url) => go('push', url, (entry) => [...stack, entry]),
+    replace: (url) => go('replace', url, (entry) => [...stack.slice(0, -1), entry]),
+    restart: (url) => go('restart', url, (entry) => [entry]),
     switchTab(url) {
-      const entry = parseUrl(url);
-      if (!isTab(entry.route)) return Promise.reject(new Error(`switchTab to a non-tab route: ${entry.route}`));
-      stack = [entry];
-      return record('switchTab', url);
+      const { route } = parseUrl(url);
+      if (table.isDeclared(route) && !table.isTab(route)) return Promise.reject(new Error(`switchTab to a non-tab route: ${route}`));
+      return go('switchTab', url, (entry) => [entry]);
     },
     back(n = 1) {
       stack = stack.slice(0, Math.max(1, stack.length - n));

@@ -33,7 +33,7 @@ export interface FakeShellOptions {
 
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
   return {
-    nav: createFakeNavigation(options.stack ?? [], (route) => findRoute(route)?.tab !== undefined),
+    nav: createFakeNavigation(options.stack ?? [], { isDeclared: (route) => findRoute(route) !== undefined, isTab: (route) => findRoute(route)?.tab !== undefined }),
     titleBar: createFakeTitleBar(),
     pullDown: createFakePullDown(),
     storage: createFakeStorage(options.storage, SECRET_FIELDS, isOldChatList),

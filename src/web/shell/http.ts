@@ -1,4 +1,4 @@
-import { NETWORK_TIMEOUT } from '../../App/routes';
+import { NETWORK_TIMEOUT } from '../../config/network';
 import type { DownloadRequest, DownloadResponse, Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../../platform';
 import type { LocalFiles } from './localFiles';
 

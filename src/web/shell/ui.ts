@@ -47,7 +47,7 @@ export function createUi(): Ui {
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
         showCancelButton: options.showCancel ?? true,
-        confirmButtonColor: '#2670E4',
+        confirmButtonColor: 'var(--color-brand)',
       }).then(
         () => true,
         () => false,

@@ -44,7 +44,7 @@ describe('text', () => {
     const { input, sent, saved, raised } = bar();
     input.textBox.input('  hello  ');
     await input.textBox.sendMessage();
-    expect(sent).toEqual([expect.objectContaining({ type: 'text', msg: '  hello  ', from: 'd88', to: 'p1', chatType: 'singleChat', ext: { consult: 512 } })]);
+    expect(sent).toEqual([expect.objectContaining({ type: 'txt', msg: '  hello  ', from: 'd88', to: 'p1', chatType: 'singleChat', ext: { consult: 512 } })]);
     expect(saved.map((s) => s.kind)).toEqual(['TEXT']);
     expect(input.textBox.state).toMatchObject({ userMessage: '', inputMessage: '', focus: false });
     expect(raised.map((r) => r[0])).toEqual(['updateHeight']);
@@ -95,7 +95,7 @@ describe('pictures', () => {
       req: { url: 'https://api.test/vistra/core/oss/put', filePath: 'file:///tmp/shot.PNG', name: 'file', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
     });
     expect(sent[0]).toMatchObject({
-      type: 'image',
+      type: 'img',
       apiUrl: 'https://im.test',
       from: 'd88',
       to: 'p1',

@@ -1,3 +1,5 @@
+import { PAGES } from '../../../App/pages';
+import type { PagePath } from '../../../App/routes';
 /** How a card is drawn, by `ext.type`. */
 export type CardLayout = 'generic' | 'answer' | 'person' | 'none';
 
@@ -19,14 +21,14 @@ const LAYOUTS: Readonly<Record<string, CardLayout>> = {
 export const cardLayout = (type: unknown): CardLayout => (typeof type === 'string' && Object.hasOwn(LAYOUTS, type) ? LAYOUTS[type] : 'none');
 
 /** Pages a patient's card opens, by `ext.type`; `withId` pages get the card's `id`. */
-export const CARD_TARGETS: Readonly<Record<string, { page: string; withId: boolean }>> = {
-  referral_offline: { page: '/pages/PatientList/jigouxiangqing', withId: true },
-  package: { page: '/pages/Home-Center/ServiceItem/CenterServicePackageDetial', withId: true },
-  solution: { page: '/pages/Home-Center/TrPlItem/CenterTrPlDetial', withId: true },
-  visit: { page: '/pages/Home-Center/CenterTreatInfo', withId: false },
-  quiz: { page: '/pages/Home-Center/ScaleItem/CenterScaleDetial', withId: true },
-  report: { page: '/pages/PatientList/ReportView', withId: true },
-  quiz_answer: { page: '/pages/PatientList/liangbiao_result', withId: true },
+export const CARD_TARGETS: Readonly<Record<string, { page: PagePath; withId: boolean }>> = {
+  referral_offline: { page: PAGES.jigouxiangqing, withId: true },
+  package: { page: PAGES.CenterServicePackageDetial, withId: true },
+  solution: { page: PAGES.CenterTrPlDetial, withId: true },
+  visit: { page: PAGES.CenterTreatInfo, withId: false },
+  quiz: { page: PAGES.CenterScaleDetial, withId: true },
+  report: { page: PAGES.ReportView, withId: true },
+  quiz_answer: { page: PAGES.liangbiao_result, withId: true },
 };
 
 /** Only web addresses are handed to the system: a card's URL comes from the other side of the chat. */

@@ -169,6 +169,18 @@ describe('failure mark', () => {
     expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([true, false]);
   });
 
+  it('keeps every failure of sends that failed before either was shown', async () => {
+    const { ctx, list, stored, receive } = await open();
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'aa1111111111' } });
+    ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error', data: { mid: 'bb2222222222' } });
+    await receive(3);
+    await ctx.msgStorage.saveReceiveMsg(sent('-sent-1111111111'), 'TEXT');
+    await ctx.msgStorage.saveReceiveMsg(sent('-sent-2222222222'), 'TEXT');
+    await settle();
+    expect(list.state.chatMsg.map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+    expect(stored(HISTORY).map((r) => r.isFail ?? false)).toEqual([false, true, true]);
+  });
+
   it('marks nothing for an error without a message id', async () => {
     const { ctx, list, receive } = await open({ [HISTORY]: [record(1, { mid: 'txt-sent-1234567890' })] });
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });

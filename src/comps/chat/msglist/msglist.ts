@@ -6,6 +6,7 @@ import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { isShowTime } from './timeline';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
 export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
@@ -22,9 +23,6 @@ export type MsgListEvents = { msglistTap: () => void };
 
 type RenderMode = 'opening' | 'newMsg';
 
-export const DOCTOR_DEFAULT_AVATAR = '/static/images/default_avatar.png';
-export const PATIENT_DEFAULT_AVATAR = '/static/images/cavatar.png';
-
 const extOf = (record: RenderedMessage): Record<string, unknown> => {
   const ext = record.msg?.ext;
   return typeof ext === 'object' && ext !== null ? ext : {};
@@ -39,8 +37,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Set once the room has handed out its first page: from then on announced records are shown. */
   private visible = false;
   private room: RoomLists | null = null;
-  private failedId = '';
-  private failurePending = false;
+  /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
+  private readonly failedIds = new Set<string>();
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
 
@@ -54,9 +52,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
 
   /** Shows the consultation's last records once its unread list has moved into the read history. */
   mount(): void {
-    const onSendError = (error: unknown) => this.onSendError(error as ImError);
-    this.ctx.imHub.on('em.error.sendMsgErr', onSendError);
-    this.ctx.msgStorage.on('newChatMsg', this.dispMsg);
+    this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
     const room = this.ctx.msgStorage.openRoom(
       this.key,
       (last) => {
@@ -69,8 +66,6 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.own(() => {
       this.visible = false;
       room.close();
-      this.ctx.imHub.off('em.error.sendMsgErr', onSendError);
-      this.ctx.msgStorage.off('newChatMsg', this.dispMsg);
     });
   }
 
@@ -93,7 +88,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     if (!last) return;
     this.state.toView = last.mid;
     this.after(100, () => this.state.scrollTick++);
-    if (this.failurePending) this.renderFail();
+    if (this.failedIds.size > 0) this.renderFail();
   }
 
   /** Puts the up to 10 records before those on display in front of them. */
@@ -102,30 +97,38 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     if (older.length === 0) return;
     this.state.chatMsg.unshift(...older);
     this.state.toView = older[older.length - 1].mid;
+    if (this.failedIds.size > 0) this.renderFail();
     this.ctx.shell.pullDown.stop();
   }
 
   private onSendError(error: ImError): void {
     const data = error?.data as { mid?: unknown } | undefined;
-    // A socket error that names no message leaves an earlier failure waiting for its mark.
-    if (typeof data?.mid === 'string' && data.mid) this.failedId = data.mid;
-    this.failurePending = true;
-    // The failed message may already be on display; otherwise the next render marks it.
-    if (this.findFailed(this.state.chatMsg).length > 0) this.renderFail();
+    // A socket error that names no message adds nothing; failures waiting for their mark stay.
+    if (typeof data?.mid !== 'string' || !data.mid) return;
+    this.failedIds.add(data.mid);
+    // The failed message may already be on display; otherwise the render that shows it marks it.
+    this.renderFail();
   }
 
-  private findFailed(records: RenderedMessage[]): RenderedMessage[] {
-    const tail = this.failedId.slice(-10);
-    if (!tail) return [];
+  /** The records of a failed message: those whose display id ends in its id's last 10 characters. */
+  private findFailed(records: RenderedMessage[], id: string): RenderedMessage[] {
+    const tail = id.slice(-10);
     return records.filter((r) => typeof r.mid === 'string' && r.mid.endsWith(tail));
   }
 
-  /** Marks the records of the failed message, on display and in the read history. */
+  /**
+   * Marks the records of every failed message on display, and writes the marks into the read
+   * history; an id is done once its records are shown and marked.
+   */
   renderFail(): void {
-    const failed = this.findFailed(this.state.chatMsg);
-    for (const record of failed) record.isFail = true;
-    if (failed.length > 0) this.room?.update(failed.map((record) => ({ ...record }))).catch(() => undefined);
-    this.failurePending = false;
+    const marked: RenderedMessage[] = [];
+    for (const id of [...this.failedIds]) {
+      const shown = this.findFailed(this.state.chatMsg, id);
+      for (const record of shown) record.isFail = true;
+      if (shown.length > 0) this.failedIds.delete(id);
+      marked.push(...shown);
+    }
+    if (marked.length > 0) this.room?.update(marked.map((record) => ({ ...record }))).catch(() => undefined);
   }
 
   isShowTime(index: number): boolean {
@@ -136,13 +139,12 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   avatarOf(record: RenderedMessage): string {
     const self = record.style === 'self';
     const key = self ? this.target.youravatar : this.target.photo;
-    return (key && this.ctx.StringUtils.GetUrl(key)) || (self ? DOCTOR_DEFAULT_AVATAR : PATIENT_DEFAULT_AVATAR);
+    return pictureOr(this.ctx.StringUtils, key, self ? DEFAULT_PICTURES.doctor : DEFAULT_PICTURES.patient);
   }
 
   /** A card's picture: `ext.image` as a URL, or the doctor default. */
   cardImage(record: RenderedMessage): string {
-    const image = extOf(record).image;
-    return (typeof image === 'string' && image && this.ctx.StringUtils.GetUrl(image)) || DOCTOR_DEFAULT_AVATAR;
+    return pictureOr(this.ctx.StringUtils, extOf(record).image, DEFAULT_PICTURES.doctor);
   }
 
   /** The player of a voice record, one per record for the life of the list. */

@@ -1,7 +1,6 @@
 import type { RenderedMessage } from '../msgstorage/types';
+import { parseServerTime as parseTime } from '../../../Utils/serverTime';
 
-/** A record's date-time text as milliseconds; NaN when it cannot be read. */
-export const parseTime = (text: unknown): number => (typeof text === 'string' ? new Date(text.replace(/-/g, '/')).getTime() : NaN);
 
 /** The first record shows its time; any other when it came more than 60 s after the one before. */
 export function isShowTime(records: readonly RenderedMessage[], index: number): boolean {

@@ -1,6 +1,7 @@
 import { Dispatcher } from '../../../im/Dispatcher';
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
 import type { ImEventHub } from '../../../im/ImEventHub';
+import { readMyUsername } from '../../../im/myUsername';
 import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
@@ -9,12 +10,6 @@ import { historyKey, unreadKey, type MessageStore, type NewChatMsgHandler, type 
 
 export { buildEnvelope, type Envelope } from './envelope';
 export { buildRenderedMessage, readFiled } from './render';
-
-/** The signed-in doctor's IM user id as stored under `myUsername`; "" when there is none. */
-export function readMyUsername(storage: Pick<KeyValueStorage, 'getSync'>): string {
-  const value = storage.getSync<unknown>('myUsername');
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** A stored chat list; anything else under the key (a bad write, a foreign value) is an empty list. */
 export const storedList = (value: unknown): RenderedMessage[] =>

@@ -196,10 +196,11 @@ describe('failures', () => {
     store.on('newChatMsg', () => {
       throw new Error('handler bug');
     });
-    const first = store.saveReceiveMsg(inbound({ id: 'h1', data: 'a' }), 'TEXT');
-    const second = store.saveReceiveMsg(inbound({ id: 'h2', data: 'b' }), 'TEXT');
-    await expect(first).rejects.toThrow('handler bug');
-    await expect(second).rejects.toThrow('handler bug');
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.saveReceiveMsg(inbound({ id: 'h1', data: 'a' }), 'TEXT');
+    await store.saveReceiveMsg(inbound({ id: 'h2', data: 'b' }), 'TEXT');
     expect(announced.map((a) => a.record.mid.slice(-2))).toEqual(['h1', 'h2']);
+    expect(reported).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
   });
 });

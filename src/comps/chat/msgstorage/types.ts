@@ -51,7 +51,8 @@ export interface RoomLists {
 
 /** The chat message store. */
 export interface MessageStore {
-  on(name: 'newChatMsg', handler: NewChatMsgHandler): void;
+  /** Adds a handler; the returned remover takes it off again. */
+  on(name: 'newChatMsg', handler: NewChatMsgHandler): () => void;
   off(name: 'newChatMsg', handler: NewChatMsgHandler): void;
   /** Builds the envelope of a received message and files it. */
   saveReceiveMsg(message: InboundMessage, kind: MessageKind): Promise<void>;

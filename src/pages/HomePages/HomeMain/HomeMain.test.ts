@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
 import { apiFail, apiOk, createTestContext, parseUrl } from '../../../platform/testing';
 import HomeMain from './HomeMain';
+import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
 
 const ME = 'd88';
@@ -176,7 +177,7 @@ describe('screen', () => {
 });
 
 describe('certification gate', () => {
-  const targets = ['/pages/Home-Center/Center-Info', '/pages/Home-Center/CenterTrPl', '/pages/Home-sysmsg/Sysmsg', '/pages/Home-Center/CenterCertificationAdd'];
+  const targets = [PAGES.CenterInfo, PAGES.CenterTrPl, PAGES.Sysmsg, PAGES.CenterCertificationAdd];
 
   it.each([
     ['an empty idcard sends gated entries to the certification form', '', '/pages/Home-Center/CenterCertificationAdd'],

@@ -1,16 +1,21 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
-import { readMyUsername, storedList } from '../../../comps/chat/msgstorage';
+import { storedList } from '../../../comps/chat/msgstorage';
+import { readMyUsername } from '../../../im/myUsername';
 import { historyKey } from '../../../comps/chat/msgstorage/types';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+import { PAGES } from '../../../App/pages';
+import type { PagePath } from '../../../App/routes';
+import { gateTarget } from '../../../Utils/certificationGate';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
+import { asList, asPagedList, asRecord, asRecords } from '../../../Utils/shapes';
 
-export const LOGIN_PAGE = '/pages/Login/LoginIn';
-export const CERTIFICATION_PAGE = '/pages/Home-Center/CenterCertificationAdd';
-export const QRCODE_PAGE = '/pages/Home-Center/InfoItem/CenterQRCode';
-export const CHAT_PAGE = '/pages/chatroom/chatroom';
+export const LOGIN_PAGE = PAGES.LoginIn;
+export const QRCODE_PAGE = PAGES.CenterQRCode;
+export const CHAT_PAGE = PAGES.chatroom;
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -24,6 +29,12 @@ export interface HomeMainState {
   consultList: ConsultRow[];
   grant_type: 'password';
 }
+
+/**
+ * The notice strip's timing: each notice stays 3 s, then slides on in 0.5 s. (A slide must be
+ * shorter than the stay, or no notice but the first is ever seen.)
+ */
+export const NOTICE_STRIP = { interval: 3000, transition: 500 } as const;
 
 /** A certification banner: shown to doctors of account kind 1 by their certification state. */
 export interface Banner {
@@ -72,12 +83,7 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
   async GetDocInfo(): Promise<void> {
-    let profile: DoctorInfo;
-    try {
-      profile = (await this.ctx.api.getDoctorInfo()).data;
-    } catch {
-      return;
-    }
+    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
@@ -96,26 +102,17 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetConsultList(): Promise<void> {
-    let consults: ConsultSession[];
-    try {
-      const { data } = await this.ctx.api.getConsultList(this.state.consultListparam);
-      consults = Array.isArray(data) ? data : [];
-    } catch {
-      return;
-    }
+    // Anything but a list counts as no consultation.
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data) ?? []);
+    if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
   }
 
   /** Joins the consultations to their patients and computes the previews in the same step. */
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
-    let customers: CustomerInfo[];
-    try {
-      const { data } = await this.ctx.api.getCustomerList({ ...this.state.customerparam });
-      customers = Array.isArray(data?.list) ? data.list : [];
-    } catch {
-      return;
-    }
+    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
+    if (!customers) return;
     this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
   }
 
@@ -132,12 +129,8 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetSysnotice(): Promise<void> {
-    try {
-      const { data } = await this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam });
-      if (Array.isArray(data?.records)) this.state.noticeList = data.records;
-    } catch {
-      // The request frame has shown why; the strip keeps its notices.
-    }
+    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);
+    if (notices) this.state.noticeList = notices;
   }
 
   /** The rows of the messages block: consultations that have not ended. */
@@ -170,14 +163,19 @@ export default class HomeMain extends Page<HomeMainState> {
     return msgLastTime ? this.ctx.StringUtils.getDateDiff(msgLastTime) : '';
   }
 
-  getUrl(key: string | null | undefined): string | undefined {
-    return this.ctx.StringUtils.GetUrl(key);
+  /** The doctor's face, or the default one. */
+  get avatarUrl(): string {
+    return pictureOr(this.ctx.StringUtils, this.state.Data.avatar, DEFAULT_PICTURES.doctor);
   }
 
-  /** The certification gate: without an identity card number (flag not 0) every entry leads to the form. */
-  ToCenterInfo(target: string, flag = 1): Promise<void> {
-    const blocked = this.state.Data.idcard === '' && flag !== 0;
-    return this.ctx.navTo.togo(blocked ? CERTIFICATION_PAGE : target);
+  /** A patient's face on his row, or the default one. */
+  photoUrl(photo: unknown): string {
+    return pictureOr(this.ctx.StringUtils, photo, DEFAULT_PICTURES.patient);
+  }
+
+  /** The certification gate: only the settings entry passes the flag 0. */
+  ToCenterInfo(target: PagePath, flag = 1): Promise<void> {
+    return this.ctx.navTo.togo(gateTarget(this.state.Data, target, flag !== 0));
   }
 
   ShowQrcode(): Promise<void> {

@@ -1,0 +1,24 @@
+/**
+ * A record that travelled as JSON text in one page parameter. Senders may have URI-encoded it
+ * once more; both forms are read. Anything unreadable gives undefined.
+ */
+export function jsonParam<T extends object>(text: string | undefined): Partial<T> | undefined {
+  if (!text) return undefined;
+  const forms = [text];
+  if (text.includes('%')) {
+    try {
+      forms.push(decodeURIComponent(text));
+    } catch {
+      // Not URI-encoded after all.
+    }
+  }
+  for (const form of forms) {
+    try {
+      const value: unknown = JSON.parse(form);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Partial<T>;
+    } catch {
+      // Try the next form.
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,6 @@
+/** "35岁" for an age the server gave; the empty text when it gave none (null, empty, not a number). */
+export function ageLabel(age: unknown): string {
+  if (age === null || age === undefined || age === '') return '';
+  const years = Number(age);
+  return Number.isFinite(years) ? `${years}岁` : '';
+}

@@ -1,0 +1,2 @@
+/** Network time-out of every request and of the IM sign-in, in milliseconds. */
+export const NETWORK_TIMEOUT = 60000;

@@ -1,0 +1,34 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/** The import rules' messages for a file of the given path and text. */
+async function importErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layering of the core', () => {
+  it.each([
+    ['Utils importing the application object', 'src/Utils/x.ts', "import { createApp } from '../App/App';\nexport const a = createApp;"],
+    ['model importing the IM dispatch', 'src/model/x.ts', "import { onImError } from '../im/errors';\nexport const a = onImError;"],
+    ['im importing the message store', 'src/im/x.ts', "import { createMessageStorage } from '../comps/chat/msgstorage';\nexport const a = createMessageStorage;"],
+    ['comps importing a page', 'src/comps/x.ts', "import Home from '../pages/HomePages/HomeMain/HomeMain';\nexport const a = Home;"],
+    ['App importing a page', 'src/App/x.ts', "import Home from '../pages/HomePages/HomeMain/HomeMain';\nexport const a = Home;"],
+    ['platform naming a type of the store', 'src/platform/x.ts', "import type { SessionStore } from '../store/SessionStore';\nexport type A = SessionStore;"],
+    ['a page object importing a view', 'src/pages/x.ts', "import View from './Login/LoginIn.vue';\nexport const a = View;"],
+    ['a page object importing the browser shell', 'src/pages/x.ts', "import { createWebShell } from '../web/shell';\nexport const a = createWebShell;"],
+    ['a view importing the browser shell', 'src/pages/x.vue', "<script setup lang=\"ts\">\nimport { createWebShell } from '../web/shell';\ncreateWebShell();\n</script>"],
+  ])('refuses %s', async (_case, path, code) => {
+    expect(await importErrors(path, code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['Utils naming a page of the route table', 'src/Utils/x.ts', "import { PAGES } from '../App/pages';\nexport const a = PAGES;"],
+    ['comps naming the page context as a type', 'src/comps/x.ts', "import type { PageContext } from '../App/context';\nexport type A = PageContext;"],
+    ['a page importing the chat components', 'src/pages/x.ts', "import { CHATROOM_EVENT_PAGE } from '../comps/chat/chatroomEvents';\nexport const a = CHATROOM_EVENT_PAGE;"],
+  ])('allows %s', async (_case, path, code) => {
+    expect(await importErrors(path, code)).toEqual([]);
+  });
+});

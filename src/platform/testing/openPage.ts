@@ -1,0 +1,33 @@
+import type { PageContext } from '../../App/context';
+import type { Page } from '../../App/Page';
+import type { PageParams } from '..';
+import { apiOk, type RecordedCall, type Scripted } from './http';
+import { createTestContext, type TestContext, type TestContextOptions } from './context';
+
+export interface OpenPageOptions extends Omit<TestContextOptions, 'msgStorage'> {
+  /** Endpoint paths and the `data` of their successful answers. */
+  answers?: Record<string, unknown>;
+  /** Endpoint paths and whole scripted answers (`apiFail(...)`, `'never'`, a failure, a function). */
+  scripts?: Record<string, Scripted | ((call: RecordedCall) => Scripted | Promise<Scripted>)>;
+  /** The page's parameters, as texts. */
+  params?: PageParams;
+  /** Also shows the page after loading it (default true). */
+  show?: boolean;
+}
+
+/**
+ * Opens a page on the fake shell in one line: the context over `storage` and `stack` (give the
+ * page's own route last), the answers scripted, the page built, loaded and shown.
+ */
+export async function openPage<P extends Page<object>>(
+  PageClass: new (ctx: PageContext) => P,
+  { answers = {}, scripts = {}, params = {}, show = true, ...options }: OpenPageOptions = {},
+): Promise<TestContext & { page: P }> {
+  const t = createTestContext(options);
+  for (const [path, data] of Object.entries(answers)) t.shell.http.respond(path, apiOk(data));
+  for (const [path, script] of Object.entries(scripts)) t.shell.http.respond(path, script);
+  const page = new PageClass(t.ctx);
+  await page.onLoad(params);
+  if (show) await page.onShow();
+  return { ...t, page };
+}
