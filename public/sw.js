@@ -1,7 +1,8 @@
 // The app shell's service worker. The build puts the shell's file list and a version in front of
 // this script (self.PRECACHE); without it (the dev server) nothing is precached.
 // Cached: the built shell (cache first: its files are named by content, and a new build brings a
-// new list) and config.json (network first, the last answer kept for a start without network).
+// new list) and config.json (the last answer at once, refreshed from the network for the next
+// start, so a start waits for no round trip; fetched from the network when none is kept).
 // Never touched: the API, the IM service, the object store and everything else not listed.
 const { version, files } = self.PRECACHE ?? { version: 'dev', files: [] };
 const SHELL = `shell-${version}`;
@@ -34,26 +35,23 @@ async function fromShell(file, request) {
   return cached ?? fetch(request);
 }
 
-async function settingsFirstFromNetwork(request) {
-  try {
-    const response = await fetch(request);
-    if (response.ok) {
-      const cache = await caches.open(SETTINGS);
-      await cache.put(new URL('config.json', scope).href, response.clone());
-    }
+async function settingsKeptAndRefreshed(event) {
+  const key = new URL('config.json', scope).href;
+  const refresh = fetch(event.request).then(async (response) => {
+    if (response.ok) await (await caches.open(SETTINGS)).put(key, response.clone());
     return response;
-  } catch (error) {
-    const cached = await caches.match(new URL('config.json', scope).href, { cacheName: SETTINGS });
-    if (cached) return cached;
-    throw error;
-  }
+  });
+  const kept = await caches.match(key, { cacheName: SETTINGS });
+  if (!kept) return refresh;
+  event.waitUntil(refresh.catch(() => undefined));
+  return kept;
 }
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || !request.url.startsWith(scope)) return;
   const file = new URL(request.url).pathname.slice(new URL(scope).pathname.length);
-  if (file === 'config.json') event.respondWith(settingsFirstFromNetwork(request));
+  if (file === 'config.json') event.respondWith(settingsKeptAndRefreshed(event));
   else if (request.mode === 'navigate' && (file === '' || file === 'index.html') && precached.has('index.html')) event.respondWith(fromShell('index.html', request));
   else if (precached.has(file)) event.respondWith(fromShell(file, request));
 });
