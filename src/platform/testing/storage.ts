@@ -95,8 +95,11 @@ export function createFakeStorage(initial: Record<string, unknown> = {}, secretF
     keys: async () => [...mirror.keys()],
     append: (list, values) => listWrite([list], () => push(list, values)),
     async page<T>(list: string, count: number, before?: number) {
-      const older = entriesOf(list).filter((entry) => before === undefined || entry.seq < before);
-      return copy(older.slice(Math.max(0, older.length - count))) as ListEntry<T>[];
+      // Walks back from the end like the real store, so a page costs its own entries only.
+      const entries = entriesOf(list);
+      const out: ListEntry[] = [];
+      for (let i = entries.length - 1; i >= 0 && out.length < count; i--) if (before === undefined || entries[i].seq < before) out.push(entries[i]);
+      return copy(out.reverse()) as ListEntry<T>[];
     },
     size: async (list) => entriesOf(list).length,
     replace: (list, seq, value) =>
