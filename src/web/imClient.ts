@@ -1,23 +1,15 @@
-import { createImSettings, type ImSettings } from '../config/ImSettings';
+import { createImSettings } from '../config/ImSettings';
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
 
-type LocalModule = { createLocalImClient(settings: ImSettings, connect: (url: string) => WebSocket): ImClient };
+// The table of providers is a chunk of its own, so naming one more provider costs the first
+// screen nothing; it loads at once, alongside config.json.
+const providers = import('./imProviders');
 
-// Lazy, so the client of a provider loads only when a deployment names it.
-const localClient = import.meta.glob<LocalModule>('../im/local/index.ts');
-
-/** Starts loading the local IM client's code at once, before the settings are known: it is the only provider built in. */
-export function preloadImModule(): Promise<LocalModule> | undefined {
-  return localClient['../im/local/index.ts']?.();
-}
-
-/** The IM client named by the deployment's `im.provider`, once its code has loaded. */
-export async function createImClient(settings: DeploymentSettings, preloaded = preloadImModule()): Promise<ImClient> {
-  const load = settings.im.provider === 'local' ? preloaded : undefined;
-  if (!load) throw new Error(`IM provider not supported: ${settings.im.provider}`);
-  const { createLocalImClient } = await load;
-  return createLocalImClient(createImSettings(settings), (url) => new WebSocket(url));
+/** The IM client named by the deployment's `im.provider`. */
+export async function createImClient(settings: DeploymentSettings): Promise<ImClient> {
+  const { createProviderClient } = await providers;
+  return createProviderClient(settings.im.provider, createImSettings(settings));
 }
 
 /**

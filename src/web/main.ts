@@ -5,7 +5,7 @@ import { firstRoute } from '../App/firstRoute';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
 import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
-import { createImClient, deferredImClient, preloadImModule } from './imClient';
+import { createImClient, deferredImClient } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
 import { showFatal } from './fatal';
@@ -25,9 +25,9 @@ const fail = (error: unknown) => {
 
 async function boot(): Promise<void> {
   // Nothing at start waits on anything it does not need: the settings, the stored data and the
-  // IM client's code load side by side, and the first page's code as soon as the stored login
-  // result tells which page that is.
-  const imModule = preloadImModule();
+  // IM providers' table load side by side (the table from imClient.ts as it loads), the first
+  // page's code as soon as the stored login result tells which page that is, and the IM client's
+  // own code once the settings name it, with nothing waiting for it.
   const settingsRead = readSettings().catch((error: unknown) => {
     throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
   });
@@ -44,7 +44,7 @@ async function boot(): Promise<void> {
     warned = true;
     showToast({ message: '本地存储写入失败，部分数据可能无法保存', duration: 3000 });
   });
-  const loadingIm = createImClient(settings, imModule);
+  const loadingIm = createImClient(settings);
   loadingIm.catch(fail);
   const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
 

@@ -1,4 +1,5 @@
-import type { DraftFields, MessageDraft, MessageKind, OutboundBody } from '../ImClient';
+import { createDraft as createKindDraft } from '../draft';
+import type { MessageDraft, MessageKind, OutboundBody } from '../ImClient';
 import type { ClientFrame, WireBody, WireKind } from './protocol';
 
 const WIRE_KIND: Record<MessageKind, WireKind> = {
@@ -13,22 +14,7 @@ const WIRE_KIND: Record<MessageKind, WireKind> = {
 };
 
 /** A message under construction; its body's `type` is the wire kind, or "read" for a receipt. */
-export function createDraft(kind: MessageKind | 'read', id: string): MessageDraft {
-  const type = kind === 'read' ? 'read' : WIRE_KIND[kind];
-  const body: OutboundBody = { id, type, to: '', ext: {} };
-  return {
-    id,
-    type: kind,
-    body,
-    set(fields: DraftFields) {
-      // The kind stays the one the draft was made for.
-      Object.assign(body, fields, { type, ext: fields.ext ?? body.ext });
-    },
-    setGroup() {
-      body.chatType = 'groupChat';
-    },
-  };
-}
+export const createDraft = (kind: MessageKind | 'read', id: string): MessageDraft => createKindDraft(kind, id, WIRE_KIND);
 
 type Json = Record<string, unknown>;
 const record = (v: unknown): Json => (typeof v === 'object' && v !== null ? (v as Json) : {});

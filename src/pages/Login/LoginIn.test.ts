@@ -3,7 +3,6 @@ import { apiFail, apiOk, createTestContext } from '../../platform/testing';
 import LoginIn from './LoginIn';
 
 const USER = { token: 'tok-9', user: { id: 3, nickname: '王医生' } };
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function openPage() {
   const t = createTestContext({ stack: ['/pages/Login/LoginIn'] });
@@ -94,45 +93,39 @@ describe('LoginIn sign-in', () => {
 });
 
 describe('LoginIn verification code', () => {
-  it('without a mobile number asks for it', () => {
-    const { page, shell } = openPage();
-    page.GetVerifycode();
-    expect(shell.http.calls).toEqual([]);
-    expect(shell.ui.toasts).toEqual([{ title: '请填写正确的手机号码', icon: 'none', duration: 2000 }]);
-  });
-
-  it('counts down 60 s once, refusing a second request meanwhile, then offers it again', async () => {
+  it('asks for a sign-in code for the number of code mode and counts down on success', async () => {
     const { page, shell } = openPage();
     shell.http.respond('/send_verifycode', apiOk());
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
-
-    page.GetVerifycode();
-    await flush();
-    expect(page.state.codeTime).toBe(60);
+    await page.GetVerifycode();
     expect(shell.http.requests()[0]).toMatchObject({ data: { mobile: '13800000000', vtype: 'logreg', rtype: 1, ctype: 1, utype: 1, vcode: null } });
-
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.state.codeTime).toBe(59);
-    page.GetVerifycode();
-    expect(shell.ui.toastTitles()).toEqual(['不能重复获取']);
-    expect(shell.http.requests()).toHaveLength(1);
-
     await vi.advanceTimersByTimeAsync(59000);
     expect(page.state.codeTime).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
-
-    page.GetVerifycode();
-    expect(shell.http.requests()).toHaveLength(2);
   });
 
-  it('keeps counting when the request fails', async () => {
+  it.each([
+    ['a refused number', apiFail(400, '请输入正确的手机号码')],
+    ['no network', { failure: { errMsg: 'request:fail' } }],
+  ] as const)('after %s the button is not locked', async (_name, answer) => {
     const { page, shell } = openPage();
-    shell.http.respond('/send_verifycode', { failure: { errMsg: 'request:fail' } });
+    shell.http.respond('/send_verifycode', answer);
     page.setData({ 'getVerifycodeparams.mobile': '' });
-    page.GetVerifycode();
+    await page.GetVerifycode();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(page.state.codeTime).toBe(57);
-    expect(shell.ui.toastTitles()).toEqual(['网络异常，请稍后重试']);
+    expect(page.state.codeTime).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops counting when the page unloads', async () => {
+    const { page, shell } = openPage();
+    shell.http.respond('/send_verifycode', apiOk());
+    page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
+    await page.GetVerifycode();
+    expect(vi.getTimerCount()).toBe(1);
+    page.onUnload();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
+import { CodeCountdown } from '../../Utils/codeCountdown';
 
 export interface LoginInState {
   /** 0: code mode, 1: password mode. */
@@ -18,11 +19,16 @@ export interface LoginInState {
 }
 
 const HOME_TAB = PAGES.HomeMain;
-const COUNTDOWN = 60;
 
 /** Sign-in by mobile number with an SMS code or a password. */
 export default class LoginIn extends Page<LoginInState> {
-  private stopCountdown: (() => void) | null = null;
+  private readonly countdown = new CodeCountdown({
+    ui: this.ctx.shell.ui,
+    api: this.ctx.api,
+    every: (ms, tick) => this.every(ms, tick),
+    readCodeTime: () => this.state.codeTime,
+    writeCodeTime: (codeTime) => this.setData({ codeTime }),
+  });
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -47,26 +53,9 @@ export default class LoginIn extends Page<LoginInState> {
     this.setData({ tipscurrent: !this.state.tipscurrent });
   }
 
-  /** Asks for an SMS code; the countdown runs whatever the server answers. */
-  GetVerifycode(): void {
-    const params = this.state.getVerifycodeparams;
-    // A field typed into and emptied again counts as filled: the server judges the number.
-    if (params.mobile === null) return this.toast('请填写正确的手机号码', 2000);
-    if (this.state.codeTime > 0) return this.toast('不能重复获取');
-    this.startCountdown();
-    this.ctx.api.getVerifycode({ ...params }).catch(() => undefined);
-  }
-
-  private startCountdown(): void {
-    this.setData({ codeTime: COUNTDOWN });
-    this.stopCountdown = this.every(1000, () => {
-      const left = this.state.codeTime - 1;
-      if (left < 1) {
-        this.stopCountdown?.();
-        this.stopCountdown = null;
-      }
-      this.setData({ codeTime: Math.max(left, 0) });
-    });
+  /** Asks for an SMS code; the 60 s wait starts once the server has accepted. */
+  GetVerifycode(): Promise<void> {
+    return this.countdown.request(this.state.getVerifycodeparams);
   }
 
   async UserLogin(): Promise<void> {

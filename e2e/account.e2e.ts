@@ -1,0 +1,320 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS, DEMO_DOCTOR, type DemoAccount } from '../server/seed/accounts';
+import type { Backend } from './support/backend';
+import { imRest } from './support/imRest';
+import { ROUTES, type Consultation, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+
+const R = {
+  webView: 'WebView/NewWebVIew',
+  register: 'pages/Login/Register',
+  initPassword: 'pages/Login/SettingInitPassword',
+  certification: 'pages/Home-Center/CenterCertificationAdd',
+  setting: 'pages/Home-Center/CenterSetting',
+  pwdChoose: 'pages/Home-Center/SettingItem/SettingPwdChoose',
+  pwdChange: 'pages/Home-Center/SettingItem/SettingPassWord',
+  phone: 'pages/Home-Center/SettingItem/SettingPhone',
+  pin: 'pages/Home-Center/SettingItem/SettingMoneyPassword',
+  pinSure: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure',
+  safe: 'pages/Home-Center/SettingItem/SettingSafe',
+  price: 'pages/Home-Center/SettingItem/SettingPrice',
+} as const;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` });
+
+let issued = 0;
+/** A number no other test of this backend uses, so that each asks for one code per purpose. */
+const freshMobile = () => `139${String(Date.now() % 100_000).padStart(5, '0')}${String(issued++ % 1000).padStart(3, '0')}`;
+
+/** Asks the backend for an SMS code as the app does and reads it where the developer would. */
+async function smsCode(backend: Backend, mobile: string, vtype: string): Promise<string> {
+  const { sign } = (await (await fetch(`${backend.url}/config.json`)).json()) as { sign: string };
+  const sent = await fetch(`${backend.url}/api/vistra/core/sysuser/send_verifycode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', api_type: '1', Sign: sign },
+    body: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
+  });
+  expect(((await sent.json()) as { code: number }).code).toBe(200);
+  return backend.lastSmsCode(mobile);
+}
+
+/** A doctor registered through the API with a login password: a fresh account of account kind 1. */
+async function newDoctor(backend: Backend): Promise<DemoAccount> {
+  const mobile = freshMobile();
+  const vcode = await smsCode(backend, mobile, 'logreg');
+  const registered = await backend.api<{ token: string; user: { id: number; nickname: string } }>('/medical/doctor/register', { mobile, vcode, rtype: 1, vtype: 'logreg', ctype: 1, utype: 1 });
+  const { token, user } = registered.data;
+  const password = 'Start1234';
+  expect((await backend.api('/medical/doctor/login_pwd/save', { docId: user.id, newPwd: password }, token)).code).toBe(200);
+  return { uid: user.id, role: 'test', nickname: user.nickname, mobile, password };
+}
+
+/** Every address the app's page had during the test. */
+function addressesOf(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && seen.push(frame.url()));
+  return seen;
+}
+
+/** Whether the persisted storage or any address holds the text as a value of its own. */
+async function expectNowhere(page: Page, addresses: string[], secret: string): Promise<void> {
+  // The page's own moves are among the addresses seen, so that an empty list cannot pass for a clean one.
+  expect(addresses.some((address) => address.includes('#/pages/'))).toBe(true);
+  const alone = new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[^0-9A-Za-z]/g, '\\$&')}(?![0-9A-Za-z])`);
+  expect(await dumpStorage(page)).not.toMatch(alone);
+  for (const address of [...addresses, page.url()]) expect(decodeURIComponent(address)).not.toMatch(alone);
+}
+
+async function openSettings(page: Page): Promise<Locator> {
+  await shown(page, ROUTES.home).getByText('设置', { exact: true }).click();
+  await expectRoute(page, R.setting);
+  return shown(page, R.setting);
+}
+
+const dialogButton = (page: Page, text: string) => page.locator('.van-dialog').getByRole('button', { name: text, exact: true });
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text);
+
+async function signOut(page: Page, settings: Locator): Promise<void> {
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.locator('.van-dialog').getByText('确定要退出吗？')).toBeVisible();
+  await dialogButton(page, '确定').click();
+  await expectRoute(page, ROUTES.login);
+}
+
+/** Password sign-in that the server refuses: the toast shows and the login page stays. */
+async function expectSignInRefused(page: Page, mobile: string, password: string): Promise<void> {
+  const login = shown(page, ROUTES.login);
+  await login.getByText('密码登录', { exact: true }).click();
+  await login.getByPlaceholder('请输入您的手机号').fill(mobile);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  if ((await login.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await login.getByRole('checkbox').click();
+  await login.locator('.page-body').getByText('登录', { exact: true }).click();
+  await expect(toast(page, '手机号或密码错误')).toBeVisible();
+  await expectRoute(page, ROUTES.login);
+}
+
+test('a new doctor reads the agreement and the policy, registers with an SMS code, sets his first password and reaches the certification form', async ({ page, backend }) => {
+  const addresses = addressesOf(page);
+  await page.goto('/');
+  const login = shown(page, ROUTES.login);
+  for (const [link, heading, name] of [
+    ['《用户协议》', '杏林通医生端用户协议', 'agreement'],
+    ['《隐私政策》', '杏林通医生端隐私政策', 'privacy'],
+  ] as const) {
+    await login.getByText(link).click();
+    await expectRoute(page, R.webView);
+    await expect(shown(page, R.webView).frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+    await shot(page, `webview-${name}`);
+    await page.goBack();
+    await expectRoute(page, ROUTES.login);
+  }
+
+  await login.getByText('注册', { exact: true }).click();
+  await expectRoute(page, R.register);
+  const register = shown(page, R.register);
+  const mobile = freshMobile();
+  await register.getByPlaceholder('请输入您的手机号').fill(mobile);
+  await register.getByText('获取验证码').click();
+  await expect(register.getByText(/^\s*(60|59)s\s*$/)).toBeVisible();
+  const code = await backend.lastSmsCode(mobile);
+  await register.getByRole('checkbox').click();
+  await shot(page, 'register-counting');
+
+  // A wrong code is refused with the server's word, and nobody is signed in.
+  await register.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
+  await register.getByRole('button', { name: '注册' }).click();
+  await expect(toast(page, '验证码错误或已过期')).toBeVisible();
+  await expectRoute(page, R.register);
+
+  await register.getByPlaceholder('请输入验证码').fill(code);
+  await register.getByRole('button', { name: '注册' }).click();
+  await expectRoute(page, R.initPassword);
+  const initPassword = shown(page, R.initPassword);
+  await initPassword.getByPlaceholder('请输入登录密码').fill('Fresh#2024');
+  await initPassword.getByPlaceholder('请再次输入密码').fill('Fresh#2025');
+  await initPassword.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '两次输入的密码不一样')).toBeVisible();
+  await shot(page, 'init-password');
+  await initPassword.getByPlaceholder('请再次输入密码').fill('Fresh#2024');
+  await initPassword.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.certification);
+  await expectNowhere(page, addresses, 'Fresh#2024');
+
+  // The back key returns to the login page, past the replaced registration pages.
+  await page.goBack();
+  await expectRoute(page, ROUTES.login);
+  const signIn = await backend.api('/medical/doctor/login', { mobile, pwd: 'Fresh#2024', ctype: 1, utype: 1 });
+  expect(signIn.code).toBe(200);
+});
+
+test('a doctor changes his login password and signs in with the new one; a wrong old password changes nothing', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  const addresses = addressesOf(page);
+  await signInByPassword(page, doctor);
+  const settings = await openSettings(page);
+  await expect(settings.locator('.van-cell')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
+  await shot(page, 'settings');
+
+  await settings.getByText('设置登录密码').click();
+  await expectRoute(page, R.pwdChoose);
+  await expect(shown(page, R.pwdChoose).locator('.van-cell')).toHaveText(['我记得原密码', '我忘记原密码']);
+  await shot(page, 'password-choice');
+  await shown(page, R.pwdChoose).getByText('我记得原密码').click();
+  await expectRoute(page, R.pwdChange);
+  const change = shown(page, R.pwdChange);
+  await change.getByPlaceholder('请填写原密码').fill('Wrong1234');
+  await change.getByPlaceholder('请填写新密码').first().fill('Renew#5678');
+  await change.getByPlaceholder('请填写新密码').last().fill('Renew#5678');
+  await change.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '原密码不正确')).toBeVisible();
+  await shot(page, 'password-change-refused');
+  await expectRoute(page, R.pwdChange);
+
+  await change.getByPlaceholder('请填写原密码').fill(doctor.password);
+  await change.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.pwdChoose);
+  await expectNowhere(page, addresses, 'Renew#5678');
+  await expectNowhere(page, addresses, doctor.password);
+
+  await page.goBack();
+  await signOut(page, shown(page, R.setting));
+  await expectSignInRefused(page, doctor.mobile, doctor.password);
+  await signInByPassword(page, { ...doctor, password: 'Renew#5678' });
+});
+
+test('a doctor changes his mobile number with a code and signs in with the new number; a number already taken is refused', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  await signInByPassword(page, doctor);
+  const settings = await openSettings(page);
+  await settings.getByText('更换手机号').click();
+  await expectRoute(page, R.phone);
+  const phone = shown(page, R.phone);
+
+  const taken = DEMO_ACCOUNTS[1].mobile;
+  await phone.getByPlaceholder('请输入您的新手机号').fill(taken);
+  await phone.getByText('获取验证码').click();
+  await expect(phone.getByText(/^\s*(60|59)s\s*$/)).toBeVisible();
+  await phone.getByPlaceholder('请输入验证码').fill(await backend.lastSmsCode(taken));
+  await phone.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '该手机号已被其他账号使用')).toBeVisible();
+  await shot(page, 'phone-taken');
+
+  // The button waits out its 60 s for the first number; the second number's code comes through the backend.
+  const mobile = freshMobile();
+  await phone.getByPlaceholder('请输入您的新手机号').fill(mobile);
+  await phone.getByPlaceholder('请输入验证码').fill(await smsCode(backend, mobile, 'resetmobile'));
+  await phone.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.setting);
+
+  await signOut(page, shown(page, R.setting));
+  await expectSignInRefused(page, doctor.mobile, doctor.password);
+  await signInByPassword(page, { ...doctor, mobile });
+});
+
+test('a doctor sets his income PIN in two entries; two different entries are refused; the PIN is nowhere in storage or an address', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  const addresses = addressesOf(page);
+  await signInByPassword(page, doctor);
+  const settings = await openSettings(page);
+  await settings.getByText('设置收益密码').click();
+  await expectRoute(page, R.pin);
+  await expect(shown(page, R.pin).getByText('请设置收益查询密码')).toBeVisible();
+  await shown(page, R.pin).locator('.validcode-input').fill('135790');
+  await expectRoute(page, R.pinSure);
+  const sure = shown(page, R.pinSure);
+  await sure.locator('.validcode-input').fill('135791');
+  await shot(page, 'pin-second');
+  await sure.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
+  await expect(sure.locator('.validcode-input')).toHaveValue('');
+
+  await sure.locator('.validcode-input').fill('135790');
+  await sure.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.setting);
+  await expectNowhere(page, addresses, '135790');
+
+  // Checked as the income page will check it, in a sign-in of its own once the browser is done.
+  await signOut(page, shown(page, R.setting));
+  const { data } = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: doctor.mobile, pwd: doctor.password, ctype: 1, utype: 1 });
+  expect((await backend.api('/medical/doctor/pwd/checkout', { docId: doctor.uid, earningsPwd: '135790' }, data.token)).code).toBe(200);
+  expect((await backend.api('/medical/doctor/pwd/checkout', { docId: doctor.uid, earningsPwd: '135791' }, data.token)).code).not.toBe(200);
+});
+
+test('a doctor sets his consultation price and sees it on the home tab', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  await signInByPassword(page, doctor);
+  const settings = await openSettings(page);
+  await settings.getByText('设置问诊价格').click();
+  await expectRoute(page, R.price);
+  const price = shown(page, R.price);
+  await price.getByPlaceholder('请填写问诊价格').fill('0');
+  await price.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '请填写正确的问诊价格')).toBeVisible();
+  await price.getByPlaceholder('请填写问诊价格').fill('88.5');
+  await shot(page, 'price');
+  await price.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.setting);
+  await page.goBack();
+  await expectRoute(page, ROUTES.home);
+  await expect(shown(page, ROUTES.home).getByText('问诊费:￥ 88.5')).toBeVisible();
+});
+
+test('signed out and in again, the doctor still has his consultations’ chat history; a sign-out without network keeps him signed in', async ({ page, backend }) => {
+  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
+  const token = login.data.token;
+  const doctorIm = (await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token)).data.imUserInfo.imId;
+  const consult = (await backend.api<Consultation[]>('/service/consult/list', {}, token)).data.find((c) => c.status === 2) as Consultation;
+  const patient = (await backend.api<{ name: string }>('/medical/customer/info', { id: consult.customerId, type: 1 }, token)).data.name;
+  const text = `退出前收到的消息 ${Date.now()}`;
+  await (await imRest(backend)).sendAs(consult.imUserInfo.imId, doctorIm, 'txt', { msg: text }, { consult: consult.id });
+
+  const openChat = async () => {
+    await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patient }).first().click();
+    await expectRoute(page, ROUTES.chat);
+    await expect(shown(page, ROUTES.chat).getByText(text)).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, ROUTES.home);
+  };
+  await signInByPassword(page);
+  await openChat();
+
+  const settings = await openSettings(page);
+  await page.route('**/medical/doctor/logout', (route) => route.abort('internetdisconnected'));
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await dialogButton(page, '确定').click();
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+  await expectRoute(page, R.setting);
+  await page.unroute('**/medical/doctor/logout');
+
+  await signOut(page, settings);
+  await shot(page, 'signed-out');
+  expect(await dumpStorage(page)).toContain(text);
+  await signInByPassword(page);
+  await openChat();
+});
+
+test('a cancelled account is signed out, its IM session closed, and can no longer sign in', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  const sockets: Array<{ url: string; closed: boolean }> = [];
+  page.on('websocket', (ws) => {
+    const socket = { url: ws.url(), closed: false };
+    sockets.push(socket);
+    ws.on('close', () => (socket.closed = true));
+  });
+  await signInByPassword(page, doctor);
+  await expect.poll(() => sockets.filter((s) => s.url.includes('/im/websocket') && !s.closed).length).toBe(1);
+
+  const settings = await openSettings(page);
+  await settings.getByText('账户与安全').click();
+  await expectRoute(page, R.safe);
+  await shown(page, R.safe).getByText('注销账号').click();
+  await expect(page.locator('.van-dialog').getByText('注销用户后，您的账号数据将会被删除，无法登录，是否确定注销？')).toBeVisible();
+  await shot(page, 'cancel-dialog');
+  await dialogButton(page, '取消').click();
+  await expectRoute(page, R.safe);
+
+  await shown(page, R.safe).getByText('注销账号').click();
+  await dialogButton(page, '确定').click();
+  await expectRoute(page, ROUTES.login);
+  await expect.poll(() => sockets.filter((s) => s.url.includes('/im/websocket') && !s.closed).length).toBe(0);
+  await expectSignInRefused(page, doctor.mobile, doctor.password);
+});

@@ -1,0 +1,39 @@
+import type { PageContext } from '../../App/context';
+import { Page } from '../../App/Page';
+import { PAGES } from '../../App/pages';
+import type { DoctorInfo } from '../../store/types';
+import { readStoredDoctor } from '../../Utils/storedProfile';
+import { endSession } from './endSession';
+import { settingRows, type SettingRow } from './settingRows';
+
+export interface CenterSettingState {
+  DataInfo: Partial<DoctorInfo>;
+}
+
+/** Settings: the account's rows and sign-out. */
+export default class CenterSetting extends Page<CenterSettingState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { DataInfo: {} });
+  }
+
+  override async onShow(): Promise<void> {
+    const info = await readStoredDoctor(this.ctx.shell.storage);
+    if (info) this.setData({ DataInfo: info });
+  }
+
+  get rows(): readonly SettingRow[] {
+    return settingRows(this.state.DataInfo.type);
+  }
+
+  open(row: SettingRow): Promise<void> {
+    return this.ctx.navTo.togo(row.target);
+  }
+
+  /** Signs out after asking; a refused or failed call leaves him signed in. The chat histories stay. */
+  async Logout(): Promise<void> {
+    if (!(await this.ctx.shell.ui.confirm({ title: '确定要退出吗？', content: '' }))) return;
+    if (!(await this.succeeded(this.ctx.api.logout()))) return;
+    endSession(this.ctx);
+    await this.ctx.navTo.closealltogo(PAGES.LoginIn);
+  }
+}

@@ -1,0 +1,52 @@
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { SetPricepwdRequest } from '../../../model/account';
+import { Validcode } from '../../../components/validcode';
+import type { DoctorInfo } from '../../../store/types';
+import { readStoredDoctor } from '../../../Utils/storedProfile';
+import { FIRST_PIN_EVENT } from './SettingMoneyPassword';
+
+export interface SettingMoneyPasswordSureState {
+  /** The PIN typed on the first page. */
+  intentpassword: string;
+  /** The PIN typed again; null until six digits are typed. */
+  surepwd: string | null;
+  param: SetPricepwdRequest;
+  DataInfo: Partial<DoctorInfo>;
+}
+
+/** Second entry of the income PIN; sets it when both entries match. */
+export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordSureState> {
+  readonly code = new Validcode({ maxlength: 6, isPwd: true, onFinish: (pin) => this.setData({ surepwd: pin }) });
+
+  constructor(ctx: PageContext) {
+    super(ctx, { intentpassword: '', surepwd: null, param: { docId: null, earningsPwd: null }, DataInfo: {} });
+  }
+
+  override onLoad(): void {
+    // Without the first page (an address opened directly) nothing is handed over and no PIN can match.
+    this.ctx.event.trigger({ ...FIRST_PIN_EVENT, success: (pin) => this.setData({ intentpassword: typeof pin === 'string' ? pin : '' }) });
+  }
+
+  override async onShow(): Promise<void> {
+    const info = await readStoredDoctor(this.ctx.shell.storage);
+    if (info) this.setData({ DataInfo: info });
+  }
+
+  async setpwd(): Promise<void> {
+    const { intentpassword, surepwd } = this.state;
+    // An entry shortened again after it was complete is no longer complete.
+    const complete = surepwd !== null && this.code.state.val === surepwd;
+    if (!complete || intentpassword !== surepwd) {
+      this.ctx.shell.ui.toast({ title: '两次输入的密码不一致', icon: 'none', duration: 2000 });
+      // The doctor types the second entry again.
+      this.code.clear();
+      this.setData({ surepwd: null });
+      return;
+    }
+    this.setData({ param: { docId: this.state.DataInfo.uid ?? null, earningsPwd: surepwd } });
+    if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param })))) return;
+    // Back past the first entry to the settings page.
+    this.ctx.shell.nav.back(2);
+  }
+}

@@ -1,0 +1,41 @@
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { EditMobileRequest, VerifycodeRequest } from '../../../model/account';
+import { CodeCountdown } from '../../../Utils/codeCountdown';
+
+export interface SettingPhoneState {
+  codeTime: number;
+  /** The page's two fields: the new number and the code sent to it. */
+  params: EditMobileRequest;
+  getVerifycodeparams: VerifycodeRequest & { vtype: 'resetmobile' };
+}
+
+/** A new mobile number, confirmed by a code sent to it. */
+export default class SettingPhone extends Page<SettingPhoneState> {
+  private readonly countdown = new CodeCountdown({
+    ui: this.ctx.shell.ui,
+    api: this.ctx.api,
+    every: (ms, tick) => this.every(ms, tick),
+    readCodeTime: () => this.state.codeTime,
+    writeCodeTime: (codeTime) => this.setData({ codeTime }),
+  });
+
+  constructor(ctx: PageContext) {
+    super(ctx, {
+      codeTime: 0,
+      params: { mobile: null, vcode: null },
+      getVerifycodeparams: { mobile: null, rtype: 1, vtype: 'resetmobile', ctype: 1, utype: 1, vcode: null },
+    });
+  }
+
+  GetVerifycode(): Promise<void> {
+    this.setData({ 'getVerifycodeparams.mobile': this.state.params.mobile });
+    return this.countdown.request(this.state.getVerifycodeparams);
+  }
+
+  /** Sent as typed: the server judges the number and the code. */
+  async EditMobile(): Promise<void> {
+    if (!(await this.succeeded(this.ctx.api.editMobile({ ...this.state.params })))) return;
+    this.ctx.navTo.finish();
+  }
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { apiFail, apiOk, openPage } from '../../../platform/testing';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
+import SettingPrice from './SettingPrice';
+
+const open = () =>
+  openPage(SettingPrice, {
+    stack: ['/pages/Home-Center/CenterSetting', '/pages/Home-Center/SettingItem/SettingPrice'],
+    storage: { docInfo: storedDoctor({ inquiryPrice: 30, introduction: '擅长内科' }) },
+  });
+
+describe('SettingPrice', () => {
+  it('shows the stored price', async () => {
+    const { page } = await open();
+    expect(page.price).toBe('30');
+  });
+
+  it.each(['', '0', '-5', 'abc', '0.00'])('refuses the price %j', async (typed) => {
+    const { page, shell } = await open();
+    page.setData({ 'DataInfo.inquiryPrice': typed });
+    await page.SaveDoctorInfo();
+    expect(shell.ui.toasts).toEqual([{ title: '请填写正确的问诊价格', icon: 'none', duration: 2000 }]);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['0.5', 0.5],
+    ['45', 45],
+  ])('saves %j with the whole profile, stores it and goes back', async (typed, price) => {
+    const { page, shell } = await open();
+    shell.http.respond('/medical/doctor/save', apiOk());
+    page.setData({ 'DataInfo.inquiryPrice': typed });
+    await page.SaveDoctorInfo();
+    const expected = storedDoctor({ inquiryPrice: price, introduction: '擅长内科' });
+    expect(shell.http.requests()[0].data).toEqual(expected);
+    await vi.waitFor(async () => expect(await shell.storage.get('docInfo')).toEqual(expected));
+    expect(shell.nav.last()).toMatchObject({ op: 'back' });
+  });
+
+  it('a refused save keeps the stored price and the page', async () => {
+    const { page, shell } = await open();
+    shell.http.respond('/medical/doctor/save', apiFail(400, '字段 inquiryPrice 应为不小于 0 的数字'));
+    page.setData({ 'DataInfo.inquiryPrice': '50' });
+    await page.SaveDoctorInfo();
+    expect(shell.storage.getSync('docInfo')).toEqual(storedDoctor({ inquiryPrice: 30, introduction: '擅长内科' }));
+    expect(shell.nav.calls).toEqual([]);
+  });
+});

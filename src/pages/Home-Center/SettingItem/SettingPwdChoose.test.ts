@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiFail, apiOk, openPage } from '../../../platform/testing';
+import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
+import SettingPwdChoose from './SettingPwdChoose';
+
+const STACK = ['/pages/Home-Center/CenterSetting', '/pages/Home-Center/SettingItem/SettingPwdChoose'];
+const open = (pwd: string, show = true) => openPage(SettingPwdChoose, { stack: STACK, storage: { docInfo: storedDoctor({ pwd }) }, show });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SettingPwdChoose', () => {
+  it.each([
+    ['no login password yet', '', true],
+    ['a login password', 'set', false],
+  ])('a doctor with %s sees the form: %s', async (_name, pwd, form) => {
+    const { page } = await open(pwd);
+    expect(page.showsForm).toBe(form);
+  });
+
+  it('shows the two rows until the profile is read', async () => {
+    const { page } = await open('', false);
+    expect(page.showsForm).toBe(false);
+  });
+
+  it('takes CJK ideographs out of the typed new password once the view has shown it', async () => {
+    const { page } = await open('');
+    page.onNewPwdInput('ab密码12');
+    expect(page.state.newPwd).toBe('ab密码12');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.newPwd).toBe('ab12');
+  });
+
+  it.each(['', ' '])('leaves the typed value %j alone', async (typed) => {
+    const { page } = await open('');
+    page.onNewPwdInput(typed);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.state.newPwd).toBe(typed);
+  });
+
+  it.each([
+    ['the confirmation never filled', { newPwd: 'abc12345' }, '请输入正确的密码'],
+    ['two different entries', { newPwd: 'abc12345', surenewPwd: 'abc1234' }, '两次输入的密码不一样'],
+  ])('%s: toast, no call', async (_name, fields, toast) => {
+    const { page, shell } = await open('');
+    page.setData(fields);
+    await page.EditUserinfo();
+    expect(shell.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }]);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['two equal entries', 'abc12345'],
+    ['two entries typed and erased', ''],
+  ])('%s are sent for the doctor and the page goes back on success', async (_name, pwd) => {
+    const { page, shell } = await open('');
+    shell.http.respond('/login_pwd/save', apiOk());
+    page.setData({ newPwd: pwd, surenewPwd: pwd });
+    await page.EditUserinfo();
+    expect(shell.http.requests()[0].data).toEqual({ docId: 7, oldPwd: null, newPwd: pwd });
+    expect(shell.nav.last()).toMatchObject({ op: 'back' });
+  });
+
+  it('a refused password keeps the page', async () => {
+    const { page, shell } = await open('');
+    shell.http.respond('/login_pwd/save', apiFail(400, '密码长度应为 6 到 32 位'));
+    page.setData({ newPwd: '', surenewPwd: '' });
+    await page.EditUserinfo();
+    expect(shell.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['goRemembered', '/pages/Home-Center/SettingItem/SettingPassWord'],
+    ['goForgotten', '/pages/Login/LoginForgetPassWord'],
+  ] as const)('%s pushes %s', async (name, url) => {
+    const { page, shell } = await open('set');
+    await page[name]();
+    expect(shell.nav.last()).toMatchObject({ op: 'push', url });
+  });
+});
