@@ -1,34 +1,10 @@
 import { WebSocket } from 'ws';
-import { DEMO_DOCTOR } from '../server/seed/accounts';
 import { seedImPassword } from '../server/seed/people';
-import type { Backend } from './support/backend';
+import { doctorData, openChat } from './support/doctor';
 import { imRest, type ImMessage } from './support/imRest';
-import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
 const PICTURE = 'public/static/images/logo.png';
-
-/** The doctor's IM id and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
-async function doctorData(backend: Backend) {
-  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
-  const token = login.data.token;
-  const info = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
-  const consults = await backend.api<Consultation[]>('/service/consult/list', {}, token);
-  const inProgress = consults.data.filter((c) => c.status === 2);
-  const names = new Map<number, string>();
-  for (const c of inProgress) {
-    const patient = await backend.api<{ name: string }>('/medical/customer/info', { id: c.customerId, type: 1 }, token);
-    names.set(c.id, patient.data.name);
-  }
-  return { imId: info.data.imUserInfo.imId, inProgress, names };
-}
-
-/** Opens the chat of the patient from the home list. */
-async function openChat(page: Page, patientName: string): Promise<Locator> {
-  await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
-  await expectRoute(page, ROUTES.chat);
-  return shown(page, ROUTES.chat);
-}
 
 const toPatient = (messages: ImMessage[], doctor: string, patient: string, consult: number) =>
   messages.filter((m) => m.from === doctor && m.to === patient && String(m.ext.consult) === String(consult));
@@ -42,15 +18,17 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
 
   await signInByPassword(page);
   const room = await openChat(page, names.get(consult.id)!);
+  // The seeded conversation came first; these three end the list.
   const bubbles = room.locator('.msg-row:not(.self) .msg-text');
-  await expect(bubbles).toHaveText(texts);
-  // Opening again shows the same three, from the read history, and nothing delivered twice.
+  const shownTexts = async () => (await bubbles.allTextContents()).slice(-4);
+  await expect.poll(shownTexts).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  // Opening again shows the same, from the read history, and nothing delivered twice.
   await page.goBack();
   await openChat(page, names.get(consult.id)!);
-  await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text')).toHaveText(texts);
+  await expect.poll(async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).slice(-4)).toEqual([expect.not.stringMatching(/^第/), ...texts]);
 });
 
-test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself and receives again', async ({ page, backend }) => {
+test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
   const consult = inProgress[0];
   const im = await imRest(backend);
@@ -61,13 +39,30 @@ test('a dropped connection says "网络已断开", marks what failed to send, re
   expect(await dropped.json()).toEqual({ dropped: true });
   await expect(page.getByText('网络已断开').first()).toBeVisible();
 
-  await room.getByPlaceholder('输入新消息').fill('断线时发出的消息');
+  const text = '断线时发出的消息';
+  await room.getByPlaceholder('输入新消息').fill(text);
   await room.getByRole('button', { name: '发送', exact: true }).click();
-  await expect(room.locator('.msg-row.self').filter({ hasText: '断线时发出的消息' }).locator('img.msg-fail')).toBeVisible();
+  const mine = room.locator('.msg-row.self').filter({ hasText: text });
+  await expect(mine.locator('.msg-fail img')).toBeVisible();
 
   await expect(page.getByText('socket连接成功').first()).toBeVisible({ timeout: 15_000 });
   await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: '重连后收到的消息' }, { consult: consult.id });
   await expect(room.getByText('重连后收到的消息')).toBeVisible();
+
+  await test.step('the failed message, resent from its mark, arrives once as the same record', async () => {
+    await mine.locator('.msg-fail').click();
+    await page.getByRole('button', { name: '重新发送' }).click();
+    await expect(mine.locator('.msg-fail')).toHaveCount(0);
+    await expect(mine).toHaveCount(1);
+    const received = async () => (await im.messagesOf(consult.imUserInfo.imId)).filter((m) => m.from === imId && m.body.msg === text).length;
+    await expect.poll(received).toBe(1);
+    // The cleared mark is stored: the room opened again shows the record once, without it.
+    await page.goBack();
+    const again = await openChat(page, names.get(consult.id)!);
+    await expect(again.locator('.msg-row.self').filter({ hasText: text })).toHaveCount(1);
+    await expect(again.locator('.msg-fail')).toHaveCount(0);
+    expect(await received()).toBe(1);
+  });
 });
 
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
@@ -84,10 +79,9 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
     await im.sendAs(patient, imId, 'img', { url: `${backend.url}/static/images/logo.png`, filename: 'logo.png', size: { width: 192, height: 192 } }, { consult: consult.id });
     await expect(room.getByText('大夫，我头痛三天了')).toBeVisible();
     await expect(room.locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
-    // A reload starts at the home tab; the chat, opened again, still holds what arrived.
+    // A reload reopens the chat room above the home tab, with what arrived.
     await page.reload();
-    await expectRoute(page, ROUTES.home);
-    await openChat(page, names.get(consult.id)!);
+    await expectRoute(page, ROUTES.chat);
     await expect(shown(page, ROUTES.chat).getByText('大夫，我头痛三天了')).toBeVisible();
     await expect(shown(page, ROUTES.chat).locator('.msg-row:not(.self) img.msg-picture')).toHaveCount(1);
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
 interface Patient {
   id: number;
@@ -39,31 +39,35 @@ test('the doctor signs in and sees his open consultations, ended ones left out',
   await expect(homeRows(page).locator('.row-name')).toHaveText(open.map((c) => patientOf(c).name));
 });
 
-test('a patient message shows as the row’s preview once the chat room has shown it', async ({ page, backend }) => {
+test('a patient message moves its row to the top as "刚刚", counts on the row and the tab, and clears once the room shows it', async ({ page, backend }) => {
   const { doctorImId, open, patientOf } = await signInAndRead(page, backend);
-  const consult = open[0];
+  const consult = open[open.length - 1];
   const patient = patientOf(consult);
-  const text = `医生您好，今天好多了 ${Date.now()}`;
+  const row = rowOf(page, patient.name).first();
+  const homeBadge = page.locator('.tab-bar .tab-item').first().locator('.van-badge');
+  const texts = [`医生您好，今天好多了 ${Date.now()}`, '还需要继续吃药吗'];
+  await expect(homeRows(page).first().locator('.row-name')).not.toHaveText(patient.name);
+  const before = Number((await homeBadge.count()) ? await homeBadge.textContent() : 0);
 
-  await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, text);
-  // Stored but not yet shown in a chat room: the home list, shown again, does not preview it.
-  await expect.poll(() => dumpStorage(page)).toContain(text);
-  await shown(page, ROUTES.home).getByText('消息通知', { exact: true }).click();
-  await expectRoute(page, ROUTES.sysmsg);
-  const relisted = page.waitForResponse((r) => r.url().includes('/medical/customer/list'));
-  await page.goBack();
-  await relisted;
-  await expectRoute(page, ROUTES.home);
-  await page.waitForTimeout(200);
-  expect(await rowOf(page, patient.name).locator('.row-preview').textContent()).toBe('');
+  await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, texts[0]);
+  await expect(homeRows(page).first().locator('.row-name')).toHaveText(patient.name);
+  await expect(row.locator('.row-time')).toHaveText('刚刚');
+  await expect(row.locator('.row-preview')).toHaveText(texts[0]);
+  await expect(row.locator('.van-badge')).toHaveText('1');
+  await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, texts[1]);
+  await expect(row.locator('.van-badge')).toHaveText('2');
+  await expect(row.locator('.row-preview')).toHaveText(texts[1]);
+  await expect(homeBadge).toHaveText(String(before + 2));
 
-  await rowOf(page, patient.name).click();
+  await row.click();
   await expectRoute(page, ROUTES.chat);
-  await expect(shown(page, ROUTES.chat).getByText(text)).toBeVisible();
-
+  await expect(shown(page, ROUTES.chat).getByText(texts[1])).toBeVisible();
   await page.goBack();
   await expectRoute(page, ROUTES.home);
-  await expect(rowOf(page, patient.name).locator('.row-preview')).toHaveText(text);
+  await expect(rowOf(page, patient.name).first().locator('.row-preview')).toHaveText(texts[1]);
+  await expect(rowOf(page, patient.name).first().locator('.van-badge')).toHaveCount(0);
+  if (before === 0) await expect(homeBadge).toHaveCount(0);
+  else await expect(homeBadge).toHaveText(String(before));
 });
 
 test('ending a consultation and writing the diagnosis removes it from the home list', async ({ page, backend }) => {

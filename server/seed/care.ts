@@ -1,5 +1,6 @@
 import { conditionPhoto, tonguePhoto } from './art';
 import { CONDITIONS, PATIENTS, REFUND_REASONS, SCALE_TOPICS } from './data';
+import { CONDITION_COURSE } from './conversations';
 import { reportPdf } from './pdf';
 import type { SeedContext } from './context';
 
@@ -62,10 +63,11 @@ function seedConsultation(s: SeedContext, c: ConsultSeed, n: number): void {
   );
   if (!c.photos) return;
   const record: Record<string, string> = {
-    chiefComplaint: cond.complaint, illnessLength: String(2 + (n % 10)), diagnosedDisease: n % 3 === 0 ? '无' : patient.tags, hopeHelp: cond.hope, conditionDetail: cond.detail,
+    chiefComplaint: cond.complaint, illnessLength: String(CONDITION_COURSE[patient.tags].weeks), diagnosedDisease: n % 3 === 0 ? '无' : patient.tags, hopeHelp: cond.hope, conditionDetail: cond.detail,
   };
   PHOTO_FIELDS.forEach((field, k) => {
-    record[field] = c.photos!.includes(k + 1) ? s.picture(`condition/${id}-${k + 1}.png`, conditionPhoto(id * 6 + k)) : '';
+    const photo = CONDITION_COURSE[patient.tags].skin ? conditionPhoto : tonguePhoto;
+    record[field] = c.photos!.includes(k + 1) ? s.picture(`condition/${id}-${k + 1}.png`, photo(id * 6 + k)) : '';
   });
   s.insert('INSERT INTO conditions (consult_id, customer_id, ctime, record) VALUES (?, ?, ?, ?)', id, c.patient, ctime, JSON.stringify(record));
 }

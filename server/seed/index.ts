@@ -1,7 +1,9 @@
 import type { Db } from '../db/open';
 import { seedCare } from './care';
 import { seedCatalogue } from './catalogue';
+import { seedConversations } from './conversations';
 import { SeedContext } from './context';
+import { DEMO_DOCTOR } from './accounts';
 import { NOTICES, SYSMSGS } from './data';
 import { seedIncome } from './income';
 import { seedPeople } from './people';
@@ -29,6 +31,7 @@ export function seed(db: Db, now = new Date()): void {
     seedIncome(s);
     seedMessages(s);
     seedVisits(s);
+    seedConversations(s, DEMO_DOCTOR.uid);
   })();
 }
 

@@ -22,6 +22,8 @@ export interface Navigation {
   back(n?: number): void;
   /** The stack, bottom first. */
   stack(): readonly PageEntry[];
+  /** Shows a count on a tab's bar item (route without leading "/"); 0 hides it. */
+  setTabBadge(route: string, count: number): void;
 }
 
 /** The title bar of the current page. */

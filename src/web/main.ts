@@ -2,12 +2,14 @@ import { createApp as createVueApp, nextTick } from 'vue';
 import { showToast } from 'vant';
 import { createApp } from '../App/App';
 import { firstRoute } from '../App/firstRoute';
+import { ENTRY_ROUTE } from '../App/routes';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
 import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
+import { addressToRestore } from './shell/pageStack';
 import { showFatal } from './fatal';
 import { registerServiceWorker, showNetworkState } from './offline';
 
@@ -56,7 +58,11 @@ async function boot(): Promise<void> {
   shell.device.onAppHide(() => app.onHide());
 
   createVueApp(ShellRoot, { stack: shell.nav }).mount('#app');
+  // A reload, or an address typed or shared, reopens its page above the entry tab; a doctor
+  // who is signed out lands on the login page and gets nothing above it.
+  const restore = addressToRestore(location.hash, ENTRY_ROUTE);
   await shell.nav.restart(`/${route}`);
+  if (restore && route === ENTRY_ROUTE) await shell.nav.push(restore);
   await nextTick();
   document.getElementById('boot-screen')?.remove();
   showNetworkState();

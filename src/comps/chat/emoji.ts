@@ -27,28 +27,36 @@ const faceOf = new Map(EMOJI_FACES.map(({ code, face }) => [code, face]));
 /** The face file name of a code, or undefined when the table does not know it. */
 export const emojiFace = (code: string): string | undefined => faceOf.get(code);
 
+const codeOf = new Map(EMOJI_FACES.map(({ code, face }) => [face, code]));
+
+/** The text a record's segments were split from: faces back as their codes. */
+export const joinSegments = (segments: readonly TextSegment[]): string =>
+  segments.map((segment) => (segment.type === 'emoji' ? (codeOf.get(segment.data) ?? '') : segment.data)).join('');
+
 const CANDIDATE = /\[[^[\]]{2,3}\]/g;
 
-/**
- * Splits a text into runs of plain text and known emoji codes, in order. Unknown bracketed text
- * stays plain text; neighbouring plain runs are joined into one segment.
- */
-export function splitText(text: string): TextSegment[] {
-  const segments: TextSegment[] = [];
-  const pushText = (run: string) => {
-    if (!run) return;
-    const last = segments[segments.length - 1];
-    if (last?.type === 'txt') last.data += run;
-    else segments.push({ type: 'txt', data: run });
-  };
+/** One run of a text: plain text, or a known emoji code with its face file name. */
+export interface EmojiRun {
+  text: string;
+  face?: string;
+}
+
+/** Cuts a text into plain runs and known emoji codes, in order; unknown bracketed text stays plain. */
+export function emojiRuns(text: string): EmojiRun[] {
+  const runs: EmojiRun[] = [];
   let from = 0;
   for (const match of text.matchAll(CANDIDATE)) {
     const face = faceOf.get(match[0]);
     if (!face) continue;
-    pushText(text.slice(from, match.index));
-    segments.push({ type: 'emoji', data: face });
+    if (match.index > from) runs.push({ text: text.slice(from, match.index) });
+    runs.push({ text: match[0], face });
     from = match.index + match[0].length;
   }
-  pushText(text.slice(from));
-  return segments;
+  if (from < text.length) runs.push({ text: text.slice(from) });
+  return runs;
+}
+
+/** Splits a text into segments of plain text and emoji faces, in order. */
+export function splitText(text: string): TextSegment[] {
+  return emojiRuns(text).map((run): TextSegment => (run.face ? { type: 'emoji', data: run.face } : { type: 'txt', data: run.text }));
 }

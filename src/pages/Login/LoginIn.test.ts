@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, createTestContext } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../platform/testing';
 import LoginIn from './LoginIn';
 
 const USER = { token: 'tok-9', user: { id: 3, nickname: '王医生' } };
 
-function openPage() {
-  const t = createTestContext({ stack: ['/pages/Login/LoginIn'] });
-  const page = new LoginIn(t.ctx);
-  page.onLoad({});
-  return { ...t, page };
-}
+const open = () => openPage(LoginIn, { stack: ['/pages/Login/LoginIn'], show: false });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,7 +14,7 @@ describe('LoginIn sign-in', () => {
     ['code', 0, { 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '123456' }],
     ['password', 1, { 'Loginbypasparam.mobile': '13800000000', 'Loginbypasparam.pwd': 'secret' }],
   ] as const)('without the agreement mark, %s mode calls no server', async (_name, mode, fields) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     page.ChangCurrent(mode);
     page.setData(fields);
     await page.UserLogin();
@@ -32,7 +27,7 @@ describe('LoginIn sign-in', () => {
     ['password mode without password', 1, { 'Loginbypasparam.mobile': '13800000000' }],
     ['password mode without mobile', 1, { 'Loginbypasparam.pwd': 'secret' }],
   ] as const)('%s asks for the sign-in fields', async (_name, mode, fields) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     page.ChangTipsCurrent();
     page.ChangCurrent(mode);
     page.setData(fields);
@@ -42,7 +37,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('code mode sends the mobile with a code still null, stores the login and switches to the home tab', async () => {
-    const { page, shell, ctx } = openPage();
+    const { page, shell, ctx } = await open();
     shell.http.respond('/login_vcode', apiOk(USER));
     page.ChangTipsCurrent();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
@@ -57,7 +52,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('password mode sends its own fields', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/medical/doctor/login', apiOk(USER));
     page.ChangTipsCurrent();
     page.ChangCurrent(1);
@@ -71,7 +66,7 @@ describe('LoginIn sign-in', () => {
   });
 
   it('a refused sign-in keeps the page and its fields, with only the server message shown', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/login_vcode', apiFail(500, '验证码错误'));
     page.ChangTipsCurrent();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000', 'Logindataparam.vcode': '000000' });
@@ -82,8 +77,8 @@ describe('LoginIn sign-in', () => {
     expect(page.state.Logindataparam.vcode).toBe('000000');
   });
 
-  it('keeps what was typed in each mode apart', () => {
-    const { page } = openPage();
+  it('keeps what was typed in each mode apart', async () => {
+    const { page } = await open();
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
     page.ChangCurrent(1);
     expect(page.state.Loginbypasparam.mobile).toBe('');
@@ -94,7 +89,7 @@ describe('LoginIn sign-in', () => {
 
 describe('LoginIn verification code', () => {
   it('asks for a sign-in code for the number of code mode and counts down on success', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/send_verifycode', apiOk());
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
     await page.GetVerifycode();
@@ -109,7 +104,7 @@ describe('LoginIn verification code', () => {
     ['a refused number', apiFail(400, '请输入正确的手机号码')],
     ['no network', { failure: { errMsg: 'request:fail' } }],
   ] as const)('after %s the button is not locked', async (_name, answer) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/send_verifycode', answer);
     page.setData({ 'getVerifycodeparams.mobile': '' });
     await page.GetVerifycode();
@@ -119,7 +114,7 @@ describe('LoginIn verification code', () => {
   });
 
   it('stops counting when the page unloads', async () => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     shell.http.respond('/send_verifycode', apiOk());
     page.setData({ 'getVerifycodeparams.mobile': '13800000000' });
     await page.GetVerifycode();
@@ -136,7 +131,7 @@ describe('LoginIn links', () => {
     ['goWebView', [1], '/WebView/NewWebVIew?id=1'],
     ['goWebView', [2], '/WebView/NewWebVIew?id=2'],
   ] as const)('%s %j pushes %s', async (name, args, url) => {
-    const { page, shell } = openPage();
+    const { page, shell } = await open();
     await (page[name] as (...a: unknown[]) => Promise<void>)(...args);
     expect(shell.nav.last()).toMatchObject({ op: 'push', url });
   });

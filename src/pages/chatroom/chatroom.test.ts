@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatContext, chatTarget, MY_IM, record } from '../../comps/chat/chatTesting';
 import { createMessageStorage } from '../../comps/chat/msgstorage';
-import { apiOk, createTestContext } from '../../platform/testing';
+import { apiOk, createTestContext, openPage } from '../../platform/testing';
 import Chatroom from './chatroom';
 
 const NOW = new Date('2026-03-05T10:00:00').getTime();
@@ -15,12 +15,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function openRoom(fields = {}, condition: unknown = { chiefComplaint: '头痛三天' }, storage: Record<string, unknown> = {}) {
-  const ctx = chatContext({ storage: { userInfo: { token: 't', user: { id: 1, nickname: '王医生', avatar: '' } }, ...storage } });
-  ctx.shell.http.respond(CONDITION, apiOk({ medCustomerCondition: condition }));
-  ctx.shell.http.respond(STATUS, apiOk());
-  const page = new Chatroom(ctx);
   const target = chatTarget({ endTime: '2026-03-06 12:30:45', name: '李四', ...fields });
-  page.onLoad({ username: JSON.stringify(target) });
+  const t = await openPage(Chatroom, {
+    stack: ['/pages/chatroom/chatroom'],
+    storage: { myUsername: MY_IM, userInfo: { token: 't', user: { id: 1, nickname: '王医生', avatar: '' } }, ...storage },
+    answers: { [CONDITION]: { medCustomerCondition: condition }, [STATUS]: null },
+    params: { username: JSON.stringify(target) },
+    show: false,
+    prepare: ({ im }) => void (im.context.userId = MY_IM),
+  });
+  const { page } = t;
+  const ctx = { ...t.ctx, shell: t.shell, im: t.im, msgStorage: t.msgStorage };
   await vi.advanceTimersByTimeAsync(0);
   const shown = () => [page.state.day, page.state.hou, page.state.min, page.state.sec];
   return { ctx, page, target, shown, nav: ctx.shell.nav };

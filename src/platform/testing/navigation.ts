@@ -16,6 +16,8 @@ export interface FakeNavigation extends Navigation {
   routes(): string[];
   /** The last call, or undefined. */
   last(): NavCall | undefined;
+  /** The count shown on each tab's bar item; hidden counts are left out. */
+  readonly badges: Record<string, number>;
 }
 
 /** Splits "/pages/a?x=1&y=2" into its route and decoded parameters. */
@@ -40,6 +42,7 @@ export interface RouteTable {
 export function createFakeNavigation(initial: readonly string[], table: RouteTable): FakeNavigation {
   let stack: PageEntry[] = initial.map(parseUrl);
   const calls: NavCall[] = [];
+  const badges: Record<string, number> = {};
   const record = (op: NavOp, url: string) => {
     calls.push({ op, url, stack: stack.map((e) => e.route) });
     return Promise.resolve();
@@ -66,6 +69,11 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
       void record('back', String(n));
     },
     stack: () => stack,
+    badges,
+    setTabBadge(route, count) {
+      if (count > 0) badges[route] = count;
+      else delete badges[route];
+    },
     routes: () => stack.map((e) => e.route),
     last: () => calls.at(-1),
   };

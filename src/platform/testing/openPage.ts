@@ -3,6 +3,7 @@ import type { Page } from '../../App/Page';
 import type { PageParams } from '..';
 import { apiOk, type RecordedCall, type Scripted } from './http';
 import { createTestContext, type TestContext, type TestContextOptions } from './context';
+import type { FakeMessageStore } from './messageStore';
 
 export interface OpenPageOptions extends Omit<TestContextOptions, 'msgStorage'> {
   /** Endpoint paths and the `data` of their successful answers. */
@@ -13,6 +14,8 @@ export interface OpenPageOptions extends Omit<TestContextOptions, 'msgStorage'> 
   params?: PageParams;
   /** Also shows the page after loading it (default true). */
   show?: boolean;
+  /** Arranges what the answers cannot (the IM user, a clock) before the page is built. */
+  prepare?: (t: TestContext<FakeMessageStore>) => void;
 }
 
 /**
@@ -21,11 +24,12 @@ export interface OpenPageOptions extends Omit<TestContextOptions, 'msgStorage'> 
  */
 export async function openPage<P extends Page<object>>(
   PageClass: new (ctx: PageContext) => P,
-  { answers = {}, scripts = {}, params = {}, show = true, ...options }: OpenPageOptions = {},
-): Promise<TestContext & { page: P }> {
+  { answers = {}, scripts = {}, params = {}, show = true, prepare, ...options }: OpenPageOptions = {},
+): Promise<TestContext<FakeMessageStore> & { page: P }> {
   const t = createTestContext(options);
   for (const [path, data] of Object.entries(answers)) t.shell.http.respond(path, apiOk(data));
   for (const [path, script] of Object.entries(scripts)) t.shell.http.respond(path, script);
+  prepare?.(t);
   const page = new PageClass(t.ctx);
   await page.onLoad(params);
   if (show) await page.onShow();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../App/Page';
 import type { HistoryMark, HistoryPort } from './history';
-import { PageStack } from './pageStack';
+import { PageStack, addressToRestore } from './pageStack';
 
 const HOME = 'pages/HomePages/HomeMain/HomeMain';
 const CENTER = 'pages/HomePages/HomeCenter/HomeCenter';
@@ -132,5 +132,18 @@ describe('PageStack', () => {
     history.index = 1;
     await stack.restart(`/${HOME}`);
     expect(history.urls).toEqual([`#/${HOME}`]);
+  });
+});
+
+describe('addressToRestore', () => {
+  it.each([
+    ['a page with its parameters', `#/${SETTING}?a=1&b=%E4%BD%A0`, `/${SETTING}?a=1&b=%E4%BD%A0`],
+    ['another tab', `#/${CENTER}`, `/${CENTER}`],
+    ['the entry page', `#/${HOME}`, null],
+    ['an empty address', '', null],
+    ['a bare hash', '#/', null],
+    ['an unknown route', '#/pages/nowhere/Nothing?x=1', null],
+  ])('%s', (_case, hash, url) => {
+    expect(addressToRestore(hash, HOME)).toBe(url);
   });
 });

@@ -32,6 +32,17 @@ export function parseUrl(url: string): { route: string; params: PageParams } {
   return { route: path.replace(/^\/+/, ''), params: Object.fromEntries(new URLSearchParams(query)) };
 }
 
+/**
+ * The page an address (`#/<route>?<params>`, as the stack writes it) names, as a URL to open
+ * above the entry page; null for the entry page itself, an empty address or an unknown route.
+ */
+export function addressToRestore(hash: string, entryRoute: string): string | null {
+  const url = hash.replace(/^#\/*/, '/');
+  const { route } = parseUrl(url);
+  if (!route || route === entryRoute || !findRoute(route)) return null;
+  return url;
+}
+
 const hashOf = (entry: PageEntry) => {
   const query = new URLSearchParams(entry.params).toString();
   return `#/${entry.route}${query ? `?${query}` : ''}`;
@@ -58,6 +69,8 @@ export class PageStack implements Navigation {
   readonly entries: StackEntry[] = shallowReactive([]);
   /** Tab pages kept alive but not in the stack. */
   readonly keptTabs: StackEntry[] = shallowReactive([]);
+  /** The count on each tab's bar item, by route; absent or 0 shows none. */
+  readonly tabBadges: Record<string, number> = reactive({});
   private factory: PageFactory | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
@@ -77,6 +90,10 @@ export class PageStack implements Navigation {
 
   stack(): readonly PageEntry[] {
     return this.entries.map(({ route, params }) => ({ route, params }));
+  }
+
+  setTabBadge(route: string, count: number): void {
+    this.tabBadges[route] = Math.max(0, Math.trunc(count) || 0);
   }
 
   push(url: string): Promise<void> {

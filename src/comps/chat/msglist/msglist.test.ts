@@ -4,6 +4,8 @@ import type { KeyValueStorage } from '../../../platform';
 import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting';
 import { createMessageStorage } from '../msgstorage';
 import type { RenderedMessage } from '../msgstorage/types';
+import { splitText } from '../emoji';
+import { sendAndStore } from '../inputbar/suit/send';
 import { MsgList } from './msglist';
 
 const UNREAD = `512${MY_IM}`;
@@ -186,6 +188,78 @@ describe('failure mark', () => {
     ctx.imHub.fire('em.error.sendMsgErr', { type: 'socket_error' });
     await receive(2);
     expect(list.state.chatMsg.some((r) => r.isFail)).toBe(false);
+  });
+});
+
+describe('resend from the failure mark', () => {
+  const TEXT = '头还疼吗[:)]';
+  const mineOf = (id: string): RenderedMessage =>
+    record(1, { mid: `txt${id}`, style: 'self', info: { from: MY_IM, to: 'p1' }, msg: { type: 'txt', data: splitText(TEXT), ext: { consult: 512 } } });
+
+  /** A text sent in this run whose send failed, shown with its mark. */
+  async function failedSend() {
+    const t = await open();
+    await sendAndStore(t.ctx, 'TEXT', { from: MY_IM, to: 'p1', msg: TEXT, ext: { consult: 512 }, chatType: 'singleChat' });
+    const first = t.ctx.im.sent[0];
+    first.fail?.({ type: 'socket_error' });
+    await settle();
+    expect([t.list.state.chatMsg[0].mid, t.list.state.chatMsg[0].isFail]).toEqual([mineOf(first.id).mid, true]);
+    return { ...t, first, shownRecord: t.list.state.chatMsg[0] };
+  }
+
+  it('sends the same content once more under the same id, and clears the mark once the service takes it', async () => {
+    const { ctx, list, stored, first, shownRecord } = await failedSend();
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(shownRecord);
+    await settle();
+    expect(ctx.shell.ui.dialogs[0].options).toMatchObject({ confirmText: '重新发送' });
+    // A second tap while it is under way sends nothing more.
+    await list.tapFail(shownRecord);
+    expect(ctx.im.sent.map((b) => [b.id, b.msg])).toEqual([
+      [first.id, TEXT],
+      [first.id, TEXT],
+    ]);
+    ctx.im.sent[1].success?.(first.id);
+    await tapping;
+    await settle();
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail, stored(HISTORY)]).toEqual([false, false, [expect.objectContaining({ mid: shownRecord.mid })]]);
+  });
+
+  it('sends nothing again when the service had acknowledged the first attempt; only the mark goes', async () => {
+    const { ctx, list, stored, first, shownRecord } = await failedSend();
+    first.success?.(first.id);
+    ctx.shell.ui.answerConfirm(true);
+    await list.tapFail(shownRecord);
+    await settle();
+    expect(ctx.im.sent).toHaveLength(1);
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail]).toEqual([false, false]);
+  });
+
+  it('keeps the mark when the doctor cancels or the resend fails too', async () => {
+    const { ctx, list, stored, shownRecord } = await failedSend();
+    ctx.shell.ui.answerConfirm(false, true);
+    await list.tapFail(shownRecord);
+    expect(ctx.im.sent).toHaveLength(1);
+    const tapping = list.tapFail(shownRecord);
+    await settle();
+    ctx.im.sent[1].fail?.({ type: 'socket_error' });
+    await tapping;
+    await settle();
+    expect([list.state.chatMsg[0].isFail, stored(HISTORY)[0].isFail]).toEqual([true, true]);
+    expect(ctx.shell.ui.toastTitles()).toEqual(['发送失败，请检查网络后重试']);
+  });
+
+  it('rebuilds a message sent before this run from its record, emoji codes included', async () => {
+    const { ctx, list } = await open({ [HISTORY]: [{ ...mineOf('old-1234567'), isFail: true }] });
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(list.state.chatMsg[0]);
+    await settle();
+    expect(ctx.im.sent.map((b) => ({ id: b.id, type: b.type, msg: b.msg, from: b.from, to: b.to, ext: b.ext }))).toEqual([
+      { id: 'old-1234567', type: 'txt', msg: TEXT, from: MY_IM, to: 'p1', ext: { consult: 512 } },
+    ]);
+    ctx.im.sent[0].success?.('old-1234567');
+    await tapping;
+    expect(list.state.chatMsg[0].isFail).toBe(false);
   });
 });
 

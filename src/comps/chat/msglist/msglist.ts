@@ -5,10 +5,11 @@ import type { ChatTarget } from '../ChatTarget';
 import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
-import { isShowTime } from './timeline';
+import { resendRecord } from './resend';
+import { isShowTime, timeLineText } from './timeline';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
-export type MsgListContext = Pick<PageContext, 'navTo' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
 export interface MsgListState {
   /** Records on display, oldest first. */
@@ -41,6 +42,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private readonly failedIds = new Set<string>();
   private readonly key: string;
   private readonly players = new Map<string, VoicePlayer>();
+  /** Records being sent again, so that a second tap does not send them twice. */
+  private readonly resending = new Set<string>();
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -131,8 +134,39 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     if (marked.length > 0) this.room?.update(marked.map((record) => ({ ...record }))).catch(() => undefined);
   }
 
+  /**
+   * A tap on a failure mark offers "重新发送": the message goes out once more as the same record,
+   * whose mark clears once the IM service has it (or turns out to have had it all along).
+   */
+  async tapFail(record: RenderedMessage): Promise<void> {
+    if (record.style !== 'self' || !record.isFail || this.resending.has(record.mid)) return;
+    const again = await this.ctx.shell.ui.confirm({ content: '该消息发送失败，是否重新发送？', confirmText: '重新发送', cancelText: '取消' });
+    if (!again || this.resending.has(record.mid)) return;
+    this.resending.add(record.mid);
+    try {
+      const outcome = await resendRecord(this.ctx, record);
+      if (outcome === 'sent' || outcome === 'arrived') {
+        const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
+        if (shown) {
+          shown.isFail = false;
+          // The read history keeps the record where it is; only its mark changes.
+          this.room?.update([{ ...shown }]).catch(() => undefined);
+        }
+      } else if (outcome === 'failed') {
+        this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+      }
+    } finally {
+      this.resending.delete(record.mid);
+    }
+  }
+
   isShowTime(index: number): boolean {
     return isShowTime(this.state.chatMsg, index);
+  }
+
+  /** The time line above a record; the stored `time` stays as it is. */
+  timeLine(record: RenderedMessage): string {
+    return timeLineText(record.time, new Date());
   }
 
   /** The picture beside a record: the doctor's for his own, the patient's otherwise. */

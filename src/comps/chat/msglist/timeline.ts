@@ -1,3 +1,4 @@
+import { formatDate } from '../../../Utils/formatDate';
 import type { RenderedMessage } from '../msgstorage/types';
 import { parseServerTime as parseTime } from '../../../Utils/serverTime';
 
@@ -7,4 +8,21 @@ export function isShowTime(records: readonly RenderedMessage[], index: number): 
   if (index === 0) return true;
   const gapSeconds = (parseTime(records[index]?.time) - parseTime(records[index - 1]?.time)) / 1000;
   return gapSeconds > 60;
+}
+
+const startOfDay = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * A record's time as the line above it reads, relative to `now`: "14:00" today, "昨天 14:00"
+ * yesterday, "12-21 14:00" earlier this year, "2025-12-21 14:00" before; unreadable times as stored.
+ */
+export function timeLineText(time: string, now: Date): string {
+  const at = parseTime(time);
+  if (Number.isNaN(at)) return time;
+  const date = new Date(at);
+  const days = Math.round((startOfDay(now) - startOfDay(date)) / 86_400_000);
+  if (days === 0) return formatDate(date, 'HH:mm');
+  if (days === 1) return formatDate(date, '昨天 HH:mm');
+  if (date.getFullYear() === now.getFullYear()) return formatDate(date, 'MM-dd HH:mm');
+  return formatDate(date, 'yyyy-MM-dd HH:mm');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
-import { apiFail, apiOk, createTestContext, parseUrl } from '../../../platform/testing';
+import { apiFail, openPage, parseUrl } from '../../../platform/testing';
 import HomeMain from './HomeMain';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
@@ -29,28 +29,27 @@ interface Answers {
   notices?: object[];
 }
 
-/** The home tab over the fake shell, with the four server calls answered. */
-function home({ profile = PROFILE, consults = [], customers = [], notices = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) {
-  const t = createTestContext({ storage, stack: ['/pages/HomePages/HomeMain/HomeMain'] });
-  t.shell.http.respond('/medical/doctor/info', apiOk(profile));
-  t.shell.http.respond('/service/consult/list', apiOk(consults));
-  t.shell.http.respond('/medical/customer/list', apiOk({ list: customers, total: customers.length }));
-  t.shell.http.respond('/sysnotice/pagelist', apiOk({ records: notices }));
-  return { ...t, page: new HomeMain(t.ctx) };
-}
+/** The home tab over the fake shell, loaded, with the four server calls answered; the test shows it. */
+const home = ({ profile = PROFILE, consults = [], customers = [], notices = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) =>
+  openPage(HomeMain, {
+    storage,
+    stack: [PAGES.HomeMain],
+    show: false,
+    answers: { '/medical/doctor/info': profile, '/service/consult/list': consults, '/medical/customer/list': { list: customers, total: customers.length }, '/sysnotice/pagelist': { records: notices } },
+  });
 
 const record = (msg: Partial<RenderedMessage['msg']>): RenderedMessage => ({ mid: 'x', info: { from: 'p', to: ME }, style: '', time: '2024-01-01 00:00:00', msg: { type: 'txt', data: [], ext: {}, ...msg } });
 
 describe('show sequence', () => {
   it('without a stored login goes straight to the login page and asks the server nothing', async () => {
-    const { page, shell } = home({}, {});
+    const { page, shell } = await home({}, {});
     await page.onShow();
     expect(shell.nav.last()).toMatchObject({ op: 'restart', url: '/pages/Login/LoginIn' });
     expect(shell.http.calls).toEqual([]);
   });
 
   it('loads the profile, hands it on, opens the IM connection with its account and remembers the IM id', async () => {
-    const { page, ctx, im, shell } = home({ notices: [{ data: '通知一' }] });
+    const { page, ctx, im, shell } = await home({ notices: [{ data: '通知一' }] });
     await page.onShow();
     expect(page.state.UserData).toEqual(USER);
     expect(page.state.Data).toEqual(PROFILE);
@@ -62,7 +61,7 @@ describe('show sequence', () => {
   });
 
   it('opens the connection anew on every show; a failed profile load opens none and keeps the old profile', async () => {
-    const { page, im, shell } = home();
+    const { page, im, shell } = await home();
     await page.onShow();
     await page.onShow();
     expect(im.opened).toHaveLength(2);
@@ -72,7 +71,7 @@ describe('show sequence', () => {
   });
 
   it('a profile without an IM account is kept, but no connection is opened', async () => {
-    const { page, im, shell } = home({ profile: { ...PROFILE, imUserInfo: undefined } });
+    const { page, im, shell } = await home({ profile: { ...PROFILE, imUserInfo: undefined } });
     await page.onShow();
     expect([page.state.Data.nickname, im.opened, shell.storage.getSync('myUsername')]).toEqual(['王医生', [], undefined]);
   });
@@ -80,7 +79,7 @@ describe('show sequence', () => {
 
 describe('consultation list', () => {
   it('asks for the patients of every consultation, ids comma-terminated, and joins in consultation order', async () => {
-    const { page, shell } = home({
+    const { page, shell } = await home({
       consults: [consult(1, 12), consult(2, 7), consult(3, '12'), consult(4, 99)],
       customers: [patient(7), patient(12)],
     });
@@ -94,7 +93,7 @@ describe('consultation list', () => {
   });
 
   it('repeats a consultation once per duplicate customer entry, carrying the last', async () => {
-    const { page } = home({ consults: [consult(1, 5)], customers: [patient(5, { name: '甲' }), patient(5, { name: '乙' })] });
+    const { page } = await home({ consults: [consult(1, 5)], customers: [patient(5, { name: '甲' }), patient(5, { name: '乙' })] });
     await page.onShow();
     expect(page.state.consultList.map((row) => [row.id, row.itemdata.name])).toEqual([
       [1, '乙'],
@@ -103,29 +102,29 @@ describe('consultation list', () => {
   });
 
   it('an empty list still asks for patients with empty ids and shows no rows', async () => {
-    const { page, shell } = home();
+    const { page, shell } = await home();
     await page.onShow();
     expect(shell.http.requests('/medical/customer/list')[0].data).toMatchObject({ ids: '' });
     expect(page.openConsults).toEqual([]);
   });
 
   it('shows no row for ended or withdrawn consultations', async () => {
-    const { page } = home({ consults: [consult(1, 1, { status: 1 }), consult(2, 1, { status: 3 }), consult(3, 1, { status: 4 }), consult(4, 1)], customers: [patient(1)] });
+    const { page } = await home({ consults: [consult(1, 1, { status: 1 }), consult(2, 1, { status: 3 }), consult(3, 1, { status: 4 }), consult(4, 1)], customers: [patient(1)] });
     await page.onShow();
     expect(page.openConsults.map((row) => row.id)).toEqual([1, 4]);
   });
 
   it('keeps the previous rows when the patient list fails', async () => {
-    const { page, shell } = home({ consults: [consult(1, 1)], customers: [patient(1)] });
+    const { page, shell } = await home({ consults: [consult(1, 1)], customers: [patient(1)] });
     await page.onShow();
     shell.http.respond('/medical/customer/list', apiFail(500, '失败'));
     await page.onShow();
     expect(page.state.consultList.map((row) => row.id)).toEqual([1]);
   });
 
-  it('previews the last record of each read history, unshifted by a dropped consultation', async () => {
+  it('previews the newest record of each consultation, unread before read, unshifted by a dropped consultation', async () => {
     const history = (consultId: number, last: RenderedMessage) => ({ [`rendered_${consultId}${ME}`]: [record({ data: [{ type: 'txt', data: 'old' }] }), last] });
-    const { page } = home(
+    const { page } = await home(
       { consults: [consult(1, 1), consult(2, 404), consult(3, 3), consult(4, 4)], customers: [patient(1), patient(3), patient(4)] },
       {
         userInfo: USER,
@@ -133,12 +132,17 @@ describe('consultation list', () => {
         ...history(1, record({ data: [{ type: 'txt', data: '你好' }] })),
         ...history(2, record({ type: 'img' })),
         ...history(3, record({ type: 'custom', ext: { bottom_type: '问诊卡' } })),
-        // An unread record is not previewed until a chat room has shown it.
-        [`4${ME}`]: [record({ data: [{ type: 'txt', data: '未读' }] })],
+        // An unread record is newer than the read history: it is what the row previews.
+        [`3${ME}`]: [record({ type: 'img' })],
+        [`4${ME}`]: [record({ data: [{ type: 'txt', data: '未读一' }] }), record({ data: [{ type: 'txt', data: '未读二' }] })],
       },
     );
     await page.onShow();
-    expect(page.state.consultList.map((row) => row.lastMsg)).toEqual(['你好', '[问诊卡]', undefined]);
+    expect(page.state.consultList.map((row) => [row.lastMsg, row.unread])).toEqual([
+      ['你好', 0],
+      ['[图片]', 1],
+      ['未读二', 2],
+    ]);
   });
 
   it.each<[string, Partial<RenderedMessage['msg']>, string]>([
@@ -164,13 +168,13 @@ describe('screen', () => {
     [1, 2, undefined, true],
     [0, 0, undefined, true],
   ])('type %i with audit status %i: banner %j, messages block %j', async (type, auditStatus, banner, messages) => {
-    const { page } = home({ profile: { ...PROFILE, type, auditStatus } });
+    const { page } = await home({ profile: { ...PROFILE, type, auditStatus } });
     await page.onShow();
     expect([page.banner?.text, page.showMessages]).toEqual([banner, messages]);
   });
 
-  it('shows relative times only for consultations that have a last message', () => {
-    const { page } = home();
+  it('shows relative times only for consultations that have a last message', async () => {
+    const { page } = await home();
     expect(page.GetconsultTime(undefined)).toBe('');
     expect(page.GetconsultTime('2000-01-01 00:00:00')).toBe('2000-1-1');
   });
@@ -184,7 +188,7 @@ describe('certification gate', () => {
     ['an idcard lets them through', '110101199001011234', null],
     ['a profile without the field lets them through', undefined, null],
   ])('%s', async (_case, idcard, forced) => {
-    const { page, shell } = home({ profile: { ...PROFILE, idcard } });
+    const { page, shell } = await home({ profile: { ...PROFILE, idcard } });
     await page.onShow();
     for (const target of targets) await page.ToCenterInfo(target);
     await page.ToCenterInfo('/pages/Home-Center/CenterSetting', 0);
@@ -199,7 +203,7 @@ describe('goToChat', () => {
     ({ ...consult(512, 7, { status: 1 }), itemdata: patient(7, { age: 30, phone: '13900000000', ...itemdata }), ...fields }) as ConsultRow;
 
   it('opens the chat room with the patient and the consultation as JSON text in "username", twice alike', async () => {
-    const { page, shell } = home();
+    const { page, shell } = await home();
     await page.onShow();
     const listed = row();
     await page.goToChat(listed);
@@ -227,7 +231,7 @@ describe('goToChat', () => {
     ['the patient has no IM account', PROFILE, row({}, { imUserInfo: undefined })],
     ['the patient’s IM id is empty', PROFILE, row({}, { imUserInfo: { imId: '' } })],
   ])('refuses when %s', async (_case, profile, listed) => {
-    const { page, shell } = home({ profile });
+    const { page, shell } = await home({ profile });
     await page.onShow();
     await page.goToChat(listed);
     expect(shell.ui.toasts).toEqual([{ title: '暂时不能和他联系', icon: 'none' }]);
@@ -235,8 +239,66 @@ describe('goToChat', () => {
   });
 
   it('refuses before the profile has loaded', async () => {
-    const { page, shell } = home();
+    const { page, shell } = await home();
     await page.goToChat(row());
     expect(shell.ui.toastTitles()).toEqual(['暂时不能和他联系']);
+  });
+});
+
+describe('while the tab lives', () => {
+  const UNREAD = `2${ME}`;
+  async function shownHome() {
+    const t = await home({ consults: [consult(1, 1), consult(2, 2), consult(3, 3)], customers: [patient(1), patient(2), patient(3)] }, { userInfo: USER, myUsername: ME, [UNREAD]: [record({})] });
+    t.page.onLoad();
+    await t.page.onShow();
+    await flush();
+    return t;
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const arrived = (data: string) => record({ data: [{ type: 'txt', data }] });
+
+  it('counts the unread messages of each row and, in total, on the tab\'s bar item', async () => {
+    const { page, shell } = await shownHome();
+    expect(page.state.consultList.map((row) => row.unread)).toEqual([0, 1, 0]);
+    expect(shell.nav.badges).toEqual({ 'pages/HomePages/HomeMain/HomeMain': 1 });
+  });
+
+  it('moves the row of a new message to the top as just now, previewing it, and counts it', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    const unread = [record({}), arrived('第二条')];
+    await shell.storage.append(UNREAD, [unread[1]]);
+    msgStorage.announce(unread[1], 'TEXT', unread, UNREAD);
+    await flush();
+    expect(page.openConsults.map((row) => row.id)).toEqual([2, 1, 3]);
+    const top = page.openConsults[0];
+    expect([top.lastMsg, top.unread, page.GetconsultTime(top.msgLastTime)]).toEqual(['第二条', 2, '刚刚']);
+    expect(shell.nav.badges['pages/HomePages/HomeMain/HomeMain']).toBe(2);
+  });
+
+  it('a message that an open chat room takes in at once leaves no count', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    await shell.storage.moveAll(UNREAD, `rendered_${UNREAD}`);
+    const shownNow = arrived('已读');
+    msgStorage.announce(shownNow, 'TEXT', [shownNow], `3${ME}`);
+    await flush();
+    expect(page.openConsults.map((row) => [row.id, row.unread])).toEqual([
+      [3, 0],
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(shell.nav.badges).toEqual({});
+  });
+
+  it('a message of a consultation without a row changes no row; unloading clears the bar item', async () => {
+    const { page, shell, msgStorage } = await shownHome();
+    msgStorage.announce(arrived('别处'), 'TEXT', [arrived('别处')], `99${ME}`);
+    await flush();
+    expect(page.openConsults.map((row) => [row.id, row.lastMsg])).toEqual([
+      [1, undefined],
+      [2, ''],
+      [3, undefined],
+    ]);
+    page.onUnload();
+    expect(shell.nav.badges).toEqual({});
   });
 });

@@ -3,10 +3,12 @@ import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
-import { historyKey } from '../../../comps/chat/msgstorage/types';
+import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
+import { recountUnread } from '../../../im/recount';
+import { formatDate } from '../../../Utils/formatDate';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { customerIds, isOpen, joinConsults, previewOf, sexText, type ConsultRow } from './consultRows';
+import { customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
@@ -16,6 +18,8 @@ import { asList, asPagedList, asRecord, asRecords } from '../../../Utils/shapes'
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
 export const CHAT_PAGE = PAGES.chatroom;
+/** This tab's route, whose bar item carries the unread count. */
+export const HOME_TAB = PAGES.HomeMain.slice(1);
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -66,6 +70,13 @@ export default class HomeMain extends Page<HomeMainState> {
     });
   }
 
+  /** Follows arriving messages for as long as the tab lives, also while other pages cover it. */
+  override onLoad(): void {
+    this.own(this.ctx.msgStorage.on('newChatMsg', this.takeMessage));
+    this.own(this.ctx.imHub.on('em.unreadspot', this.showUnread));
+    this.own(() => this.ctx.shell.nav.setTabBadge(HOME_TAB, 0));
+  }
+
   override onShow(): Promise<void> {
     return this.GetUserInfo();
   }
@@ -114,19 +125,55 @@ export default class HomeMain extends Page<HomeMainState> {
     const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
     if (!customers) return;
     this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
+    void recountUnread(this.ctx);
   }
 
-  /** Sets each row's preview from the last record of its read history (read alone); an empty history leaves none. */
+  /**
+   * Sets each row's preview from the newest record the device holds for it, unread or read, and
+   * its unread count; a consultation without records keeps no preview. Reads the last record of
+   * each list and the unread list's size, never a whole list.
+   */
   async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    const lasts = await Promise.all(rows.map((row) => storage.page(historyKey(row.id, myUsername), 1).catch(() => [])));
+    const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
+    const found = await Promise.all(
+      rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername)), storage.size(unreadKey(row.id, myUsername)).catch(() => 0)])),
+    );
     rows.forEach((row, i) => {
-      const last = storedList(lasts[i].map((entry) => entry.value)).at(-1);
+      const [unread, read, count] = found[i];
+      const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
+      row.unread = count;
     });
     return rows;
   }
+
+  /**
+   * A message filed while the tab lives: its row previews it and moves to the top as just now.
+   * An open chat room of the consultation takes the record out of the unread list in the same
+   * announcement, so the counts are taken once every handler has run.
+   */
+  readonly takeMessage: NewChatMsgHandler = (record, _kind, _unread, key) => {
+    const myUsername = readMyUsername(this.ctx.shell.storage);
+    const row = this.state.consultList.find((r) => unreadKey(r.id, myUsername) === key);
+    if (row) {
+      row.lastMsg = previewOf(record);
+      row.msgLastTime = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
+      this.state.consultList = toTop(this.state.consultList, row.id);
+    }
+    queueMicrotask(() => void recountUnread(this.ctx));
+  };
+
+  /** The unread counts of the rows (each list's size, not its records) and, in total, of the tab's bar item. */
+  readonly showUnread = async (): Promise<void> => {
+    const { storage } = this.ctx.shell;
+    const myUsername = readMyUsername(storage);
+    const rows = this.state.consultList;
+    const counts = await Promise.all(rows.map((row) => storage.size(unreadKey(row.id, myUsername)).catch(() => 0)));
+    rows.forEach((row, i) => (row.unread = counts[i]));
+    this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
+  };
 
   async GetSysnotice(): Promise<void> {
     const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);

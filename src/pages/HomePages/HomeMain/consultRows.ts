@@ -5,6 +5,8 @@ import type { ConsultSession, CustomerInfo } from '../../../model/types';
 export interface ConsultRow extends ConsultSession {
   itemdata: CustomerInfo;
   lastMsg?: string;
+  /** Messages waiting in the consultation's unread list. */
+  unread?: number;
 }
 
 /** The customer ids of the consultations, each followed by "," (the server's list format). */
@@ -53,6 +55,12 @@ export function previewOf(record: RenderedMessage): string {
     default:
       return ANY_MESSAGE;
   }
+}
+
+/** The rows with every row of one consultation moved to the top, the others in their order. */
+export function toTop(rows: readonly ConsultRow[], consult: ConsultSession['id']): ConsultRow[] {
+  const moved = rows.filter((row) => sameId(row.id, consult));
+  return moved.length === 0 ? [...rows] : [...moved, ...rows.filter((row) => !sameId(row.id, consult))];
 }
 
 /** "男" for 1, "女" for 2, "" for anything else. */

@@ -2,6 +2,7 @@ import type { DraftFields, ImClient, ImError, MessageKind } from '../../../../im
 import type { ImEventHub } from '../../../../im/ImEventHub';
 import type { MessageStore } from '../../msgstorage/types';
 import type { ChatTarget } from '../../ChatTarget';
+import { sentLogOf } from '../../sentLog';
 
 /** What every sender needs: the IM client, the event hub and the message store. */
 export interface SenderContext {
@@ -25,16 +26,14 @@ export function addressed(chat: Conversation): Pick<DraftFields, 'from' | 'to' |
  * Builds a message of the kind with a new id, sends it and files it in the store, so that it
  * reaches the open list through the store's announcement. A send the IM client gives up on is
  * reported on the hub with the message's id, which the open list marks as failed; the IM client's
- * own socket error names no message. A store failure is dropped.
+ * own socket error names no message. A store failure is dropped. The sent log keeps what the
+ * service has not yet taken, for a resend.
  */
 export async function sendAndStore(ctx: SenderContext, kind: MessageKind, fields: DraftFields): Promise<void> {
   try {
     const id = ctx.im.getUniqueId();
     const draft = ctx.im.createMessage(kind, id);
-    draft.set({
-      ...fields,
-      fail: (error: unknown) => ctx.imHub.fire('em.error.sendMsgErr', { ...(error as ImError), data: { mid: id } }),
-    });
+    draft.set(sentLogOf(ctx.im).track(id, kind, fields, (error) => ctx.imHub.fire('em.error.sendMsgErr', { ...(error as ImError), data: { mid: id } })));
     ctx.im.send(draft.body);
     await ctx.msgStorage.saveMsg(draft, kind);
   } catch {
