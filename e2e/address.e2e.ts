@@ -1,4 +1,4 @@
-import { doctorData, openChat } from './support/doctor';
+import { doctorData, openChat } from './support/consults';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
 test('a reload on the chat room reopens it above the home tab; signed out, the same address lands on sign-in', async ({ page, backend, browser }) => {

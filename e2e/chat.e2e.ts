@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { seedImPassword } from '../server/seed/people';
-import { doctorData, openChat } from './support/doctor';
+import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 

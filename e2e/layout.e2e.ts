@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { Raster } from '../server/obs/png';
 import type { Backend } from './support/backend';
-import { doctorData, openChat } from './support/doctor';
+import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
 import { ROUTES, expect, shown, signInByPassword, test } from './support/fixtures';
 

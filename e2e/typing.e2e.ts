@@ -1,4 +1,4 @@
-import { doctorData, openChat } from './support/doctor';
+import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
 import { expect, signInByPassword, test } from './support/fixtures';
 

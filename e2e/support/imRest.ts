@@ -24,7 +24,7 @@ export async function imRest(backend: Backend) {
   const headers = { 'content-type': 'application/json', Authorization: `Bearer ${access_token}` };
   return {
     appKey: `${imOrg}#${imApp}`,
-    async sendAs(from: string, to: string, type: 'txt' | 'img', body: Record<string, unknown>, ext: Record<string, unknown>) {
+    async sendAs(from: string, to: string, type: 'txt' | 'img' | 'custom', body: Record<string, unknown>, ext: Record<string, unknown>) {
       const answer = await fetch(`${base}/messages/users`, { method: 'POST', headers, body: JSON.stringify({ from, to: [to], type, body, ext }) });
       expect(answer.ok).toBe(true);
     },

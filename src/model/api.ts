@@ -19,6 +19,7 @@ import type {
   Titled,
   VisitEntry,
 } from './types';
+import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
 
 interface Deps {
   settings: DeploymentSettings;
@@ -80,8 +81,8 @@ const catalogue = {
   getTitleList: get<Titled[]>('/medical/doctor/title/list'),
   getDoctorZhichengLists: get<Titled[]>('/medical/doctor/title/list', { adds: noData }),
   getBankList: get<Bank[]>('/vistra/core/bank/list', TOKEN),
-  getDoctorLists: post<Paged<Record<string, unknown>>>('/medical/doctor/list', TOKEN),
-  getHezuojigouList: post<Paged<Record<string, unknown>>>('/medical/agent/list'),
+  getDoctorLists: post<Paged<ReferralDoctorRecord>>('/medical/doctor/list', TOKEN),
+  getHezuojigouList: post<Paged<InstitutionRecord>>('/medical/agent/list'),
   // Consultations and chat
   getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
   changeConsultStatus: post('/service/consult/status/save', TOKEN),
@@ -103,16 +104,16 @@ const catalogue = {
   getLiangbiaoResult: post<Record<string, unknown>>('/quiz/answer/get'),
   getJigouDetail: post<Record<string, unknown>>('/medical/agent/info'),
   // Service catalogue
-  getSolutionList: post<Paged<Record<string, unknown>>>('/service/solution/list'),
-  getSolutionInfo: post<Record<string, unknown>>('/service/solution/info'),
-  getPackageList: post<Paged<Record<string, unknown>>>('/service/package/list'),
-  getPackageInfo: post<Record<string, unknown>>('/service/package/info'),
-  getPackageDevicesInfo: post<Record<string, unknown>[]>('/service/equipment/package/muti', TOKEN),
-  getFuwubaoLists: post<Paged<Record<string, unknown>>>('/service/package/list'),
-  getShangpinLists: post<Paged<Record<string, unknown>>>('/service/goods/list'),
-  getLiangbiaoLists: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
-  getScaleList: post<Paged<Record<string, unknown>>>('/quiz/topic/list'),
-  getScaleDetail: post<Record<string, unknown>>('/quiz/topic/get'),
+  getSolutionList: post<Paged<TreatmentPlan>>('/service/solution/list'),
+  getSolutionInfo: post<TreatmentPlan>('/service/solution/info'),
+  getPackageList: post<Paged<ServicePackage>>('/service/package/list'),
+  getPackageInfo: post<PackageDetail>('/service/package/info'),
+  getPackageDevicesInfo: post<PackageDevice[]>('/service/equipment/package/muti', TOKEN),
+  getFuwubaoLists: post<Paged<ServicePackage>>('/service/package/list'),
+  getShangpinLists: post<Paged<Product>>('/service/goods/list'),
+  getLiangbiaoLists: post<Paged<Scale>>('/quiz/topic/list'),
+  getScaleList: post<Paged<Scale>>('/quiz/topic/list'),
+  getScaleDetail: post<Scale>('/quiz/topic/get'),
   // Visit schedule
   getVistList: post<VisitEntry[]>('/medical/doctor/visit/list'),
   saveVistInfo: post('/medical/doctor/visit/save'),

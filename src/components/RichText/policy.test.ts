@@ -16,6 +16,9 @@ describe('rich text sanitiser', () => {
     ['an svg with script', '<svg><script>alert(1)</script></svg>丁', '丁'],
     ['a style element', '<style>body{display:none}</style>戊', '戊'],
     ['a mixed-case scheme', '<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['a class of the app', '<div class="van-overlay">己</div>', '<div>己</div>'],
+    ['a style that covers the screen', '<p style="position:fixed;inset:0;z-index:9999">庚</p>', '<p>庚</p>'],
+    ['a style that fetches from elsewhere', '<p style="background:URL(https://x.test/t.png)">辛</p>', '<p>辛</p>'],
   ])('removes %s', (_case, html, expected) => expect(sanitize(html)).toBe(expected));
 
   it('keeps formatting and makes web links open apart from the app', () => {

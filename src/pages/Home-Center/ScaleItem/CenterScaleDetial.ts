@@ -1,0 +1,34 @@
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { Scale } from '../../../model/catalogue';
+import type { PageParams } from '../../../platform';
+import { asRecord } from '../../../Utils/shapes';
+import { detailId } from '../detailId';
+import { questionBlocks, type QuestionBlock } from './scaleBlocks';
+
+export interface CenterScaleDetialState {
+  id: number | null;
+  DataInfo: Partial<Scale>;
+}
+
+/** "量表详情": a scale's introduction and its questions, numbered. */
+export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { id: null, DataInfo: {} });
+  }
+
+  override onLoad(params: PageParams): void {
+    this.state.id = detailId(params);
+  }
+
+  /** The scale is asked again on every show. */
+  override async onShow(): Promise<void> {
+    if (this.state.id === null) return;
+    const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }), asRecord<Scale>);
+    if (scale) this.state.DataInfo = scale;
+  }
+
+  get blocks(): QuestionBlock[] {
+    return questionBlocks(this.state.DataInfo.questions);
+  }
+}
