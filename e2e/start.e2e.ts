@@ -1,4 +1,9 @@
+import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { ROUTES, expect, expectRoute, signInByPassword, test } from './support/fixtures';
+
+// Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
+// which the chat tests of the same worker expect to receive themselves.
+const DOCTOR = DEMO_ACCOUNTS[2];
 
 test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
   const requests: string[] = [];
@@ -13,7 +18,7 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
 });
 
 test('a signed-in start opens the home tab directly', async ({ page }) => {
-  await signInByPassword(page);
+  await signInByPassword(page, DOCTOR);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await page.reload();
@@ -42,7 +47,7 @@ test('a second start without network shows the login page from the cache, saying
 });
 
 test('a signed-in doctor starting without network gets his home tab, saying "网络已断开"; API calls are never answered from the cache', async ({ page, context }) => {
-  await signInByPassword(page);
+  await signInByPassword(page, DOCTOR);
   await shellCached(page);
   await page.reload();
   await expectRoute(page, ROUTES.home);
