@@ -17,15 +17,18 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
   for (const msg of texts) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg }, { consult: consult.id });
 
   await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
-  // The seeded conversation came first; these three end the list.
-  const bubbles = room.locator('.msg-row:not(.self) .msg-text');
-  const shownTexts = async () => (await bubbles.allTextContents()).slice(-4);
-  await expect.poll(shownTexts).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  await openChat(page, names.get(consult.id)!);
+  // These three end the list, each once (the seeded conversation, when this backend still held
+  // it for the doctor, came before them; an earlier test of the same worker may have taken it).
+  const ours = async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).filter((text) => texts.includes(text));
+  const last = async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).slice(-3);
+  await expect.poll(last).toEqual(texts);
+  expect(await ours()).toEqual(texts);
   // Opening again shows the same, from the read history, and nothing delivered twice.
   await page.goBack();
   await openChat(page, names.get(consult.id)!);
-  await expect.poll(async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).slice(-4)).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  await expect.poll(last).toEqual(texts);
+  expect(await ours()).toEqual(texts);
 });
 
 test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { qr, stroke } from './svgFigures';
 
 const OUT = 'public/static/images';
 const BLUE = '#2670E4';
@@ -12,27 +13,6 @@ const BLUE = '#2670E4';
 const badge = (from: string, to: string, figure: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
   `<circle cx="24" cy="24" r="24" fill="url(#g)"/>${figure}`;
-
-const stroke = (d: string, width = 3, color = '#fff') => `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
-
-/** The QR corner: three finder squares and a few modules. */
-const qr = (color: string) =>
-  [
-    [6, 6],
-    [28, 6],
-    [6, 28],
-  ]
-    .map(([x, y]) => `<rect x="${x}" y="${y}" width="14" height="14" rx="2" fill="none" stroke="${color}" stroke-width="3"/><rect x="${x + 4.5}" y="${y + 4.5}" width="5" height="5" fill="${color}"/>`)
-    .join('') +
-  [
-    [28, 28],
-    [36, 28],
-    [32, 34],
-    [28, 38],
-    [38, 38],
-  ]
-    .map(([x, y]) => `<rect x="${x}" y="${y}" width="4.5" height="4.5" fill="${color}"/>`)
-    .join('');
 
 const pictures: Record<string, string> = {
   // Verified: a blue seal with a white tick.

@@ -9,17 +9,16 @@ import type {
   ConsultSession,
   CustomerInfo,
   Hospital,
-  IncomeOrder,
-  MonthStatement,
   Notice,
   ObjectKey,
   Paged,
   SysMessage,
   Tip,
   Titled,
-  VisitEntry,
 } from './types';
 import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
+import type { IncomeEntry, OrderDetail, OrderFlow, SalaryDetail, SalaryStatement, VisitRecord } from './doctor';
+import type { ChatCard, ChatImage, ConditionRecord, ContactGroups, Institution, PatientDetail, ScaleResult } from './patients';
 
 interface Deps {
   settings: DeploymentSettings;
@@ -87,22 +86,22 @@ const catalogue = {
   getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
   changeConsultStatus: post('/service/consult/status/save', TOKEN),
   getWenzhenDetail: post<{ consultSessionInfo: Record<string, unknown> }>('/service/consult/info', TOKEN),
-  getChatImages: post<Array<{ path: string; [field: string]: unknown }>>('/service/consult/picture/list', TOKEN),
-  getChatCards: post<Array<{ type: string; content: string; ctime: string; [field: string]: unknown }>>('/service/consult/message/list', TOKEN),
+  getChatImages: post<ChatImage[]>('/service/consult/picture/list', TOKEN),
+  getChatCards: post<ChatCard[]>('/service/consult/message/list', TOKEN),
   addChatCard: post('/service/consult/message/add', TOKEN),
   getSearchType: post<Titled[]>('/service/type/list'),
   // Patients and records
   getCustomerList: post<Paged<CustomerInfo>>('/medical/customer/list'),
-  getDoctorContactList: post<Record<string, Record<string, unknown>[]>>('/medical/doctor/contact/list', TOKEN),
-  getJiuzhenrenDetail: post<Record<string, unknown>>('/medical/customer/info'),
-  getPatientDetail: post<{ medpatient: Record<string, unknown> }>('/medical/med-patient/detail'),
+  getDoctorContactList: post<ContactGroups>('/medical/doctor/contact/list', TOKEN),
+  getJiuzhenrenDetail: post<PatientDetail>('/medical/customer/info'),
+  getPatientDetail: post<{ medpatient: PatientDetail }>('/medical/med-patient/detail'),
   getLastBingqingDetail: post<{ medCustomerCondition: Record<string, unknown> | null }>('/medical/med-condition/lastDetail'),
-  getBingqingDetailList: post<Paged<Record<string, unknown>>>('/medical/med-condition/list', TOKEN),
+  getBingqingDetailList: post<Paged<ConditionRecord>>('/medical/med-condition/list', TOKEN),
   updateMedCondition: post('/medical/med-condition/update'),
   getReportDetail: post<{ medReport: { reportpath: string; [field: string]: unknown } }>('/medical/med-report/detail'),
   getreportList: get('/v2/report/plist', { adds: queryInUrl }),
-  getLiangbiaoResult: post<Record<string, unknown>>('/quiz/answer/get'),
-  getJigouDetail: post<Record<string, unknown>>('/medical/agent/info'),
+  getLiangbiaoResult: post<ScaleResult>('/quiz/answer/get'),
+  getJigouDetail: post<Institution>('/medical/agent/info'),
   // Service catalogue
   getSolutionList: post<Paged<TreatmentPlan>>('/service/solution/list'),
   getSolutionInfo: post<TreatmentPlan>('/service/solution/info'),
@@ -115,15 +114,15 @@ const catalogue = {
   getScaleList: post<Paged<Scale>>('/quiz/topic/list'),
   getScaleDetail: post<Scale>('/quiz/topic/get'),
   // Visit schedule
-  getVistList: post<VisitEntry[]>('/medical/doctor/visit/list'),
+  getVistList: post<VisitRecord[]>('/medical/doctor/visit/list'),
   saveVistInfo: post('/medical/doctor/visit/save'),
   deleteVistInfo: post('/medical/doctor/visit/delete'),
   // Income
-  getIncomeList: post<Paged<IncomeOrder>>('/service/order/income/list', TOKEN),
-  getIncomeDetail: post<IncomeOrder>('/service/order/info', TOKEN),
-  getFlowList: post<Array<{ status: number; ctime: string; auditReasonDescription?: string; [field: string]: unknown }>>('/service/order/flow/list', TOKEN),
-  getMonthIncomeList: post<MonthStatement[]>('/service/bill/month/income/list', TOKEN),
-  getMonthIncomeDetail: post<Record<string, number>>('/service/bill/info', TOKEN),
+  getIncomeList: post<Paged<IncomeEntry>>('/service/order/income/list', TOKEN),
+  getIncomeDetail: post<OrderDetail>('/service/order/info', TOKEN),
+  getFlowList: post<OrderFlow[]>('/service/order/flow/list', TOKEN),
+  getMonthIncomeList: post<SalaryStatement[]>('/service/bill/month/income/list', TOKEN),
+  getMonthIncomeDetail: post<SalaryDetail>('/service/bill/info', TOKEN),
   // Messages, notices, feedback and configuration
   getSysnotice: post<{ records: Notice[] }>('/vistra/core/sysnotice/pagelist', TOKEN),
   getSysmsgList: post<Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist'),

@@ -328,3 +328,36 @@ describe('taps and pictures', () => {
     expect(list.cardImage(card('visit'))).toBe('/static/images/default_avatar.png');
   });
 });
+
+describe('two rooms of one consultation', () => {
+  it('stores a new record once and shows it once in each room, the covered one included', async () => {
+    const { ctx, list: below, shown, stored, receive } = await open({ [HISTORY]: records(1, 12) });
+    await below.getHistoryMsg();
+    const above = new MsgList(ctx, chatTarget());
+    above.mount();
+    await settle();
+    await receive(13);
+    expect(mids(stored(HISTORY))).toEqual(mids(records(1, 13)));
+    expect(above.state.chatMsg.map((r) => r.mid)).toEqual(mids(records(3, 13)));
+    expect(shown()).toEqual(mids(records(1, 13)));
+
+    // Once the top room has closed, the room below goes on taking records, each once.
+    above.destroy();
+    await receive(14);
+    expect(shown()).toEqual(mids(records(1, 14)));
+    expect([mids(stored(HISTORY)), stored(UNREAD)]).toEqual([mids(records(1, 14)), []]);
+    await below.getHistoryMsg();
+    expect(shown()).toEqual(mids(records(1, 14)));
+  });
+
+  it('rooms of other consultations are not affected', async () => {
+    const { ctx, list, shown, receive } = await open({ [HISTORY]: records(1, 2) });
+    const other = new MsgList(ctx, chatTarget({ consult: 513 }));
+    other.mount();
+    await settle();
+    await receive(3);
+    expect([shown(), other.state.chatMsg]).toEqual([mids(records(1, 3)), []]);
+    other.destroy();
+    list.destroy();
+  });
+});

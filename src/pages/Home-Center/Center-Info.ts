@@ -1,0 +1,69 @@
+import type { PageContext } from '../../App/context';
+import { PAGES } from '../../App/pages';
+import type { ObjectKey } from '../../model/types';
+import type { DoctorInfo } from '../../store/types';
+import { pictureOr } from '../../Utils/pictures';
+import { asRecord } from '../../Utils/shapes';
+import { ProfilePage } from './InfoItem/ProfilePage';
+
+/** What the cropper reports before the Base64 text of the PNG. */
+export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
+
+export interface CenterInfoState {
+  DataInfo: Partial<DoctorInfo>;
+  defaultavatar: string;
+}
+
+/** Personal information: avatar, name, QR card, introduction and skills. */
+export default class CenterInfo extends ProfilePage<CenterInfoState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { DataInfo: {}, defaultavatar: '/static/images/default_avatar.png' });
+  }
+
+  /** Every show reads the stored profile, so a text saved on the introduction or skills page is there. */
+  override async onShow(): Promise<void> {
+    this.state.DataInfo = (await this.ctx.shell.storage.get<DoctorInfo>('docInfo')) ?? {};
+  }
+
+  get avatarUrl(): string {
+    return pictureOr(this.ctx.StringUtils, this.state.DataInfo.avatar, this.state.defaultavatar);
+  }
+
+  /** The cropper: choose, crop a 300 x 300 square; its PNG starts the upload. */
+  async chooseAvatar(): Promise<void> {
+    const dataUrl = await this.ctx.shell.pictures.cropAvatar(this.avatarUrl);
+    if (dataUrl) await this.uploadAvatar(dataUrl);
+  }
+
+  /** Uploads the cropped PNG; the new key is stored at once, then the whole profile is saved. */
+  async uploadAvatar(dataUrl: string): Promise<void> {
+    // Only the cropper's PNG is sent; anything else would be stored under the wrong type.
+    if (!dataUrl.startsWith(PNG_DATA_URL_PREFIX)) return;
+    const body = dataUrl.slice(PNG_DATA_URL_PREFIX.length);
+    const answer = await this.fetch(this.ctx.api.uploadFileBase64({ type: 'avatar', contentType: 'image/png', body }), asRecord<ObjectKey>);
+    if (typeof answer?.key !== 'string' || answer.key === '') return;
+    this.state.DataInfo.avatar = answer.key;
+    this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo } as DoctorInfo);
+    await this.saveProfile(this.state.DataInfo);
+  }
+
+  /** The name dialog; the text is taken as it is, an empty name too. */
+  async changeName(): Promise<void> {
+    const name = await this.ctx.shell.ui.input({ title: '输入内容', value: this.state.DataInfo.nickname ?? '' });
+    if (name === null) return;
+    this.state.DataInfo.nickname = name;
+    await this.saveProfile(this.state.DataInfo);
+  }
+
+  ToQrcode(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.CenterQRCode);
+  }
+
+  ToIntroduction(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.CenterIntroduction, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+  }
+
+  ToSkill(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.CenterSkill, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+  }
+}

@@ -1,0 +1,115 @@
+import type { PageContext } from '../../App/context';
+import { Page } from '../../App/Page';
+import { PAGES } from '../../App/pages';
+import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
+import { fieldParams } from '../../Utils/pageParams';
+import { asList, asPagedList } from '../../Utils/shapes';
+import { dayText, entryTitle, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
+
+export interface CenterIncomeState {
+  ListTabsData: readonly string[];
+  ListTabCurrent: number;
+  IncomeListparams: { page: number; limit: number; monthDate: string };
+  MonthIncomeListparams: { page: number; limit: number };
+  IncomeList: IncomeEntry[];
+  MonthIncomeList: SalaryStatement[];
+  /** Booked totals of the month shown, in yuan with two decimals once loaded. */
+  zixunprice: number | string;
+  fuwubaoprice: number | string;
+  totalprice: number | string;
+  /** The month picked, "yyyy-MM"; empty while it is the current one. */
+  date: string;
+  nowDate: string;
+  /** The month picker's bounds, "yyyy-MM-dd". */
+  startDate: string;
+  endDate: string;
+}
+
+/** One row of the income list as the view shows it. */
+export interface IncomeRow {
+  entry: IncomeEntry;
+  /** An entry of another type is an empty row. */
+  known: boolean;
+  title: string;
+  state: string;
+}
+
+/** The income overview: month totals, the month's entries and the salary statements. */
+export default class CenterIncome extends Page<CenterIncomeState> {
+  constructor(ctx: PageContext) {
+    const now = new Date();
+    super(ctx, {
+      ListTabsData: ['收入', '薪资条'],
+      ListTabCurrent: 0,
+      IncomeListparams: { page: 1, limit: 999, monthDate: `${yearMonth(now)}-01` },
+      MonthIncomeListparams: { page: 1, limit: 999 },
+      IncomeList: [],
+      MonthIncomeList: [],
+      zixunprice: 0,
+      fuwubaoprice: 0,
+      totalprice: 0,
+      date: '',
+      nowDate: yearMonth(now),
+      startDate: dayText(threeYearsBefore(now)),
+      endDate: dayText(now),
+    });
+  }
+
+  override async onShow(): Promise<void> {
+    await Promise.all([this.GetIncomeList(), this.GetMonthIncomeList()]);
+  }
+
+  /** The month's entries and its booked totals; a failure leaves the totals at 0 and the rows as they were. */
+  async GetIncomeList(): Promise<void> {
+    Object.assign(this.state, { zixunprice: 0, fuwubaoprice: 0, totalprice: 0 });
+    const entries = await this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>);
+    if (!entries) return;
+    this.state.IncomeList = entries;
+    Object.assign(this.state, monthTotals(entries));
+  }
+
+  async GetMonthIncomeList(): Promise<void> {
+    const statements = await this.fetch(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }), asList<SalaryStatement>);
+    if (statements) this.state.MonthIncomeList = statements;
+  }
+
+  /** A total as shown: two decimals, also before the first answer. */
+  shown(total: number | string): string {
+    return typeof total === 'number' ? total.toFixed(2) : total;
+  }
+
+  get monthShown(): string {
+    return this.state.date || this.state.nowDate;
+  }
+
+  get rows(): IncomeRow[] {
+    return this.state.IncomeList.map((entry) => ({ entry, known: isKnownType(entry), title: entryTitle(entry), state: splitText(entry.splitStatus) }));
+  }
+
+  selectTab(index: number): void {
+    this.state.ListTabCurrent = index;
+  }
+
+  /** The month picker, from the month three years back to this one; a new month reloads the entries. */
+  async chooseMonth(): Promise<void> {
+    const now = new Date();
+    const [year, month] = this.monthShown.split('-').map(Number);
+    const picked = await this.ctx.shell.ui.pickMonth({ value: { year, month }, ...monthBounds(now) });
+    if (!picked) return;
+    this.state.date = `${picked.year}-${String(picked.month).padStart(2, '0')}`;
+    this.state.IncomeListparams.monthDate = `${this.state.date}-01`;
+    await this.GetIncomeList();
+  }
+
+  back(): void {
+    this.ctx.navTo.finish();
+  }
+
+  ToEntry(entry: IncomeEntry): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.CenterIncomeDetial, fieldParams(entry));
+  }
+
+  ToStatement(statement: SalaryStatement): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.CenterMonthIncomeDetial, fieldParams(statement));
+  }
+}

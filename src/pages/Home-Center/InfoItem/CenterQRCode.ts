@@ -1,0 +1,46 @@
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { ObjectKey } from '../../../model/types';
+import type { DoctorInfo } from '../../../store/types';
+import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
+import { asRecord } from '../../../Utils/shapes';
+
+export interface CenterQRCodeState {
+  Data: Partial<DoctorInfo>;
+  getQrcodeparam: { id: number };
+  /** Object key of the invitation QR picture. */
+  Qrcodeurl: string;
+}
+
+/** The doctor's card with his invitation QR code. */
+export default class CenterQRCode extends Page<CenterQRCodeState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { Data: {}, getQrcodeparam: { id: 0 }, Qrcodeurl: '' });
+  }
+
+  override async onShow(): Promise<void> {
+    const profile = await this.ctx.shell.storage.get<DoctorInfo>('docInfo');
+    if (!profile) return;
+    this.state.Data = profile;
+    this.state.getQrcodeparam.id = Number.parseInt(String(profile.uid), 10);
+    await this.GetQrcode();
+  }
+
+  async GetQrcode(): Promise<void> {
+    const answer = await this.fetch(this.ctx.api.getQrcode({ ...this.state.getQrcodeparam }), asRecord<ObjectKey>);
+    if (typeof answer?.key === 'string') this.state.Qrcodeurl = answer.key;
+  }
+
+  get avatarUrl(): string {
+    return pictureOr(this.ctx.StringUtils, this.state.Data.avatar, DEFAULT_PICTURES.doctor);
+  }
+
+  get verified(): boolean {
+    return Number(this.state.Data.auditStatus) === 2;
+  }
+
+  /** The QR picture; none while its key has not come. */
+  get qrcodeUrl(): string {
+    return this.state.Qrcodeurl ? (this.ctx.StringUtils.GetUrl(this.state.Qrcodeurl) ?? '') : '';
+  }
+}
