@@ -22,6 +22,20 @@ function pdfjsData(): Plugin {
   };
 }
 
+/**
+ * Vant's icon font is embedded as data; its fallback on a foreign CDN is dropped, so the app never
+ * fetches a font from another site (the pages' content security policy would refuse it anyway).
+ */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    transform(code, id) {
+      if (!id.includes('/vant/') || !id.endsWith('.css')) return null;
+      return code.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '');
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt)$/;
 /** Below this, the compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
@@ -77,7 +91,7 @@ function serviceWorker(outDir = 'dist'): Plugin {
 // so template addresses are left as written instead of being bundled as imports.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), serviceWorker(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont(), serviceWorker(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

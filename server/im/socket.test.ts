@@ -129,8 +129,9 @@ describe('offline delivery', () => {
   it('tells the older connection 206 and closes it when the user signs in again; the two together get every message once, in order', async () => {
     const doc = await FrameClient.signedIn(service, 'doc1');
     const total = 200;
-    for (let n = 0; n < total; n++) doc.send(text(`b${n}`, 'pat2', `burst ${n}`));
-    for (let n = 0; n < total; n++) await doc.next();
+    // More than one connection may send at once: the burst comes through the REST API.
+    const app = await service.appToken();
+    for (let n = 0; n < total; n++) await service.rest('POST', '/messages/users', { from: 'doc1', to: ['pat2'], type: 'txt', body: { msg: `burst ${n}` }, ext: { consult: 7 } }, app);
 
     const older = await FrameClient.signedIn(service, 'pat2');
     const olderFrames = [await older.next()];

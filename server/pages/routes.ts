@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf } from '../http/endpoints';
 import type { ServerSettings } from '../settings';
-import { AGREEMENT_HTML, KEFU_HTML, PRIVACY_HTML } from './texts';
+import { AGREEMENT_HTML, KEFU_HTML, KEFU_JS, PRIVACY_HTML } from './texts';
 
 /** Addresses of the pages this backend serves in place of the outside sites. */
 export const PAGE_PATHS = {
@@ -30,4 +30,5 @@ export function registerPages(app: FastifyInstance, settings: ServerSettings): v
   app.get(PAGE_PATHS.agreement, html(AGREEMENT_HTML));
   app.get(PAGE_PATHS.privacy, html(PRIVACY_HTML));
   app.get(settings.kefuPath.split('?')[0], html(KEFU_HTML));
+  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(KEFU_JS));
 }

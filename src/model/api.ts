@@ -153,7 +153,8 @@ export interface PictureUploadFailure {
 export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[K]>> } & {
   /**
    * Uploads a picture to the object store (form field "file"), outside the request frame: no
-   * loading indicator, no token, no `code` check. Resolves with its key; fails with the status.
+   * loading indicator, no `code` check; the stored token goes along. Resolves with its key; fails
+   * with the status.
    */
   uploadPicture(filePath: string, headers?: Record<string, string>): Promise<PictureUploaded>;
 };
@@ -190,7 +191,10 @@ export function createApi(apiResquest: ApiRequest, config: Config, settings: Dep
   const endpoints = Object.fromEntries(Object.entries(catalogue).map(([name, endpoint]) => [name, build(endpoint)])) as unknown as Omit<Api, 'uploadPicture'>;
 
   const uploadPicture: Api['uploadPicture'] = async (filePath, headers) => {
-    const answer = await http.upload({ url: config.base_url + UPLOAD_PATH, filePath, name: 'file', headers });
+    // The signed-in token goes along as on every API call; a store that needs none ignores it.
+    const token = storedToken(storage);
+    const withToken = token ? { ...headers, Authorization: token } : headers;
+    const answer = await http.upload({ url: config.base_url + UPLOAD_PATH, filePath, name: 'file', headers: withToken });
     const key = answer.statusCode < 400 ? keyOf(answer.data) : undefined;
     if (key === undefined) throw { statusCode: answer.statusCode, errMsg: `upload: no key in the answer (HTTP ${answer.statusCode})` } satisfies PictureUploadFailure;
     return { statusCode: answer.statusCode, key };

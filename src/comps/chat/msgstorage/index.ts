@@ -58,17 +58,24 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   let localIds = 0;
   const inQueue = serialQueue();
   const rooms = createRooms(storage, inQueue);
+  /** Display ids of the records filed since start. */
+  const filedIds = new Set<string>();
 
-  /** Appends the record where it belongs now; resolves with what waits for a room afterwards. */
-  async function place(key: string, record: RenderedMessage): Promise<RenderedMessage[]> {
+  /**
+   * Appends the record where it belongs now, unless it is there already; resolves with what waits
+   * for a room afterwards, or null for a record filed before.
+   */
+  async function place(key: string, record: RenderedMessage): Promise<RenderedMessage[] | null> {
     const takers = rooms.takers(key, record);
     if (takers.length > 0) {
       const [entry] = await storage.append(historyKey(key, ''), [record]);
       rooms.filed(takers, { seq: entry.seq, value: record });
       return [record];
     }
+    const unread = storedList((await storage.page(key, Number.MAX_SAFE_INTEGER)).map((e) => e.value));
+    if (unread.some((r) => r.mid === record.mid)) return null;
     await storage.append(key, [record]);
-    return storedList((await storage.page(key, Number.MAX_SAFE_INTEGER)).map((e) => e.value));
+    return [...unread, record];
   }
 
   async function file(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void> {
@@ -80,8 +87,13 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     if (fields.id === '') fields.id = `local${Date.now()}${++localIds}`;
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
     if (!record) return;
+    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
+    // once. What this run filed is remembered, so the read history need not be read for it.
+    if (filedIds.has(record.mid)) return;
     // A failed write has been reported on the storage's write-error channel; nothing is announced.
     const list = await place(key, record);
+    if (list === null) return;
+    filedIds.add(record.mid);
     announceAll([
       ...(kind === 'AUDIO' || kind === 'VIDEO' ? [() => imHub.fire('em.chat.audio.fileLoaded')] : []),
       () => events.fire('newChatMsg', record, kind, list, key),

@@ -13,7 +13,7 @@ import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asList, asPagedList, asRecord, asRecords } from '../../../Utils/shapes';
+import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -113,8 +113,8 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetConsultList(): Promise<void> {
-    // Anything but a list counts as no consultation.
-    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data) ?? []);
+    // Anything but a list counts as no consultation, and a row that is no record is left out.
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data)?.filter(isRecord) ?? []);
     if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
