@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_DOCTOR, type DemoAccount } from '../server/seed/accounts';
-import type { Backend } from './support/backend';
+import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
+import { freshMobile, newDoctor, smsCode } from './support/accounts';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
@@ -23,33 +23,6 @@ const R = {
 } as const;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` });
-
-let issued = 0;
-/** A number no other test of this backend uses, so that each asks for one code per purpose. */
-const freshMobile = () => `139${String(Date.now() % 100_000).padStart(5, '0')}${String(issued++ % 1000).padStart(3, '0')}`;
-
-/** Asks the backend for an SMS code as the app does and reads it where the developer would. */
-async function smsCode(backend: Backend, mobile: string, vtype: string): Promise<string> {
-  const { sign } = (await (await fetch(`${backend.url}/config.json`)).json()) as { sign: string };
-  const sent = await fetch(`${backend.url}/api/vistra/core/sysuser/send_verifycode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', api_type: '1', Sign: sign },
-    body: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
-  });
-  expect(((await sent.json()) as { code: number }).code).toBe(200);
-  return backend.lastSmsCode(mobile);
-}
-
-/** A doctor registered through the API with a login password: a fresh account of account kind 1. */
-async function newDoctor(backend: Backend): Promise<DemoAccount> {
-  const mobile = freshMobile();
-  const vcode = await smsCode(backend, mobile, 'logreg');
-  const registered = await backend.api<{ token: string; user: { id: number; nickname: string } }>('/medical/doctor/register', { mobile, vcode, rtype: 1, vtype: 'logreg', ctype: 1, utype: 1 });
-  const { token, user } = registered.data;
-  const password = 'Start1234';
-  expect((await backend.api('/medical/doctor/login_pwd/save', { docId: user.id, newPwd: password }, token)).code).toBe(200);
-  return { uid: user.id, role: 'test', nickname: user.nickname, mobile, password };
-}
 
 /** Every address the app's page had during the test. */
 function addressesOf(page: Page): string[] {

@@ -1,5 +1,4 @@
 import { WebSocket } from 'ws';
-import { seedImPassword } from '../server/seed/people';
 import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
@@ -17,15 +16,18 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
   for (const msg of texts) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg }, { consult: consult.id });
 
   await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
-  // The seeded conversation came first; these three end the list.
-  const bubbles = room.locator('.msg-row:not(.self) .msg-text');
-  const shownTexts = async () => (await bubbles.allTextContents()).slice(-4);
-  await expect.poll(shownTexts).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  await openChat(page, names.get(consult.id)!);
+  // These three end the list, once each. The seeded conversation comes before them unless another
+  // test on this backend already took its delivery in its own browser.
+  const received = async () => {
+    const all = await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents();
+    return { last: all.slice(-3), earlier: all.slice(0, -3).filter((t) => texts.includes(t)) };
+  };
+  await expect.poll(received).toEqual({ last: texts, earlier: [] });
   // Opening again shows the same, from the read history, and nothing delivered twice.
   await page.goBack();
   await openChat(page, names.get(consult.id)!);
-  await expect.poll(async () => (await shown(page, ROUTES.chat).locator('.msg-row:not(.self) .msg-text').allTextContents()).slice(-4)).toEqual([expect.not.stringMatching(/^第/), ...texts]);
+  await expect.poll(received).toEqual({ last: texts, earlier: [] });
 });
 
 test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {
@@ -158,7 +160,7 @@ test('ending a consultation leads through the diagnosis to the home tab without 
 });
 
 test('a second IM sign-in of the same doctor elsewhere sends the open chat room to the login page', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
+  const { imId, imPwd, inProgress, names } = await doctorData(backend);
   const im = await imRest(backend);
   await signInByPassword(page);
   await openChat(page, names.get(inProgress[0].id)!);
@@ -166,7 +168,7 @@ test('a second IM sign-in of the same doctor elsewhere sends the open chat room 
   const elsewhere = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/im/websocket`);
   await new Promise<void>((resolve, reject) => {
     elsewhere.once('open', () => {
-      elsewhere.send(JSON.stringify({ t: 'auth', user: imId, appKey: im.appKey, pwd: seedImPassword(imId) }));
+      elsewhere.send(JSON.stringify({ t: 'auth', user: imId, appKey: im.appKey, pwd: imPwd }));
       resolve();
     });
     elsewhere.once('error', reject);

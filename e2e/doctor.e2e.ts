@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
+import { newDoctor } from './support/accounts';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
 const R = {
@@ -47,8 +48,10 @@ test('an uncertified doctor is led to the certification form from every gated en
   await expectRoute(page, 'pages/Home-Center/InfoItem/CenterQRCode');
 });
 
-test('an uncertified doctor fills in the certification form and submits it for review', async ({ page }) => {
-  await signInByPassword(page, UNCERTIFIED);
+test('an uncertified doctor fills in the certification form and submits it for review', async ({ page, backend }) => {
+  // A doctor of his own: the demo doctors' profiles are shared by every test of this backend.
+  const doctor = await newDoctor(backend);
+  await signInByPassword(page, doctor);
   const center = await openCenter(page);
   await center.locator('.entry', { hasText: '认证信息' }).click();
   await expectRoute(page, R.form);

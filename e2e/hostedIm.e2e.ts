@@ -1,9 +1,14 @@
-import { seedImPassword } from '../server/seed/people';
+import { doctorData } from './support/consults';
 import { expect, expectRoute, ROUTES, signInByPassword, test } from './support/fixtures';
+
+// The stand-in's content security policy is made for its own IM service; a deployment on the hosted
+// one sets a policy for that service's hosts and its SDK (README "Hosted IM service").
+test.use({ bypassCSP: true });
 
 const HOSTED = { provider: 'easemob', xmppURL: 'wss://im.hosted.test/websocket', apiURL: 'https://im.hosted.test', appkey: 'org#app' };
 
-test('a config.json naming the hosted IM service loads its client, which asks that service for the doctor\'s token at sign-in', async ({ page }) => {
+test('a config.json naming the hosted IM service loads its client, which asks that service for the doctor\'s token at sign-in', async ({ page, backend }) => {
+  const { imPwd } = await doctorData(backend);
   await page.route('**/config.json', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, json: { ...(await response.json()), im: HOSTED } });
@@ -22,7 +27,7 @@ test('a config.json naming the hosted IM service loads its client, which asks th
   const { url, body } = asked[0];
   expect(url).toBe('https://im.hosted.test/org/app/token');
   expect(body).toMatchObject({ grant_type: 'password', username: expect.stringMatching(/.+/) });
-  expect(body.password).toBe(seedImPassword(String(body.username)));
+  expect(body.password).toBe(imPwd);
   expect(scripts.filter((address) => /\/assets\/(easemob|local)-[^/]+\.js$/.test(address)).map((address) => address.match(/(easemob|local)-/)?.[1])).toEqual(['easemob']);
   await expectRoute(page, ROUTES.home);
 });

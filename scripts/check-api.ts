@@ -177,7 +177,7 @@ async function main(): Promise<void> {
   await call('uploadFileBase64', '/vistra/core/oss/put/image/base64', { type: 'avatar', contentType: 'image/png', body: png.toString('base64') }, ['data.key'], t);
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'check.png');
-  judge('picture upload', await (await fetch(`${API}/vistra/core/oss/put`, { method: 'POST', body: form })).json(), ['key']);
+  judge('picture upload', await (await fetch(`${API}/vistra/core/oss/put`, { method: 'POST', body: form, headers: { authorization: t } })).json(), ['key']);
 
   // Account endpoints act on a throw-away doctor, registered here and cancelled at the end.
   const mobile = `1365${String(Date.now()).slice(-7)}`;
@@ -186,10 +186,11 @@ async function main(): Promise<void> {
   const nid = reg.data?.user?.id;
   await call('editUserPwd', '/medical/doctor/login_pwd/save', { docId: nid, oldPwd: null, newPwd: 'check-pass-1' }, [], nt);
   await call('editUserPwdByCode', '/medical/doctor/login_pwd/set', { mobile, pwd: 'check-pass-2', vcode: await smsCode(config.sign, mobile, 'changepwd') });
-  const nt2 = (await call('loginRequest', '/medical/doctor/login_vcode', { mobile, vcode: await smsCode(config.sign, mobile, 'logreg'), vtype: 'logreg', ctype: 1, utype: 1 }, ['data.token'])).data?.token ?? '';
+  // The reset ended every session, and a number gets one code per purpose a minute: sign in by password here.
+  const nt2 = (await call('loginRequestByPassword (new doctor)', '/medical/doctor/login', { ...login, mobile, pwd: 'check-pass-2' }, ['data.token'])).data?.token ?? '';
   const newMobile = `1366${String(Date.now()).slice(-7)}`;
   await call('editMobile', '/medical/doctor/editMobile', { mobile: newMobile, vcode: await smsCode(config.sign, newMobile, 'resetmobile') }, [], nt2);
-  const nt3 = (await call('loginRequestByPassword (new doctor)', '/medical/doctor/login', { ...login, mobile: newMobile, pwd: 'check-pass-2' }, ['data.token'])).data?.token ?? '';
+  const nt3 = (await call('loginRequest', '/medical/doctor/login_vcode', { mobile: newMobile, vcode: await smsCode(config.sign, newMobile, 'logreg'), vtype: 'logreg', ctype: 1, utype: 1 }, ['data.token'])).data?.token ?? '';
   const profile = (await call('getDoctorInfo (new doctor)', '/medical/doctor/info', {}, ['data.uid'], nt3)).data ?? {};
   await call('saveOwnDoctorInfo', '/medical/doctor/own/save', { ...profile, goodAt: '全科' }, [], nt3);
   await call('saveDocAttest', '/medical/doctor/attest', { ...profile, nickname: '自检医生', idcard: '110105199001011234', hospitalId: doc.hospitalId, departmentId: 1, titleId: 1 }, [], nt3);

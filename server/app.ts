@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
@@ -10,12 +9,15 @@ import { noteConsultMessage } from './domain/consultations';
 import { dateTimeText } from './time';
 import { registerDistrict } from './district/routes';
 import { ApiError } from './http/errors';
+import { createGuards } from './guard/index';
 import { registerEndpoints, type Deps } from './http/endpoints';
 import { registerPages } from './pages/routes';
-import { registerObjectStore } from './obs/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerObjectStore, storePicture } from './obs/routes';
 import { seedIfEmpty } from './seed/index';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { registerTestHooks } from './testHooks';
+import { registerClient } from './static/client';
 
 export interface BuildOptions {
   dataDir: string;
@@ -60,15 +62,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, dataDir: opts.dataDir };
   const db = openDatabase(opts.dataDir);
   seedIfEmpty(db);
-  const deps: Deps = { db, settings };
+  const deps: Deps = { db, settings, guards: createGuards() };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
   app.addHook('onClose', async () => db.close());
   acceptClientJson(app);
   answerErrorsAsJson(app);
+  await registerSecurityHeaders(app);
 
   registerEndpoints(app, '/api', apiEndpoints, deps);
-  await registerObjectStore(app, db);
+  await registerObjectStore(app, db, settings.uploadQuota);
   registerPages(app, settings);
   registerDistrict(app, settings);
   if (settings.testHooks) registerTestHooks(app, db);
@@ -78,9 +81,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     consoleConsultations: () => consoleConsultations(db),
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
     testHooks: settings.testHooks,
+    patientConsole: settings.patientConsole,
+    storeConsolePicture: (bytes, origin) => {
+      const { key, width, height } = storePicture(db, 'chat', bytes, null);
+      return { url: `${origin}/obs/${key}`, width, height };
+    },
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });
+    await registerClient(app, opts.clientDir);
   }
   return app;
 }

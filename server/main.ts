@@ -16,7 +16,8 @@ const address = await app.listen({ port: settings.port, host: settings.host });
 const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
 
 console.log(`杏林通医生端 stand-in backend: ${shown}`);
-console.log(`  client ${shown}/  api ${shown}/api  config ${shown}/config.json  patient console ${shown}/patient/`);
+console.log(`  client ${shown}/  api ${shown}/api  config ${shown}/config.json${settings.patientConsole ? `  patient console ${shown}/patient/` : ''}`);
+if (!settings.patientConsole) console.log('  patient console off (it acts as any patient): PATIENT_CONSOLE=1 serves it on this address');
 console.log('Demo doctor accounts:');
 for (const line of demoAccountLines()) console.log(line);
 console.log(`IM REST (${shown}/im/rest/${settings.imOrg}/${settings.imApp}): client_id ${settings.imClientId}  client_secret ${settings.imClientSecret}`);

@@ -16,11 +16,15 @@ export interface ServerSettings {
   kefuPath: string;
   /** Enables routes that only browser tests use (reading the last SMS code). */
   testHooks: boolean;
+  /** Serves the patient console, which acts as any patient: on by default only when listening on loopback. */
+  patientConsole: boolean;
+  /** Bytes one doctor's picture uploads may take in all. */
+  uploadQuota: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   port: 8080,
-  host: '0.0.0.0',
+  host: '127.0.0.1',
   dataDir: 'data',
   sign: 'Xl8Tn2Qd',
   amapKey: '7a1c05e9d84b3f60c2e87b19a5d4f0c3',
@@ -31,15 +35,21 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   hotline: '400-000-0000',
   kefuPath: '/kefu/chat?account=1',
   testHooks: false,
+  patientConsole: true,
+  uploadQuota: 200 * 1024 * 1024,
 };
+
+/** Whether the address only this machine reaches. */
+export const isLoopback = (host: string): boolean => host === 'localhost' || host === '::1' || /^127\./.test(host);
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const d = DEFAULT_SETTINGS;
   const port = Number(env.PORT ?? d.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const host = env.HOST ?? d.host;
   return {
     port,
-    host: env.HOST ?? d.host,
+    host,
     dataDir: env.DATA_DIR ?? d.dataDir,
     sign: env.SIGN ?? d.sign,
     amapKey: env.AMAP_KEY ?? d.amapKey,
@@ -50,5 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     hotline: env.HOTLINE ?? d.hotline,
     kefuPath: env.KEFU_PATH ?? d.kefuPath,
     testHooks: env.TEST_HOOKS === '1',
+    patientConsole: env.PATIENT_CONSOLE === '1' || (env.PATIENT_CONSOLE !== '0' && isLoopback(host)),
+    uploadQuota: d.uploadQuota,
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed/index';
 import { DEFAULT_SETTINGS } from '../settings';
 import { CLIENT_JSON, Harness } from '../testing/harness';
@@ -6,9 +6,16 @@ import { CLIENT_JSON, Harness } from '../testing/harness';
 let h: Harness;
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
   h = await Harness.start();
 });
-afterAll(() => h.close());
+afterAll(async () => {
+  await h.close();
+  vi.useRealTimers();
+});
+/** A number gets one code per purpose a minute: each test starts past that minute. */
+const aMinuteLater = () => vi.setSystemTime(Date.now() + 61_000);
+beforeEach(aMinuteLater);
 
 const demo = DEMO_ACCOUNTS[0];
 
@@ -78,6 +85,35 @@ describe('single sign-in', () => {
   );
 });
 
+describe('session lifetime', () => {
+  const DAY = 24 * 3600 * 1000;
+  const info = async (token: string) => (await h.call('/medical/doctor/info', {}, token)).code;
+
+  it('keeps a token that is used, and ends one unused for 30 days', async () => {
+    const token = await h.signIn();
+    for (let i = 0; i < 3; i++) {
+      vi.setSystemTime(Date.now() + 29 * DAY);
+      expect(await info(token)).toBe(200);
+    }
+    vi.setSystemTime(Date.now() + 30 * DAY);
+    expect(await info(token)).toBe(401);
+  });
+
+  it('ends every other session on a password change, and every session on a reset', async () => {
+    const token = await h.signIn(1);
+    const other = 'another-device-token';
+    h.withDb((db) => db.prepare('INSERT INTO sessions (token, uid, ctime, last_used) VALUES (?, 2, ?, ?)').run(other, '2024-01-01 00:00:00', Date.now()));
+    expect(await info(other)).toBe(200);
+    const change = { docId: 2, oldPwd: DEMO_ACCOUNTS[1].password, newPwd: 'Changed123' };
+    expect((await h.call('/medical/doctor/login_pwd/save', change, token)).code).toBe(200);
+    expect([await info(token), await info(other)]).toEqual([200, 401]);
+
+    const vcode = await h.smsCode(DEMO_ACCOUNTS[1].mobile, 'changepwd');
+    expect((await h.call('/medical/doctor/login_pwd/set', { mobile: DEMO_ACCOUNTS[1].mobile, pwd: DEMO_ACCOUNTS[1].password, vcode })).code).toBe(200);
+    expect(await info(token)).toBe(401);
+  });
+});
+
 describe('registration and passwords', () => {
   const mobile = '13655550001';
 
@@ -88,6 +124,7 @@ describe('registration and passwords', () => {
     const info = (await h.call('/medical/doctor/info', {}, r.data.token)).data;
     expect(info).toMatchObject({ uid: r.data.user.id, type: 1, auditStatus: 0, idcard: '', pwd: '', earningsPwd: '' });
     expect(info.imUserInfo).toEqual({ imId: `doc_${r.data.user.id}`, imPwd: expect.stringMatching(/.{8,}/) });
+    aMinuteLater();
     const again = await h.call('/medical/doctor/register', { mobile, vcode: await h.smsCode(mobile, 'logreg'), vtype: 'logreg' });
     expect(again.code).toBe(500);
 

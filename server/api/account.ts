@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import { upsertImAccount } from '../im/index';
+import { saveImAccount } from '../im/accounts';
 import type { DoctorRow } from '../domain/doctors';
 import { findDoctorByMobile, insertDoctor, profileOf } from '../domain/doctors';
-import { hashSecret, verifySecret } from '../domain/secrets';
-import { signIn, signOutAll } from '../domain/sessions';
-import { consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
-import { badRequest, forbidden, refused } from '../http/errors';
+import { hashSecret, newImPassword, verifySecret } from '../domain/secrets';
+import { signIn, signOutAll, signOutOthers } from '../domain/sessions';
+import { codeWait, consumeCode, isMobile, isVtype, issueCode, type Vtype } from '../domain/sms';
+import { tooMany } from '../guard/account';
+import { durationText } from '../guard/throttle';
+import { badRequest, forbidden, refused, type ApiError } from '../http/errors';
 import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import type { Fields } from '../http/fields';
 import { dateTimeText } from '../time';
@@ -22,8 +23,27 @@ function mobileOf(f: Fields): string {
   return mobile;
 }
 
-function checkCode(c: Ctx, mobile: string, vtype: Vtype): void {
-  if (!consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim())) throw refused('验证码错误或已过期');
+/**
+ * Runs a check of the number's credentials under the sign-in limits: refused while the number or
+ * the client's address is locked; a failed check counts towards the lock, a passed one clears the
+ * number's count.
+ */
+async function guarded<T>(c: Ctx, mobile: string, check: () => T | ApiError | Promise<T | ApiError>): Promise<T> {
+  const attempt = c.guards.signIn.begin(mobile, c.req.ip);
+  let result: T | ApiError;
+  try {
+    result = await check();
+  } catch (error) {
+    attempt.abandon();
+    throw error;
+  }
+  if (result instanceof Error) throw attempt.failure(result);
+  attempt.success();
+  return result;
+}
+
+function checkCode(c: Ctx, mobile: string, vtype: Vtype): Promise<null> {
+  return guarded(c, mobile, () => (consumeCode(c.db, mobile, vtype, c.f.text('vcode').trim()) ? null : refused('验证码错误或已过期')));
 }
 
 function registeredDoctor(c: Ctx, mobile: string): DoctorRow {
@@ -49,33 +69,39 @@ function sendVerifycode(c: Ctx): null {
   const mobile = mobileOf(c.f);
   const vtype = c.f.text('vtype');
   if (!isVtype(vtype)) throw badRequest('未知的验证码类型');
+  const wait = codeWait(c.db, mobile, vtype);
+  if (wait > 0) throw tooMany(`验证码已发送，请 ${durationText(wait)}后再试`);
+  c.guards.codes.take(mobile, c.req.ip);
   const code = issueCode(c.db, mobile, vtype);
   // The stand-in sends no SMS: the code goes to the console, where the developer reads it.
   console.log(`[sms] ${mobile} code ${code} (${vtype})`);
   return null;
 }
 
-function loginByCode(c: Ctx): Record<string, unknown> {
+async function loginByCode(c: Ctx): Promise<Record<string, unknown>> {
   const mobile = mobileOf(c.f);
   const doctor = registeredDoctor(c, mobile);
-  checkCode(c, mobile, 'logreg');
+  await checkCode(c, mobile, 'logreg');
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
-function loginByPassword(c: Ctx): Record<string, unknown> {
-  const doctor = findDoctorByMobile(c.db, mobileOf(c.f));
-  if (!doctor || !doctor.pwd_hash || !verifySecret(c.f.text('pwd'), doctor.pwd_hash)) throw refused('手机号或密码错误');
+async function loginByPassword(c: Ctx): Promise<Record<string, unknown>> {
+  const mobile = mobileOf(c.f);
+  const doctor = await guarded(c, mobile, async () => {
+    const found = findDoctorByMobile(c.db, mobile);
+    return (await verifySecret(c.f.text('pwd'), found?.pwd_hash)) && found ? found : refused('手机号或密码错误');
+  });
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
-function register(c: Ctx): Record<string, unknown> {
+async function register(c: Ctx): Promise<Record<string, unknown>> {
   const mobile = mobileOf(c.f);
   if (findDoctorByMobile(c.db, mobile)) throw refused('该手机号已注册，请直接登录');
-  checkCode(c, mobile, 'logreg');
+  await checkCode(c, mobile, 'logreg');
   const doctor = insertDoctor(c.db, {
-    mobile, type: 1, auditStatus: 0, imPassword: () => randomBytes(9).toString('base64url'), profile: { nickname: `医生${mobile.slice(-4)}` },
+    mobile, type: 1, auditStatus: 0, imPassword: newImPassword, profile: { nickname: `医生${mobile.slice(-4)}` },
   });
-  upsertImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
+  await saveImAccount(c.db, { imId: doctor.im_id, password: doctor.im_pwd, nickname: profileOf(doctor).nickname });
   return userInfo(doctor, signIn(c.db, doctor.uid));
 }
 
@@ -89,27 +115,39 @@ function unreg(c: DoctorCtx): null {
   return null;
 }
 
-function editUserPwd(c: DoctorCtx): null {
+/** A change of the password ends every other session of the doctor; this one stays signed in. */
+async function editUserPwd(c: DoctorCtx): Promise<null> {
   requireSelf(c, 'docId');
-  if (c.doctor.pwd_hash && !verifySecret(c.f.text('oldPwd'), c.doctor.pwd_hash)) throw refused('原密码不正确');
-  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(password(c.f, 'newPwd')), c.doctor.uid);
+  const { pwd_hash: current, mobile } = c.doctor;
+  const next = password(c.f, 'newPwd');
+  if (current) await guarded(c, mobile ?? `uid:${c.doctor.uid}`, async () => ((await verifySecret(c.f.text('oldPwd'), current)) ? null : refused('原密码不正确')));
+  const hash = await hashSecret(next);
+  c.db.transaction(() => {
+    c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hash, c.doctor.uid);
+    signOutOthers(c.db, c.doctor.uid, c.token);
+  })();
   return null;
 }
 
-function editUserPwdByCode(c: Ctx): null {
+/** A reset of a forgotten password ends every session of the doctor. */
+async function editUserPwdByCode(c: Ctx): Promise<null> {
   const mobile = mobileOf(c.f);
   const doctor = registeredDoctor(c, mobile);
   const pwd = password(c.f, 'pwd');
-  checkCode(c, mobile, 'changepwd');
-  c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hashSecret(pwd), doctor.uid);
+  await checkCode(c, mobile, 'changepwd');
+  const hash = await hashSecret(pwd);
+  c.db.transaction(() => {
+    c.db.prepare('UPDATE doctors SET pwd_hash = ? WHERE uid = ?').run(hash, doctor.uid);
+    signOutAll(c.db, doctor.uid);
+  })();
   return null;
 }
 
-function editMobile(c: DoctorCtx): null {
+async function editMobile(c: DoctorCtx): Promise<null> {
   const mobile = mobileOf(c.f);
   const holder = findDoctorByMobile(c.db, mobile);
   if (holder) throw refused(holder.uid === c.doctor.uid ? '新手机号与当前手机号相同' : '该手机号已被其他账号使用');
-  checkCode(c, mobile, 'resetmobile');
+  await checkCode(c, mobile, 'resetmobile');
   c.db.prepare('UPDATE doctors SET mobile = ? WHERE uid = ?').run(mobile, c.doctor.uid);
   return null;
 }

@@ -1,3 +1,4 @@
+import { depthOf, EXT_BYTES, EXT_DEPTH } from '../im/bounds';
 import { Where } from '../db/query';
 import { consultSession, ENDED, IN_PROGRESS, ownConsultation, WAITING, type ConsultRow } from '../domain/consultations';
 import { contactPatient } from '../domain/patients';
@@ -63,7 +64,9 @@ function cards(c: DoctorCtx): unknown[] {
 function addCard(c: DoctorCtx): { id: number } {
   const consult = ownConsultation(c.db, c.doctor.uid, c.f.int('consultSessionId'));
   const content = c.f.raw.content;
+  if (depthOf(content) > EXT_DEPTH) throw badRequest(`字段 content 嵌套不能超过 ${EXT_DEPTH} 层`);
   const text = typeof content === 'string' ? content : JSON.stringify(content ?? {});
+  if (Buffer.byteLength(text) > EXT_BYTES) throw badRequest(`字段 content 不能超过 ${EXT_BYTES} 字节`);
   const id = c.db
     .prepare('INSERT INTO chat_cards (doctor_id, customer_id, consult_id, types, content, ctime) VALUES (?, ?, ?, ?, ?, ?)')
     .run(c.doctor.uid, consult.customer_id, consult.id, c.f.int('types'), text, dateTimeText(new Date())).lastInsertRowid;

@@ -1,7 +1,7 @@
 import { doctorInfo, profileChanges, updateProfile } from '../domain/doctors';
 import { qrcodeKey } from '../domain/qrcode';
 import { hashSecret, verifySecret } from '../domain/secrets';
-import { badRequest, forbidden, refused } from '../http/errors';
+import { badRequest, forbidden } from '../http/errors';
 import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import { requireSelf } from './account';
 
@@ -43,17 +43,19 @@ function earningsPwdOf(c: DoctorCtx): string {
   return c.f.text('earningsPwd');
 }
 
-function setPricepwd(c: DoctorCtx): null {
+async function setPricepwd(c: DoctorCtx): Promise<null> {
   const pin = earningsPwdOf(c);
   if (!/^\d{6}$/.test(pin)) throw badRequest('收益密码应为 6 位数字');
-  c.db.prepare('UPDATE doctors SET earnings_pwd_hash = ? WHERE uid = ?').run(hashSecret(pin), c.doctor.uid);
+  c.db.prepare('UPDATE doctors SET earnings_pwd_hash = ? WHERE uid = ?').run(await hashSecret(pin), c.doctor.uid);
   return null;
 }
 
-function checkoutPricepwd(c: DoctorCtx): null {
+/** A right PIN opens the income endpoints for this sign-in (see the income gate). */
+async function checkoutPricepwd(c: DoctorCtx): Promise<null> {
   const pin = earningsPwdOf(c);
-  if (!c.doctor.earnings_pwd_hash) throw forbidden('请先设置收益查询密码');
-  if (!verifySecret(pin, c.doctor.earnings_pwd_hash)) throw refused('收益密码错误');
+  const hash = c.doctor.earnings_pwd_hash;
+  if (!hash) throw forbidden('请先设置收益查询密码');
+  await c.guards.income.confirm(c.doctor.uid, c.token, () => verifySecret(pin, hash));
   return null;
 }
 

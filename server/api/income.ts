@@ -44,10 +44,17 @@ function billDetail(c: DoctorCtx): unknown {
   return ownedRow(row, c.doctor.uid, '薪资条');
 }
 
+/** An income endpoint: open only to a sign-in that confirmed the income PIN lately. */
+const income = (path: string, handle: (c: DoctorCtx) => unknown): Endpoint =>
+  own('POST', path, (c) => {
+    c.guards.income.require(c.token);
+    return handle(c);
+  });
+
 export const incomeEndpoints: Endpoint[] = [
-  own('POST', '/service/order/income/list', incomeList),
-  own('POST', '/service/order/info', (c) => ownOrder(c, c.f.int('id'))),
-  own('POST', '/service/order/flow/list', flowList),
-  own('POST', '/service/bill/month/income/list', billList),
-  own('POST', '/service/bill/info', billDetail),
+  income('/service/order/income/list', incomeList),
+  income('/service/order/info', (c) => ownOrder(c, c.f.int('id'))),
+  income('/service/order/flow/list', flowList),
+  income('/service/bill/month/income/list', billList),
+  income('/service/bill/info', billDetail),
 ];

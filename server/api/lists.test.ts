@@ -6,6 +6,8 @@ let token: string;
 beforeAll(async () => {
   h = await Harness.start();
   token = await h.signIn();
+  // The income lists open once the income PIN is confirmed.
+  await h.call('/medical/doctor/pwd/checkout', { docId: 1, earningsPwd: '123456' }, token);
 });
 afterAll(() => h.close());
 

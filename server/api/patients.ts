@@ -1,4 +1,4 @@
-import { pagedRows, placeholders, Where } from '../db/query';
+import { containing, pagedRows, placeholders, Where } from '../db/query';
 import { ownConsultation, WITHDRAWN } from '../domain/consultations';
 import { contactPatient, customerInfo, patientDetail, type PatientRow } from '../domain/patients';
 import { badRequest, notFound, refused } from '../http/errors';
@@ -36,7 +36,7 @@ function contactList(c: DoctorCtx): Record<string, unknown[]> {
   const tag = c.f.text('tags');
   const timeSort = c.f.optInt('timeSort');
   const where = new Where().add('c.doctor_id = ?', c.doctor.uid);
-  if (tag && tag !== '全部') where.add("(',' || c.tags || ',') LIKE ?", `%,${tag},%`);
+  if (tag && tag !== '全部') where.add("(',' || c.tags || ',') LIKE ? ESCAPE '\\'", containing(tag, '%,', ',%'));
   const order = timeSort === 0 ? 'c.service_time ASC' : timeSort === undefined ? 'p.letter, p.name' : 'c.service_time DESC';
   const rows = c.db.prepare(`SELECT ${CONTACT_COLUMNS} FROM ${CONTACT_FROM}${where.sql} ORDER BY ${order}, p.id`).all(...where.params) as ContactRow[];
   if (timeSort !== undefined) return { 服务时间: rows.map(contactEntry) };

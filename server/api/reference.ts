@@ -1,4 +1,4 @@
-import { pagedRows, Where } from '../db/query';
+import { containing, pagedRows, Where } from '../db/query';
 import { publicDoctor, type DoctorRow } from '../domain/doctors';
 import { notFound } from '../http/errors';
 import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
@@ -15,11 +15,14 @@ function regionWhere(f: Fields, columns: { province: string; city: string; distr
     .addIf(f.optText('districtAdcode') || undefined, `${columns.district} = ?`);
 }
 
+/** Longest search text a list takes. */
+const SEARCH_LIMIT = 100;
+
 const HOSPITAL_COLUMNS = { province: 'province_adcode', city: 'city_adcode', district: 'district_adcode' };
 
 function hospitals(c: Ctx) {
-  const title = c.f.text('title').trim();
-  const where = regionWhere(c.f, HOSPITAL_COLUMNS).addIf(title ? `%${title}%` : undefined, 'title LIKE ?');
+  const title = c.f.text('title', SEARCH_LIMIT).trim();
+  const where = regionWhere(c.f, HOSPITAL_COLUMNS).addIf(title ? containing(title) : undefined, "title LIKE ? ESCAPE '\\'");
   return pagedRows(
     c.db,
     {

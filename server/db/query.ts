@@ -40,5 +40,11 @@ export function pagedRows<R, T>(db: Db, q: PagedQuery, paging: Paging, map: (row
   return { list: rows.map(map), total: n };
 }
 
+/**
+ * A LIKE pattern matching texts that contain `text` literally (between `before` and `after`): its
+ * own `%`, `_` and backslashes are escaped, so the clause says `ESCAPE` with a backslash.
+ */
+export const containing = (text: string, before = '%', after = '%'): string => `${before}${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}${after}`;
+
 /** `?, ?, ?` for binding a list of values in `IN (...)`. */
 export const placeholders = (n: number): string => Array.from({ length: n }, () => '?').join(', ');

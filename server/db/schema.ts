@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS doctors (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES doctors(uid),
-  ctime TEXT NOT NULL
+  ctime TEXT NOT NULL,
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
@@ -27,13 +28,15 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   vtype TEXT NOT NULL,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS objects (
   key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
   bytes BLOB NOT NULL,
-  ctime TEXT NOT NULL
+  ctime TEXT NOT NULL,
+  owner_uid INTEGER
 );
 CREATE TABLE IF NOT EXISTS patients (
   id INTEGER PRIMARY KEY,
@@ -225,3 +228,12 @@ CREATE TABLE IF NOT EXISTS chat_cards (
   ctime TEXT NOT NULL
 );
 `;
+
+/** Columns added after the first release: a data folder made before them gets them on open. */
+export const ADDED_COLUMNS: Array<{ table: string; column: string; definition: string; fill?: string }> = [
+  { table: 'sms_codes', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // Uploads made before the quota count for nobody.
+  { table: 'objects', column: 'owner_uid', definition: 'INTEGER' },
+  // Sessions open before expiry existed count as used at the upgrade.
+  { table: 'sessions', column: 'last_used', definition: 'INTEGER NOT NULL DEFAULT 0', fill: 'UPDATE sessions SET last_used = ?' },
+];

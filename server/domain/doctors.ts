@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { badRequest } from '../http/errors';
 import { dateTimeText } from '../time';
-import { hashSecret } from './secrets';
+import { hashSecretNow } from './secrets';
 
 /** A row of the doctors table. */
 export interface DoctorRow {
@@ -28,6 +28,10 @@ const TEXT_FIELDS = [
   'idcardPhoto1', 'idcardPhoto2', 'cardholder', 'cardNumber', 'bankName', 'subBranch', 'cardMobile',
 ] as const;
 const ID_FIELDS = ['titleId', 'hospitalId', 'departmentId', 'bankId'] as const;
+/** Longest text of a field others are shown or that names a stored object; the rest take `TEXT_LIMIT`. */
+const TEXT_LIMITS: Partial<Record<(typeof TEXT_FIELDS)[number], number>> = { nickname: 32, cardholder: 32, introduction: 1000, goodAt: 500 };
+const TEXT_LIMIT = 200;
+const PRICE_LIMIT = 100_000;
 const NUMBER_FIELDS = ['inquiryPrice'] as const;
 
 export type Profile = Record<(typeof TEXT_FIELDS)[number], string> &
@@ -52,20 +56,23 @@ export function profileChanges(record: Record<string, unknown>): Partial<Profile
     const v = record[k];
     if (v === undefined) continue;
     if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw badRequest(`字段 ${k} 应为文本`);
-    out[k] = v === null ? '' : String(v);
+    const text = v === null ? '' : String(v);
+    const max = TEXT_LIMITS[k] ?? TEXT_LIMIT;
+    if (text.length > max) throw badRequest(`字段 ${k} 不能超过 ${max} 个字符`);
+    out[k] = text;
   }
   for (const k of ID_FIELDS) {
     const v = record[k];
     if (v === undefined) continue;
     if (v === null || v === '') out[k] = null;
-    else if (Number.isInteger(Number(v)) && (typeof v === 'number' || typeof v === 'string')) out[k] = Number(v);
+    else if (Number.isSafeInteger(Number(v)) && (typeof v === 'number' || typeof v === 'string')) out[k] = Number(v);
     else throw badRequest(`字段 ${k} 应为整数`);
   }
   for (const k of NUMBER_FIELDS) {
     const v = record[k];
     if (v === undefined) continue;
     const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
-    if (!Number.isFinite(n) || n < 0) throw badRequest(`字段 ${k} 应为不小于 0 的数字`);
+    if (!Number.isFinite(n) || n < 0 || n > PRICE_LIMIT) throw badRequest(`字段 ${k} 应为 0 到 ${PRICE_LIMIT} 之间的数字`);
     out[k] = n;
   }
   return out as Partial<Profile>;
@@ -140,6 +147,7 @@ export interface NewDoctor {
   mobile: string;
   type: number;
   auditStatus: number;
+  /** Login and income passwords, hashed at once: only seeding sets them (registration sets none). */
   password?: string;
   earningsPassword?: string;
   favorableRate?: number;
@@ -158,8 +166,8 @@ export function insertDoctor(db: Db, d: NewDoctor): DoctorRow {
     .run(
       d.uid ?? null,
       d.mobile,
-      d.password ? hashSecret(d.password) : '',
-      d.earningsPassword ? hashSecret(d.earningsPassword) : '',
+      d.password ? hashSecretNow(d.password) : '',
+      d.earningsPassword ? hashSecretNow(d.earningsPassword) : '',
       d.type,
       d.auditStatus,
       d.favorableRate ?? 1,

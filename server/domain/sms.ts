@@ -2,6 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
+/** Time between two codes for one number and purpose; the client counts down the same 60 s. */
+export const CODE_INTERVAL_MS = 60 * 1000;
+/** Wrong tries after which a code is dead. */
+export const CODE_MAX_TRIES = 5;
 
 /** Purposes a code may be asked for: sign-in and registration, password recovery, change of mobile. */
 export const VTYPES = ['logreg', 'changepwd', 'resetmobile'] as const;
@@ -11,19 +15,39 @@ export const isVtype = (v: string): v is Vtype => (VTYPES as readonly string[]).
 
 export const isMobile = (v: string): boolean => /^1[3-9]\d{9}$/.test(v);
 
-/** Creates a new random 6-digit code for the mobile and purpose; nothing is sent, the caller prints it. */
+/** Milliseconds until a new code for the mobile and purpose may be issued (0: now). */
+export function codeWait(db: Db, mobile: string, vtype: Vtype, now = Date.now()): number {
+  const row = db.prepare('SELECT MAX(expires_at) AS expires FROM sms_codes WHERE mobile = ? AND vtype = ?').get(mobile, vtype) as { expires: number | null };
+  const issued = row.expires === null ? -Infinity : row.expires - CODE_TTL_MS;
+  return Math.max(0, issued + CODE_INTERVAL_MS - now);
+}
+
+/**
+ * Creates a new random 6-digit code for the mobile and purpose; older codes of that purpose stop
+ * working. Nothing is sent, the caller prints it.
+ */
 export function issueCode(db: Db, mobile: string, vtype: Vtype, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare('INSERT INTO sms_codes (mobile, vtype, code, expires_at) VALUES (?, ?, ?, ?)').run(mobile, vtype, code, now + CODE_TTL_MS);
+  db.transaction(() => {
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND vtype = ? AND used = 0').run(mobile, vtype);
+    db.prepare('INSERT INTO sms_codes (mobile, vtype, code, expires_at) VALUES (?, ?, ?, ?)').run(mobile, vtype, code, now + CODE_TTL_MS);
+  })();
   return code;
 }
 
-/** True when `code` is an unused, unexpired code of that mobile and purpose; it is then used up. */
+/**
+ * True when `code` is the newest code of that mobile and purpose, unused, unexpired and not yet tried
+ * wrongly too often; it is then used up. A wrong code counts as a try against the newest one.
+ */
 export function consumeCode(db: Db, mobile: string, vtype: Vtype, code: string, now = Date.now()): boolean {
   const row = db
-    .prepare('SELECT id FROM sms_codes WHERE mobile = ? AND vtype = ? AND code = ? AND used = 0 AND expires_at > ? ORDER BY id DESC')
-    .get(mobile, vtype, code, now) as { id: number } | undefined;
+    .prepare('SELECT id, code FROM sms_codes WHERE mobile = ? AND vtype = ? AND used = 0 AND expires_at > ? AND tries < ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, vtype, now, CODE_MAX_TRIES) as { id: number; code: string } | undefined;
   if (!row) return false;
+  if (row.code !== code) {
+    db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+    return false;
+  }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return true;
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import type { DoctorRow } from '../domain/doctors';
 import { findDoctor } from '../domain/doctors';
 import { uidOfToken } from '../domain/sessions';
+import type { Guards } from '../guard/index';
 import type { ServerSettings } from '../settings';
 import { unauthorized } from './errors';
 import { Fields } from './fields';
@@ -10,6 +11,7 @@ import { Fields } from './fields';
 export interface Deps {
   db: Db;
   settings: ServerSettings;
+  guards: Guards;
 }
 
 export interface Ctx extends Deps {
@@ -21,6 +23,8 @@ export interface Ctx extends Deps {
 
 export interface DoctorCtx extends Ctx {
   doctor: DoctorRow;
+  /** The token the request was signed in with. */
+  token: string;
 }
 
 type Method = 'GET' | 'POST';
@@ -50,12 +54,12 @@ export const originOf = (req: FastifyRequest): string => `${req.protocol}://${re
 
 export const ok = (data: unknown = null): { code: 200; msg: string; data: unknown } => ({ code: 200, msg: '成功', data });
 
-function signedInDoctor(deps: Deps, req: FastifyRequest): DoctorRow {
+function signedInDoctor(deps: Deps, req: FastifyRequest): { doctor: DoctorRow; token: string } {
   const token = req.headers.authorization;
   const uid = token ? uidOfToken(deps.db, token) : undefined;
   const doctor = uid === undefined ? undefined : findDoctor(deps.db, uid);
-  if (!doctor) throw unauthorized();
-  return doctor;
+  if (!doctor || !token) throw unauthorized();
+  return { doctor, token };
 }
 
 /** Registers the endpoints under the prefix; each answers `{ code: 200, msg, data }` with what its handler returns. */
@@ -67,7 +71,7 @@ export function registerEndpoints(app: FastifyInstance, prefix: string, endpoint
       ...(e.bodyLimit ? { bodyLimit: e.bodyLimit } : {}),
       handler: async (req) => {
         const ctx: Ctx = { ...deps, req, origin: originOf(req), f: Fields.of(e.method === 'GET' ? req.query : req.body) };
-        return ok(await (e.signedIn ? e.handle({ ...ctx, doctor: signedInDoctor(deps, req) }) : e.handle(ctx)));
+        return ok(await (e.signedIn ? e.handle({ ...ctx, ...signedInDoctor(deps, req) }) : e.handle(ctx)));
       },
     });
   }

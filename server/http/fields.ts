@@ -4,6 +4,11 @@ type Raw = Record<string, unknown>;
 
 const isBlank = (v: unknown): boolean => v === undefined || v === null || v === '';
 
+/** Longest text a field may carry unless its reader allows more. */
+export const TEXT_FIELD_LIMIT = 2000;
+/** Most ids one list field may name. */
+const IDS_LIMIT = 1000;
+
 /**
  * Typed reads of request fields. Callers send numbers sometimes as JSON numbers and sometimes
  * as texts (page parameters arrive as texts), so numeric texts count as numbers; anything else
@@ -32,7 +37,7 @@ export class Fields {
 
   optInt(name: string): number | undefined {
     const n = this.optNumber(name);
-    if (n !== undefined && !Number.isInteger(n)) throw badRequest(`字段 ${name} 应为整数`);
+    if (n !== undefined && !Number.isSafeInteger(n)) throw badRequest(`字段 ${name} 应为整数`);
     return n;
   }
 
@@ -42,27 +47,30 @@ export class Fields {
     return n;
   }
 
-  optText(name: string): string | undefined {
+  optText(name: string, max = TEXT_FIELD_LIMIT): string | undefined {
     const v = this.raw[name];
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'number') return String(v);
     if (typeof v !== 'string') throw badRequest(`字段 ${name} 应为文本`);
+    if (v.length > max) throw badRequest(`字段 ${name} 不能超过 ${max} 个字符`);
     return v;
   }
 
-  text(name: string): string {
-    return this.optText(name) ?? '';
+  text(name: string, max = TEXT_FIELD_LIMIT): string {
+    return this.optText(name, max) ?? '';
   }
 
   /** A comma-separated list of ids such as "12,7,12,"; empty pieces are skipped. */
   ids(name: string): number[] {
-    return this.text(name)
+    const ids = this.text(name, Infinity)
       .split(',')
       .filter((s) => s.trim() !== '')
       .map((s) => {
         const n = Number(s);
-        if (!Number.isInteger(n)) throw badRequest(`字段 ${name} 应为以逗号分隔的编号`);
+        if (!Number.isSafeInteger(n)) throw badRequest(`字段 ${name} 应为以逗号分隔的编号`);
         return n;
       });
+    if (ids.length > IDS_LIMIT) throw badRequest(`字段 ${name} 最多 ${IDS_LIMIT} 个编号`);
+    return ids;
   }
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, hashPasswordNow, verifyPassword } from './passwords';
 
 export interface ImAccount {
   imId: string;
@@ -7,11 +7,17 @@ export interface ImAccount {
   nickname: string;
 }
 
-/** Creates the account or replaces its password and nickname. */
+const UPSERT =
+  'INSERT INTO im_accounts (im_id, password, nickname) VALUES (?, ?, ?) ON CONFLICT(im_id) DO UPDATE SET password = excluded.password, nickname = excluded.nickname';
+
+/** Creates the account or replaces its password and nickname, hashing at once (seeding). */
 export function upsertImAccount(db: Database, a: ImAccount): void {
-  db.prepare(
-    'INSERT INTO im_accounts (im_id, password, nickname) VALUES (?, ?, ?) ON CONFLICT(im_id) DO UPDATE SET password = excluded.password, nickname = excluded.nickname',
-  ).run(a.imId, hashPassword(a.password), a.nickname);
+  db.prepare(UPSERT).run(a.imId, hashPasswordNow(a.password), a.nickname);
+}
+
+/** The same, hashing on the thread pool (requests). */
+export async function saveImAccount(db: Database, a: ImAccount): Promise<void> {
+  db.prepare(UPSERT).run(a.imId, await hashPassword(a.password), a.nickname);
 }
 
 export function imAccountExists(db: Database, imId: string): boolean {
@@ -19,7 +25,7 @@ export function imAccountExists(db: Database, imId: string): boolean {
 }
 
 /** Whether the account exists and the password is its own. */
-export function checkImPassword(db: Database, imId: string, password: string): boolean {
+export async function checkImPassword(db: Database, imId: string, password: string): Promise<boolean> {
   const row = db.prepare('SELECT password FROM im_accounts WHERE im_id = ?').get(imId) as { password: string } | undefined;
-  return row !== undefined && verifyPassword(password, row.password);
+  return row !== undefined && (await verifyPassword(password, row.password));
 }

@@ -2,9 +2,28 @@ import { randomUUID } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { checkPicture } from '../obs/pictures';
 import { ImRestError, requireToken } from './restAuth';
 
 export const CHAT_FILE_LIMIT = 10 * 1024 * 1024;
+
+/** Sound formats told by their first bytes: voice messages are MP3; the console may send the others. */
+const SOUNDS: Array<{ type: string; test: (b: Buffer) => boolean }> = [
+  { type: 'audio/mpeg', test: (b) => b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) },
+  { type: 'audio/wav', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WAVE' },
+  { type: 'audio/ogg', test: (b) => b.subarray(0, 4).toString('latin1') === 'OggS' },
+  { type: 'audio/mp4', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+];
+
+/** Anything not told to be a sound or a picture is served as a download, never shown by the browser. */
+const UNKNOWN = 'application/octet-stream';
+
+/** The file's type from its content; the type the uploader declared is never used. */
+function checkedType(bytes: Buffer): string {
+  const picture = checkPicture(bytes);
+  if (typeof picture !== 'string') return picture.type;
+  return SOUNDS.find((s) => s.test(bytes))?.type ?? UNKNOWN;
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -21,7 +40,7 @@ export async function registerChatFiles(scope: FastifyInstance, db: Database, ba
     const uuid = randomUUID();
     db.prepare('INSERT INTO im_files (uuid, content_type, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
       uuid,
-      file.mimetype || 'application/octet-stream',
+      checkedType(bytes),
       file.filename,
       bytes,
       Date.now(),
@@ -36,6 +55,9 @@ export async function registerChatFiles(scope: FastifyInstance, db: Database, ba
       ? (db.prepare('SELECT content_type, bytes FROM im_files WHERE uuid = ?').get(uuid) as { content_type: string; bytes: Buffer } | undefined)
       : undefined;
     if (!row) throw new ImRestError(404, 'file_not_found', 'no such file');
-    return reply.type(row.content_type).send(row.bytes);
+    // Files stored before the check kept the uploader's type: only a picture or sound type is served as such.
+    const type = /^(image|audio)\//.test(row.content_type) ? row.content_type : UNKNOWN;
+    if (type === UNKNOWN) reply.header('content-disposition', 'attachment');
+    return reply.type(type).send(row.bytes);
   });
 }

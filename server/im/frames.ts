@@ -1,12 +1,15 @@
 import type { InboundMessage } from '../../src/im/ImClient';
 import { WIRE_KINDS, type ClientFrame, type WireBody, type WireKind } from '../../src/im/local/protocol';
+import { FIELD_LIMIT } from './bounds';
 import type { StoredMessage } from './messages';
 
 type Json = Record<string, unknown>;
 
 export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const nonEmpty = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const shortText = (v: unknown): string | undefined => (typeof v === 'string' && v.length <= FIELD_LIMIT ? v : undefined);
+/** An id, user or key: a non-empty text of bounded length. */
+const nonEmpty = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' && v.length <= FIELD_LIMIT ? v : undefined);
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 export const isWireKind = (v: unknown): v is WireKind => (WIRE_KINDS as readonly unknown[]).includes(v);
@@ -38,6 +41,9 @@ export function readBody(raw: unknown): WireBody {
   });
 }
 
+/** Most groups one list answers. */
+const GROUP_LIMIT = 500;
+
 /** A frame that is not a valid client frame, with its `id` when it has one (to refuse it by). */
 export interface BadFrame {
   t: 'bad';
@@ -61,8 +67,8 @@ function readFrame(f: Json, id: string | undefined): ClientFrame | null {
   switch (f.t) {
     case 'auth': {
       const user = nonEmpty(f.user);
-      const appKey = text(f.appKey);
-      return user && appKey !== undefined ? { t: 'auth', user, appKey, pwd: text(f.pwd), token: text(f.token) } : null;
+      const [appKey, pwd, token] = [f.appKey, f.pwd, f.token].map(shortText);
+      return user && appKey !== undefined ? { t: 'auth', user, appKey, pwd, token } : null;
     }
     case 'msg': {
       const to = nonEmpty(f.to);
@@ -76,7 +82,7 @@ function readFrame(f: Json, id: string | undefined): ClientFrame | null {
       return mid && to ? { t: 'read', mid, to } : null;
     }
     case 'groups':
-      return id ? { t: 'groups', id, limit: finite(f.limit) ?? 50 } : null;
+      return id ? { t: 'groups', id, limit: Math.min(GROUP_LIMIT, Math.max(0, Math.floor(finite(f.limit) ?? 50))) } : null;
     case 'group_accept':
     case 'group_decline': {
       const groupId = nonEmpty(f.groupId);

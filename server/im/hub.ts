@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
 import { inboundOf } from './frames';
@@ -33,12 +34,18 @@ export class ImHub {
   constructor(
     private readonly db: Database,
     private readonly onMessage: (message: NewMessage) => void = () => undefined,
+    private readonly log?: FastifyBaseLogger,
   ) {}
 
   /** Stores a message, tells the owner of the service, and delivers it; answers its service id. */
   post(message: NewMessage): string {
     const id = insertMessage(this.db, message);
-    this.onMessage(message);
+    // The message is stored: what the owner does with it must not turn its acceptance into a refusal.
+    try {
+      this.onMessage(message);
+    } catch (error) {
+      this.log?.warn({ err: error }, 'noting an IM message failed');
+    }
     void this.deliver(message.to);
     return id;
   }

@@ -27,6 +27,10 @@ export interface ImDeps {
     reports: Array<{ id: number; title: string }>;
     quizAnswers: Array<{ id: number; title: string }>;
   }>;
+  /** Serves the patient console at `/patient/`. */
+  patientConsole?: boolean;
+  /** Stores a picture the patient console sends; answers its address and size, or throws a refusal. */
+  storeConsolePicture?(bytes: Buffer, origin: string): { url: string; width?: number; height?: number };
   /** Adds the routes browser tests use to cut connections. */
   testHooks?: boolean;
   /** Told of every message the service accepts, with its sender, receiver and extension. */
@@ -36,16 +40,16 @@ export interface ImDeps {
 /** Largest socket frame a client may send. */
 const FRAME_LIMIT = 256 * 1024;
 
-/** Mounts the IM service: WebSocket `/im/websocket`, REST `/im/rest`, and the patient console `/patient/`. */
+/** Mounts the IM service: WebSocket `/im/websocket`, REST `/im/rest`, and, when enabled, the patient console `/patient/`. */
 export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<void> {
   const { db, settings } = deps;
   const appKey = `${settings.org}#${settings.app}`;
   const restBase = `/im/rest/${settings.org}/${settings.app}`;
-  const hub = new ImHub(db, deps.onMessage);
+  const hub = new ImHub(db, deps.onMessage, app.log);
 
   await app.register(async (scope) => {
     if (!scope.hasDecorator('websocketServer')) await scope.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } });
-    scope.get('/im/websocket', { websocket: true }, (socket) => serveSocket({ db, hub, appKey }, socket));
+    scope.get('/im/websocket', { websocket: true }, (socket) => serveSocket({ db, hub, appKey, log: scope.log }, socket));
   });
 
   await app.register(
@@ -61,5 +65,11 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<vo
     app.post('/test/im/drop', async (req) => ({ dropped: hub.drop(String((req.body as { user?: unknown } | null)?.user ?? '')) }));
   }
 
-  await app.register(async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations }), { prefix: '/patient' });
+  const { storeConsolePicture } = deps;
+  if (deps.patientConsole && storeConsolePicture) {
+    await app.register(
+      async (scope) => registerConsole(scope, { db, appKey, restBase, consultations: deps.consoleConsultations, storePicture: storeConsolePicture }),
+      { prefix: '/patient' },
+    );
+  }
 }

@@ -66,9 +66,9 @@ describe('sending as a user', () => {
 });
 
 describe('chat files', () => {
-  const upload = (token?: string) => {
+  const upload = (token?: string, bytes = Buffer.from('ID3 voice bytes'), declared = 'audio/mp3') => {
     const form = new FormData();
-    form.append('file', new Blob([Buffer.from('ID3 voice bytes')], { type: 'audio/mp3' }), 'r.mp3');
+    form.append('file', new Blob([bytes], { type: declared }), 'r.mp3');
     return fetch(`${service.origin}${REST_BASE}/chatfiles`, { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} });
   };
 
@@ -79,9 +79,21 @@ describe('chat files', () => {
     const url = `${answer.uri}/${answer.entities[0].uuid}`;
 
     const withToken = await fetch(url, { headers: { authorization: `Bearer ${appToken}` } });
-    expect([withToken.status, withToken.headers.get('content-type'), Buffer.from(await withToken.arrayBuffer()).toString()]).toEqual([200, 'audio/mp3', 'ID3 voice bytes']);
+    expect([withToken.status, withToken.headers.get('content-type'), Buffer.from(await withToken.arrayBuffer()).toString()]).toEqual([200, 'audio/mpeg', 'ID3 voice bytes']);
     expect((await fetch(url)).status).toBe(401);
     expect((await fetch(url, { headers: { authorization: 'Bearer forged' } })).status).toBe(401);
+    doc.close();
+  });
+
+  it.each([
+    ['a page declared as a voice file', Buffer.from('<html><script>alert(1)</script></html>'), 'audio/mp3', 'application/octet-stream', 'attachment'],
+    ['a voice file declared as a page', Buffer.from('ID3 voice bytes'), 'text/html', 'audio/mpeg', null],
+    ['a picture declared as anything', Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64'), 'text/html', 'image/gif', null],
+  ])('serves %s with the type its content has, anything unknown as a download', async (_case, bytes, declared, type, disposition) => {
+    const doc = await FrameClient.signedIn(service, 'doc1');
+    const answer = (await (await upload(doc.accessToken, bytes, declared)).json()) as { uri: string; entities: Array<{ uuid: string }> };
+    const got = await fetch(`${answer.uri}/${answer.entities[0].uuid}`, { headers: { authorization: `Bearer ${doc.accessToken}` } });
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition')]).toEqual([type, disposition]);
     doc.close();
   });
 
@@ -94,18 +106,43 @@ describe('chat files', () => {
 });
 
 describe('patient console', () => {
+  const session = (imId: string) => fetch(`${service.origin}/patient/api/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId }) });
+
   it('serves its page and the consultations, and opens a session only for a patient of a consultation', async () => {
     const page = await fetch(`${service.origin}/patient/`);
     expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(await (await fetch(`${service.origin}/patient/api/consultations`)).json()).toEqual([TEST_CONSULTATION]);
-
-    const session = (imId: string) => fetch(`${service.origin}/patient/api/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId }) });
     expect((await session('doc1')).status).toBe(400);
-    const s = (await (await session('pat1')).json()) as { user: string; userToken: string; appToken: string };
+  });
+
+  it('hands the page a token of the patient only: the socket takes it, the service-only calls do not', async () => {
+    const s = (await (await session('pat1')).json()) as Record<string, string>;
+    expect(Object.keys(s).sort()).toEqual(['appKey', 'restBase', 'user', 'userToken']);
     const client = await FrameClient.connect(service.wsUrl);
     client.send({ t: 'auth', user: s.user, token: s.userToken, appKey: TEST_APP_KEY });
     expect(await client.next()).toMatchObject({ t: 'authed', user: 'pat1' });
-    expect((await service.rest('GET', '/users/pat1/messages', undefined, s.appToken)).status).toBe(200);
     client.close();
+    expect((await service.rest('GET', '/users/pat1/messages', undefined, s.userToken)).status).toBe(401);
+    const asDoctor = { from: 'doc1', to: ['pat1'], type: 'txt', body: { msg: 'x' }, ext: {} };
+    expect((await service.rest('POST', '/messages/users', asDoctor, s.userToken)).status).toBe(401);
+  });
+
+  it('reads the history of one consultation for the page: its two people, its consult id', async () => {
+    const app = await service.appToken();
+    const send = (from: string, to: string, msg: string, consult: number) =>
+      service.rest('POST', '/messages/users', { from, to: [to], type: 'txt', body: { msg }, ext: { consult } }, app);
+    await send('doc1', 'pat1', 'ours', 7);
+    await send('pat1', 'doc1', 'reply', 7);
+    await send('doc1', 'pat1', 'another consultation', 8);
+    const r = await fetch(`${service.origin}/patient/api/messages?consultId=7`);
+    const texts = ((await r.json()) as { entities: Array<{ body: { msg: string } }> }).entities.map((m) => m.body.msg);
+    expect(texts.slice(-2)).toEqual(['ours', 'reply']);
+    expect(texts).not.toContain('another consultation');
+    expect((await fetch(`${service.origin}/patient/api/messages?consultId=99`)).status).toBe(400);
+  });
+
+  it('stores a picture the page sends as the request body', async () => {
+    const r = await fetch(`${service.origin}/patient/api/picture`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: Buffer.alloc(10, 1) });
+    expect(await r.json()).toEqual({ url: `${service.origin}/pictures/10` });
   });
 });

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WireKind } from '../../src/im/local/protocol';
 import { imAccountExists } from './accounts';
+import { messageProblem } from './bounds';
 import { isRecord, readBody } from './frames';
 import type { ImHub } from './hub';
 import { messagesOf } from './messages';
@@ -16,6 +17,9 @@ export interface RestContext {
   clientId: string;
   clientSecret: string;
 }
+
+/** Receivers one send may name. */
+const MAX_RECEIVERS = 100;
 
 /** Kinds a server may send as a user. */
 const REST_KINDS: readonly WireKind[] = ['txt', 'img', 'audio', 'custom'];
@@ -43,10 +47,14 @@ export function registerRest(scope: FastifyInstance, ctx: RestContext): void {
     const kind = REST_KINDS.find((k) => k === b.type);
     if (!kind) throw badRequest(`type must be one of ${REST_KINDS.join(', ')}`);
     if (typeof b.from !== 'string' || !imAccountExists(ctx.db, b.from)) throw badRequest('from must be an existing user');
-    if (!Array.isArray(b.to) || b.to.length === 0 || !b.to.every((to) => typeof to === 'string')) throw badRequest('to must be a list of user ids');
+    if (!Array.isArray(b.to) || b.to.length === 0 || b.to.length > MAX_RECEIVERS || !b.to.every((to) => typeof to === 'string')) {
+      throw badRequest(`to must be a list of 1 to ${MAX_RECEIVERS} user ids`);
+    }
     const from = b.from;
     const body = readBody(b.body);
     const ext = isRecord(b.ext) ? b.ext : {};
+    const problem = messageProblem(body, ext);
+    if (problem) throw badRequest(problem);
     const data: Record<string, 'success' | 'fail'> = {};
     for (const to of b.to as string[]) {
       if (!imAccountExists(ctx.db, to)) {

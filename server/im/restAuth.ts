@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from '../http/errors';
 import { bearerOwner, type TokenOwner } from './tokens';
 
 /** A refusal of the IM REST API, answered as the hosted IM service does: `{ error, error_description }`. */
@@ -24,6 +25,8 @@ export function requireToken(db: Database, req: FastifyRequest, appOnly = false)
 /** Error handler of the IM scopes; a client error of Fastify or a plugin keeps its status and text. */
 export function answerImRestError(error: unknown, reply: FastifyReply): FastifyReply {
   if (error instanceof ImRestError) return reply.status(error.status).send({ error: error.error, error_description: error.message });
+  // The server-wide JSON reader refuses a body that is not JSON with its own error.
+  if (error instanceof ApiError) return reply.status(400).send({ error: 'bad_request', error_description: error.message });
   const { statusCode, message } = (error ?? {}) as { statusCode?: number; message?: string };
   if (statusCode && statusCode < 500) return reply.status(statusCode).send({ error: 'bad_request', error_description: message ?? '' });
   reply.log.error(error);

@@ -7,6 +7,9 @@ import { issueToken } from './tokens';
 let service: TestImService;
 beforeAll(async () => {
   service = await TestImService.start();
+  // A throwaway database needs no flush to disk per message; the delivery's pace is then the
+  // socket's, not the disk's under the load of a full test run.
+  service.db.pragma('synchronous = OFF');
 });
 afterAll(() => service.close());
 
@@ -128,12 +131,15 @@ describe('offline delivery', () => {
   });
 
   it('tells the older connection 206 and closes it when the user signs in again in the middle of a delivery; the two together get every message once, in order', async () => {
-    // Queued while the user is away. The messages are big and the older connection stops reading,
-    // so the delivery stalls on its full socket and the second sign-in lands in its middle,
-    // however fast or loaded the machine is.
+    // Queued while the user is away. They are far bigger than a sender may write (delivery does not
+    // look at size), so that a few fill the socket: the older connection stops reading, the delivery
+    // stalls on its full socket, and the second sign-in lands in its middle however fast or loaded
+    // the machine is.
     const total = 32;
-    const pad = 'x'.repeat(512 * 1024);
-    for (let n = 0; n < total; n++) insertMessage(service.db, { clientId: null, from: 'doc1', to: 'pat2', kind: 'txt', body: { msg: `burst ${n} ${pad}` }, ext: { consult: 7 } });
+    const pad = '问'.repeat(170 * 1024);
+    service.db.transaction(() => {
+      for (let n = 0; n < total; n++) insertMessage(service.db, { clientId: null, from: 'doc1', to: 'pat2', kind: 'txt', body: { msg: `${n}${pad}` }, ext: { consult: 7 } });
+    })();
 
     const older = await FrameClient.signedIn(service, 'pat2');
     older.socket.pause();
@@ -146,7 +152,7 @@ describe('offline delivery', () => {
     while (olderFrames.length + newerFrames.length < total) newerFrames.push(await newer.next());
     expect([olderFrames.length, newerFrames.length].every((n) => n > 0)).toBe(true);
     const texts = [...olderFrames, ...newerFrames].map((f) => messageFrame(f).message.data);
-    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `burst ${n} ${pad}`));
+    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `${n}${pad}`));
 
     const doc = await FrameClient.signedIn(service, 'doc1');
     doc.send(text('after', 'pat2', 'after the burst'));

@@ -1,11 +1,14 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AuthRefusal, ClientFrame } from '../../src/im/local/protocol';
 import { checkImPassword, imAccountExists } from './accounts';
+import { messageProblem } from './bounds';
 import { parseClientFrame } from './frames';
 import { answerInvitation, groupsOf } from './groups';
 import { writeFrame, type Connection, type ImHub } from './hub';
 import { markRead } from './messages';
+import { FrameBudget } from './rate';
 import { issueToken, tokenOwner } from './tokens';
 
 export interface SocketContext {
@@ -13,44 +16,75 @@ export interface SocketContext {
   hub: ImHub;
   /** "<org>#<app>": the only application key a client may sign in with. */
   appKey: string;
+  log: FastifyBaseLogger;
 }
 
 /** Close code after a refused sign-in. */
 const CLOSE_AUTH_FAILED = 4001;
 
-/** Runs one client socket: a sign-in first, then messages, receipts and group requests as that user. */
+/**
+ * Runs one client socket: a sign-in first, then messages, receipts and group requests as that user.
+ * Whatever a frame holds, it is answered and the service goes on: a frame that fails is refused and
+ * logged, never thrown out of the listener.
+ */
 export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
   let conn: Connection | null = null;
+  const budget = new FrameBudget();
 
   const refuseSignIn = (reason: AuthRefusal, message: string): void => {
     void writeFrame(socket, { t: 'auth_error', reason, message });
     socket.close(CLOSE_AUTH_FAILED, 'sign-in refused');
   };
+  const refuse = (id: string | undefined, error: string): void => {
+    if (id) void writeFrame(socket, { t: 'nack', id, error });
+  };
 
-  socket.on('message', (data) => {
-    const frame = parseClientFrame(String(data));
+  const onFrame = async (frame: ReturnType<typeof parseClientFrame>): Promise<void> => {
     if (!conn) {
       if (frame.t !== 'auth') return refuseSignIn('frame', 'sign in first');
-      const refusal = signInRefusal(ctx, frame);
+      const refusal = await signInRefusal(ctx, frame);
       if (refusal) return refuseSignIn(refusal, refusal === 'appkey' ? 'unknown application key' : 'wrong user or credentials');
       conn = { user: frame.user, token: issueToken(ctx.db, { kind: 'user', imId: frame.user }).token, socket };
       return ctx.hub.signIn(conn);
     }
-    if (frame.t === 'bad' || frame.t === 'auth') {
-      if (frame.t === 'bad' && frame.id) void writeFrame(socket, { t: 'nack', id: frame.id, error: 'bad frame' });
-      return;
-    }
+    if (frame.t === 'auth') return;
+    if (frame.t === 'bad') return refuse(frame.id, 'bad frame');
+    // A receipt has no answer to refuse it with; it costs one indexed update, so it is not counted.
+    if (frame.t !== 'read' && !budget.take()) return refuse(frame.id, 'too many frames, retry later');
     onSignedInFrame(ctx, conn, frame);
+  };
+
+  const guarded = async (data: unknown): Promise<void> => {
+    let frame: ReturnType<typeof parseClientFrame> = { t: 'bad' };
+    try {
+      frame = parseClientFrame(String(data));
+      await onFrame(frame);
+    } catch (error) {
+      ctx.log.warn({ err: error, user: conn?.user }, 'IM frame failed');
+      if (conn) refuse(idOf(frame), 'frame failed');
+      else socket.close(CLOSE_AUTH_FAILED, 'frame failed');
+    }
+  };
+
+  // Frames are handled one after another, in the order they came, though a sign-in waits for its password check.
+  let handled = Promise.resolve();
+  socket.on('message', (data) => {
+    handled = handled.then(() => guarded(data));
   });
+
+  // A broken frame (bad UTF-8, over the size limit) ends this socket only.
+  socket.on('error', (error) => ctx.log.warn({ err: error, user: conn?.user }, 'IM socket error'));
 
   socket.on('close', () => {
     if (conn) ctx.hub.signOut(conn);
   });
 }
 
-function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>): AuthRefusal | null {
+const idOf = (frame: ReturnType<typeof parseClientFrame>): string | undefined => ('id' in frame ? frame.id : undefined);
+
+async function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>): Promise<AuthRefusal | null> {
   if (f.appKey !== ctx.appKey) return 'appkey';
-  if (f.pwd !== undefined) return checkImPassword(ctx.db, f.user, f.pwd) ? null : 'password';
+  if (f.pwd !== undefined) return (await checkImPassword(ctx.db, f.user, f.pwd)) ? null : 'password';
   const owner = f.token === undefined ? null : tokenOwner(ctx.db, f.token);
   return owner?.kind === 'user' && owner.imId === f.user ? null : 'token';
 }
@@ -63,6 +97,8 @@ function onSignedInFrame(ctx: SocketContext, conn: Connection, frame: Exclude<Cl
   switch (frame.t) {
     case 'msg': {
       if (frame.chatType === 'groupChat') return answer(frame.id, 'group messages are not supported');
+      const problem = messageProblem(frame.body, frame.ext);
+      if (problem) return answer(frame.id, problem);
       if (!imAccountExists(db, frame.to)) return answer(frame.id, 'unknown receiver');
       const serverId = hub.post({ clientId: frame.id, from: conn.user, to: frame.to, kind: frame.kind, body: frame.body, ext: frame.ext });
       return answer(frame.id, null, { serverId });

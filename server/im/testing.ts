@@ -55,7 +55,14 @@ export class TestImService {
     ensureImSchema(db);
     for (const [imId, password] of Object.entries(TEST_ACCOUNTS)) upsertImAccount(db, { imId, password, nickname: imId });
     const app = Fastify();
-    await registerIm(app, { db, settings: TEST_SETTINGS, consoleConsultations: () => [TEST_CONSULTATION] });
+    await registerIm(app, {
+      db,
+      settings: TEST_SETTINGS,
+      consoleConsultations: () => [TEST_CONSULTATION],
+      patientConsole: true,
+      // The object store is the backend's: here a picture is only told by its size.
+      storeConsolePicture: (bytes, origin) => ({ url: `${origin}/pictures/${bytes.length}` }),
+    });
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     return new TestImService(app, db, dir, origin);
   }

@@ -2,16 +2,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness } from '../testing/harness';
 import { Raster } from './png';
 
+const QUOTA = 64 * 1024;
 let h: Harness;
+let token: string;
 beforeAll(async () => {
-  h = await Harness.start();
+  h = await Harness.start({ uploadQuota: QUOTA });
+  token = await h.signIn();
 });
 afterAll(() => h.close());
 
+// Small whole pictures of each format (the JPEG and WebP as a browser encodes a 4×3 and a 1×1 canvas).
 const PNG = new Raster(4, 4, [200, 30, 30]).toPng();
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAb/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABQf/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCWAAqu/9k=',
+  'base64',
+);
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+const WEBP = Buffer.from('UklGRiQAAABXRUJQVlA4IBgAAAAwAQCdASoBAAEAAwA0JaQAA3AA/vuUAAA=', 'base64');
+
+/** A PNG whose header declares other sides than its pixels have. */
+function pngDeclaring(width: number, height: number): Buffer {
+  const png = Buffer.from(PNG);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  return png;
+}
 
 function multipart(bytes: Buffer, field = 'file'): { boundary: string; body: Buffer } {
   const boundary = '----xltBoundary7MA4YWxk';
@@ -19,11 +34,11 @@ function multipart(bytes: Buffer, field = 'file'): { boundary: string; body: Buf
   return { boundary, body: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]) };
 }
 
-const upload = (bytes: Buffer, contentType?: (boundary: string) => string, field?: string) => {
+const upload = (bytes: Buffer, contentType?: (boundary: string) => string, field?: string, auth: string | null = token) => {
   const m = multipart(bytes, field);
   return h.app.inject({
     method: 'POST', url: '/api/vistra/core/oss/put', payload: m.body,
-    headers: { 'content-type': contentType ? contentType(m.boundary) : `multipart/form-data; boundary=${m.boundary}` },
+    headers: { 'content-type': contentType ? contentType(m.boundary) : `multipart/form-data; boundary=${m.boundary}`, ...(auth ? { authorization: auth } : {}) },
   });
 };
 
@@ -52,6 +67,11 @@ describe('picture upload', () => {
     ['text', Buffer.from('just some text, not a picture')],
     ['an empty file', Buffer.alloc(0)],
     ['a PDF', Buffer.from('%PDF-1.4\n')],
+    ['a bare 6-byte JPEG header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])],
+    ['a GIF with a page appended', Buffer.concat([GIF, Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['a PNG declaring 100000×100000', pngDeclaring(100_000, 100_000)],
+    ['a PNG declaring (2³¹−1)²', pngDeclaring(2 ** 31 - 1, 2 ** 31 - 1)],
+    ['a PNG of 8001×10', pngDeclaring(8001, 10)],
   ])('answers HTTP 400 with a JSON error for %s', async (_kind, bytes) => {
     const r = await upload(bytes);
     expect(r.statusCode).toBe(400);
@@ -62,12 +82,36 @@ describe('picture upload', () => {
     expect((await upload(PNG, undefined, 'picture')).statusCode).toBe(400);
   });
 
-  it('stores a Base64 avatar and refuses Base64 that is not a picture', async () => {
-    const ok = await h.call('/vistra/core/oss/put/image/base64', { type: 'avatar', contentType: 'image/png', body: PNG.toString('base64') });
+  it.each([
+    ['no token', null],
+    ['an unknown token', 'forged'],
+  ])('answers HTTP 401 to an upload with %s', async (_case, auth) => {
+    const r = await upload(PNG, undefined, undefined, auth);
+    expect([r.statusCode, r.json().code]).toEqual([401, 401]);
+  });
+
+  it('stores a Base64 avatar of a signed-in doctor and refuses Base64 that is not a picture', async () => {
+    const base64 = (body: unknown, t?: string) => h.call('/vistra/core/oss/put/image/base64', body, t);
+    expect((await base64({ type: 'avatar', body: PNG.toString('base64') })).code).toBe(401);
+    const ok = await base64({ type: 'avatar', contentType: 'image/png', body: PNG.toString('base64') }, token);
     expect(ok).toMatchObject({ code: 200, data: { key: expect.stringMatching(/^avatar\//) } });
     expect((await h.app.inject({ url: `/obs/${ok.data.key}` })).rawPayload.equals(PNG)).toBe(true);
-    expect((await h.call('/vistra/core/oss/put/image/base64', { type: 'avatar', contentType: 'image/png', body: Buffer.from('hello').toString('base64') })).code).toBe(400);
-    expect((await h.call('/vistra/core/oss/put/image/base64', { type: '../x', body: PNG.toString('base64') })).code).toBe(400);
+    expect((await base64({ type: 'avatar', contentType: 'image/png', body: Buffer.from('hello').toString('base64') }, token)).code).toBe(400);
+    expect((await base64({ type: '../x', body: PNG.toString('base64') }, token)).code).toBe(400);
+  });
+
+  it('keeps each doctor within his quota', async () => {
+    const other = await h.signIn(1);
+    const big = new Raster(100, 60, [10, 120, 200]);
+    for (let x = 0; x < 100; x++) for (let y = 0; y < 60; y++) big.set(x, y, [(x * 37) % 256, (y * 91) % 256, (x * y) % 256]);
+    const png = big.toPng();
+    let stored = 0;
+    while ((await upload(png, undefined, undefined, other)).statusCode === 200) stored += png.length;
+    expect(stored).toBeLessThanOrEqual(QUOTA);
+    expect(stored + png.length).toBeGreaterThan(QUOTA);
+    const full = await upload(png, undefined, undefined, other);
+    expect([full.statusCode, full.json().msg]).toEqual([400, '上传空间已用完']);
+    expect((await upload(PNG)).statusCode).toBe(200);
   });
 });
 

@@ -1,20 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
+import { findDoctor } from '../domain/doctors';
+import { uidOfToken } from '../domain/sessions';
 import { ApiError } from '../http/errors';
 import { multipartField } from './multipart';
-import { getObject, newKey, pictureFormat, putObject } from './store';
+import { checkPicture, type CheckedPicture } from './pictures';
+import { getObject, newKey, putObject, storedBytesOf } from './store';
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
-/** Stores the bytes when they are a picture; refuses anything else with HTTP 400. */
-export function storePicture(db: Db, folder: string, bytes: Buffer | undefined): string {
-  const format = bytes && bytes.length > 0 ? pictureFormat(bytes) : undefined;
-  if (!bytes || !format) throw new ApiError(400, '只能上传图片文件（PNG、JPEG、GIF 或 WebP）', 400);
-  return putObject(db, newKey(folder, format.ext), format.type, bytes);
+const refusal = (msg: string): ApiError => new ApiError(400, msg, 400);
+
+/** Who uploads: the doctor and his quota in bytes, or nobody (the patient console's pictures). */
+export type Uploader = { uid: number; quota: number } | null;
+
+/**
+ * Stores the bytes when they are a picture (see `checkPicture`) and the doctor's uploads stay within
+ * his quota; refuses anything else with HTTP 400.
+ */
+export function storePicture(db: Db, folder: string, bytes: Buffer | undefined, uploader: Uploader): { key: string } & CheckedPicture {
+  const picture = bytes && bytes.length > 0 ? checkPicture(bytes) : '请选择图片文件';
+  if (typeof picture === 'string') throw refusal(picture);
+  const owner = uploader?.uid ?? null;
+  if (uploader && storedBytesOf(db, uploader.uid) + bytes!.length > uploader.quota) throw refusal('上传空间已用完');
+  return { key: putObject(db, newKey(folder, picture.ext), picture.type, bytes!, owner), ...picture };
 }
 
-/** The object store: `GET /obs/<key>` serves stored keys only, and the multipart picture upload. */
-export async function registerObjectStore(app: FastifyInstance, db: Db): Promise<void> {
+/** The object store: `GET /obs/<key>` serves stored keys only, and the multipart picture upload of a signed-in doctor. */
+export async function registerObjectStore(app: FastifyInstance, db: Db, quota: number): Promise<void> {
   app.get('/obs/*', async (req, reply) => {
     const key = (req.params as { '*': string })['*'];
     const object = getObject(db, key);
@@ -27,8 +40,11 @@ export async function registerObjectStore(app: FastifyInstance, db: Db): Promise
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_req, body, done) => done(null, body));
     scope.post('/api/vistra/core/oss/put', async (req) => {
+      const token = req.headers.authorization;
+      const uid = token ? uidOfToken(db, token) : undefined;
+      if (uid === undefined || !findDoctor(db, uid)) throw new ApiError(401, '登录已失效，请重新登录', 401);
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      const key = storePicture(db, 'upload', multipartField(body, req.headers['content-type'], 'file'));
+      const { key } = storePicture(db, 'upload', multipartField(body, req.headers['content-type'], 'file'), { uid, quota });
       return { code: 200, msg: '成功', key };
     });
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf } from '../http/endpoints';
 import type { ServerSettings } from '../settings';
-import { AGREEMENT_HTML, KEFU_HTML, PRIVACY_HTML } from './texts';
+import { AGREEMENT_HTML, KEFU_HTML, KEFU_JS, PRIVACY_HTML } from './texts';
 
 /** Addresses of the pages this backend serves in place of the outside sites. */
 export const PAGE_PATHS = {
@@ -26,8 +26,9 @@ export function clientConfig(req: FastifyRequest, settings: ServerSettings): Rec
 
 export function registerPages(app: FastifyInstance, settings: ServerSettings): void {
   const html = (page: string) => async (_req: FastifyRequest, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(page);
-  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-store').send(clientConfig(req, settings)));
+  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-cache').send(clientConfig(req, settings)));
   app.get(PAGE_PATHS.agreement, html(AGREEMENT_HTML));
   app.get(PAGE_PATHS.privacy, html(PRIVACY_HTML));
   app.get(settings.kefuPath.split('?')[0], html(KEFU_HTML));
+  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(KEFU_JS));
 }

@@ -30,7 +30,11 @@ export const PRIVACY_HTML = page(
 <p>我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全。本政策说明我们如何收集、使用、存储和保护您的个人信息。</p>
 ${section('一、我们收集的信息', '注册与登录时：手机号码、短信验证码。', '认证时：姓名、身份证号、所在医院及科室、职称、证件照片及银行卡信息。', '使用过程中：问诊消息、图片与语音、出诊信息及设备基本信息。')}
 ${section('二、信息的使用', '我们仅为提供诊疗服务、完成资质审核、结算收益及保障账号安全之目的使用您的信息，不会将其用于与上述目的无关的用途。')}
-${section('三、信息的存储与保护', '您的信息存储于中华人民共和国境内的服务器，我们采用加密传输、访问控制等措施保护信息安全。登录凭证在设备上加密保存。')}
+${section(
+  '三、信息的存储与保护',
+  '您的信息存储于中华人民共和国境内的服务器，我们采用加密传输、访问控制等措施保护信息安全。',
+  '在您的设备上，登录凭证、IM 密码等账号凭据加密保存：其他网站和其他页面的脚本无法读取，直接查看浏览器存储也只能看到密文。但加密所用的密钥同样保存在本设备的浏览器数据中，能够读取本设备浏览器数据文件的人（例如取得设备或其系统账户的人）仍可能解密这些凭据；问诊消息记录保存在设备上，未加密。请为设备设置锁屏密码，不要在他人或公用设备上保持登录，不再使用时请退出登录。',
+)}
 ${section('四、信息的共享', '除法律法规规定或经您同意外，我们不会向第三方共享您的个人信息。患者仅能看到您公开的执业信息。')}
 ${section('五、您的权利', '您可以查询、更正您的个人资料，也可以注销账号。注销后我们将删除或匿名化处理您的个人信息。')}
 ${section('六、联系我们', '如对本政策有任何疑问、意见或建议，请通过“意见反馈”与我们联系，我们将在十五个工作日内答复。')}`,
@@ -40,8 +44,14 @@ export const KEFU_HTML = page(
   '在线客服',
   `<div id="log"></div>
 <form id="f"><input id="t" placeholder="请输入您的问题" autocomplete="off"><button>发送</button></form>
-<script>
-const log = document.getElementById('log');
+<script src="/kefu/chat.js"></script>`,
+  `<style>body{background:#f2f3f5;padding-bottom:70px}.m{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;background:#fff;width:fit-content}
+.me{margin-left:auto;background:#2670E4;color:#fff}form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #e5e5e5}
+input{flex:1;padding:8px;border:1px solid #ddd;border-radius:6px;font-size:15px}button{padding:0 16px;border:0;border-radius:6px;background:#2670E4;color:#fff;font-size:15px}</style>`,
+);
+
+/** The customer-service page's script: served as a file, since the pages allow no inline script. */
+export const KEFU_JS = `const log = document.getElementById('log');
 const say = (who, text) => { const d = document.createElement('div'); d.className = 'm ' + who; d.textContent = text; log.appendChild(d); window.scrollTo(0, document.body.scrollHeight); };
 const replies = [
   [/认证|审核/, '认证资料提交后一般在 1 到 3 个工作日内完成审核，结果会在首页提示。'],
@@ -56,8 +66,4 @@ document.getElementById('f').addEventListener('submit', (e) => {
   const hit = replies.find(([re]) => re.test(text));
   setTimeout(() => say('kefu', hit ? hit[1] : '已收到您的问题，客服人员会尽快回复您。'), 600);
 });
-</script>`,
-  `<style>body{background:#f2f3f5;padding-bottom:70px}.m{max-width:75%;margin:8px 0;padding:8px 12px;border-radius:8px;background:#fff;width:fit-content}
-.me{margin-left:auto;background:#2670E4;color:#fff}form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:10px;background:#fff;border-top:1px solid #e5e5e5}
-input{flex:1;padding:8px;border:1px solid #ddd;border-radius:6px;font-size:15px}button{padding:0 16px;border:0;border-radius:6px;background:#2670E4;color:#fff;font-size:15px}</style>`,
-);
+`;

@@ -1,5 +1,6 @@
 import { upsertImAccount } from '../im/index';
 import { insertDoctor, profileOf, type Profile } from '../domain/doctors';
+import { newImPassword } from '../domain/secrets';
 import { certificatePhoto, portrait } from './art';
 import { DEMO_ACCOUNTS } from './accounts';
 import { COLLEAGUES, CONDITIONS, PATIENTS } from './data';
@@ -14,8 +15,6 @@ interface HospitalRef {
   district_adcode: string;
 }
 
-/** The IM password of a seeded account; the patient console and the tests sign in with it. */
-export const seedImPassword = (imId: string): string => `im-${imId}-pass`;
 
 /** A resident ID number of the right form (the check character is not computed). */
 const idNumber = (n: number, birthYear: number): string => `110105${birthYear}0${1 + (n % 9)}1${n % 9}${100 + (n % 900)}X`;
@@ -60,7 +59,7 @@ interface DoctorSeed {
 function addDoctor(s: SeedContext, d: DoctorSeed): number {
   const row = insertDoctor(s.db, {
     mobile: d.mobile, type: d.type, auditStatus: d.auditStatus, password: d.password, earningsPassword: d.earningsPwd, favorableRate: d.rate ?? 0.98,
-    imPassword: seedImPassword, profile: { nickname: d.nickname, ...d.profile },
+    imPassword: newImPassword, profile: { nickname: d.nickname, ...d.profile },
   });
   const profile: Profile = {
     ...profileOf(row),
@@ -115,6 +114,6 @@ export function seedPeople(s: SeedContext): void {
       id, p.kind, p.name, p.letter, p.sex, p.age, `1${5 + (i % 4)}${800000000 + i * 1357911}`.slice(0, 11), photo,
       idNumber(id, new Date().getFullYear() - p.age), imId, JSON.stringify(details),
     );
-    upsertImAccount(s.db, { imId, password: seedImPassword(imId), nickname: p.name });
+    upsertImAccount(s.db, { imId, password: newImPassword(), nickname: p.name });
   });
 }

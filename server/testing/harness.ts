@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { DEMO_ACCOUNTS } from '../seed/index';
-import { DEFAULT_SETTINGS } from '../settings';
+import { DEFAULT_SETTINGS, type ServerSettings } from '../settings';
 
 /** Answers are read as loosely as the client reads them: each test names the fields it needs. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -27,9 +27,9 @@ export class Harness {
     readonly dir: string,
   ) {}
 
-  static async start(): Promise<Harness> {
+  static async start(settings: Partial<ServerSettings> = {}): Promise<Harness> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xlt-server-'));
-    return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true } }), dir);
+    return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true, ...settings } }), dir);
   }
 
   async close(): Promise<void> {
@@ -66,10 +66,12 @@ export class Harness {
 
   /** Asks for a code the way the client does and reads it back as a browser test would. */
   async smsCode(mobile: string, vtype: string): Promise<string> {
-    await this.app.inject({
+    const sent = await this.app.inject({
       method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode', headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign },
       payload: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
     });
+    const answer = sent.json() as ApiResult;
+    if (answer.code !== 200) throw new Error(`no code for ${mobile}: ${answer.msg}`);
     const r = await this.app.inject({ url: `/test/sms/last?mobile=${mobile}` });
     return (r.json() as ApiResult<{ code: string }>).data.code;
   }

@@ -28,8 +28,9 @@ describe('apiResquest', () => {
     ['HTTP 500 with code 200', { statusCode: 500, data: { code: 200, data: 1 } }, 'ok', []],
     ['code 500 under HTTP 200', apiFail(500, '服务器错误'), 'failed', ['服务器错误']],
     ['no code at all', { data: { msg: '缺少' } }, 'failed', ['缺少']],
-    ['a body that is no JSON', { statusCode: 502, data: '<html>Bad gateway</html>' }, 'failed', ['']],
-    ['an empty body', { data: '' }, 'failed', ['']],
+    ['a body that is no JSON', { statusCode: 502, data: '<html>Bad gateway</html>' }, 'failed', ['服务器异常，请稍后重试']],
+    ['an empty body', { data: '' }, 'failed', ['服务器异常，请稍后重试']],
+    ['a blank message', { data: { code: 500, msg: ' ' } }, 'failed', ['服务器异常，请稍后重试']],
     ['no answer', { failure: { errMsg: 'request:fail timeout' } }, 'failed', ['网络异常，请稍后重试']],
   ] as const)('%s', async (_name, answer, state, toasts) => {
     const { ctx, shell } = setUp(answer as Scripted);

@@ -39,6 +39,8 @@ export interface ApiRequestDeps {
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+/** Shown for a refusal that names no reason (a page instead of JSON, a body without `msg`): an empty toast tells nothing. */
+export const SERVER_ERROR_TEXT = '服务器异常，请稍后重试';
 
 /** The stored token, read synchronously so that a sign-in or sign-out counts from the next call. */
 export const storedToken = (storage: KeyValueStorage): string | undefined => storage.getSync<UserInfo>('userInfo')?.token || undefined;
@@ -88,7 +90,8 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
             const body = bodyOf(response);
             if (codeIs(body.code, 401)) return signOut();
             if (codeIs(body.code, 200)) return resolve(body as ApiResult<T>);
-            toast(body.msg == null ? '' : String(body.msg));
+            const msg = body.msg == null ? '' : String(body.msg).trim();
+            toast(msg === '' ? SERVER_ERROR_TEXT : msg);
             reject(response);
           },
           (failure: HttpFailure) => {

@@ -58,9 +58,27 @@ describe('uploadPicture', () => {
     const [call] = shell.http.calls;
     expect(call).toEqual({
       kind: 'upload',
-      req: { url: 'https://api.test/vistra/core/oss/put', filePath: 'tmp://a.png', name: 'file', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      req: {
+        url: 'https://api.test/vistra/core/oss/put',
+        filePath: 'tmp://a.png',
+        name: 'file',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'tok-1' },
+      },
     });
     expect(shell.ui.loadingLog).toEqual([]);
+  });
+
+  it('sends the stored token with both kinds of picture upload, and none when signed out', async () => {
+    const { ctx, shell } = signedIn();
+    shell.http.respond('/oss/put', { data: '{"key":"img/a.png"}' });
+    shell.http.respond('/oss/put/image/base64', apiOk({ key: 'avatar/b.png' }));
+    await ctx.api.uploadPicture('tmp://a.png');
+    await ctx.api.uploadFileBase64({ type: 'avatar', body: 'AAAA' });
+    const tokens = () => shell.http.calls.map((c) => (c.kind === 'download' ? undefined : c.req.headers?.Authorization));
+    expect(tokens()).toEqual(['tok-1', 'tok-1']);
+    ctx.shell.storage.removeSync('userInfo');
+    await ctx.api.uploadPicture('tmp://a.png');
+    expect(tokens()[2]).toBeUndefined();
   });
 
   it.each([

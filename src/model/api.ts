@@ -18,6 +18,7 @@ import type {
 } from './types';
 import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
 import type { IncomeEntry, OrderDetail, OrderFlow, SalaryDetail, SalaryStatement, VisitRecord } from './doctor';
+import type { ChatCard, ChatImage, ConditionRecord, ContactGroups, Institution, PatientDetail, ScaleResult } from './patients';
 
 interface Deps {
   settings: DeploymentSettings;
@@ -85,22 +86,22 @@ const catalogue = {
   getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
   changeConsultStatus: post('/service/consult/status/save', TOKEN),
   getWenzhenDetail: post<{ consultSessionInfo: Record<string, unknown> }>('/service/consult/info', TOKEN),
-  getChatImages: post<Array<{ path: string; [field: string]: unknown }>>('/service/consult/picture/list', TOKEN),
-  getChatCards: post<Array<{ type: string; content: string; ctime: string; [field: string]: unknown }>>('/service/consult/message/list', TOKEN),
+  getChatImages: post<ChatImage[]>('/service/consult/picture/list', TOKEN),
+  getChatCards: post<ChatCard[]>('/service/consult/message/list', TOKEN),
   addChatCard: post('/service/consult/message/add', TOKEN),
   getSearchType: post<Titled[]>('/service/type/list'),
   // Patients and records
   getCustomerList: post<Paged<CustomerInfo>>('/medical/customer/list'),
-  getDoctorContactList: post<Record<string, Record<string, unknown>[]>>('/medical/doctor/contact/list', TOKEN),
-  getJiuzhenrenDetail: post<Record<string, unknown>>('/medical/customer/info'),
-  getPatientDetail: post<{ medpatient: Record<string, unknown> }>('/medical/med-patient/detail'),
+  getDoctorContactList: post<ContactGroups>('/medical/doctor/contact/list', TOKEN),
+  getJiuzhenrenDetail: post<PatientDetail>('/medical/customer/info'),
+  getPatientDetail: post<{ medpatient: PatientDetail }>('/medical/med-patient/detail'),
   getLastBingqingDetail: post<{ medCustomerCondition: Record<string, unknown> | null }>('/medical/med-condition/lastDetail'),
-  getBingqingDetailList: post<Paged<Record<string, unknown>>>('/medical/med-condition/list', TOKEN),
+  getBingqingDetailList: post<Paged<ConditionRecord>>('/medical/med-condition/list', TOKEN),
   updateMedCondition: post('/medical/med-condition/update'),
   getReportDetail: post<{ medReport: { reportpath: string; [field: string]: unknown } }>('/medical/med-report/detail'),
   getreportList: get('/v2/report/plist', { adds: queryInUrl }),
-  getLiangbiaoResult: post<Record<string, unknown>>('/quiz/answer/get'),
-  getJigouDetail: post<Record<string, unknown>>('/medical/agent/info'),
+  getLiangbiaoResult: post<ScaleResult>('/quiz/answer/get'),
+  getJigouDetail: post<Institution>('/medical/agent/info'),
   // Service catalogue
   getSolutionList: post<Paged<TreatmentPlan>>('/service/solution/list'),
   getSolutionInfo: post<TreatmentPlan>('/service/solution/info'),
@@ -152,7 +153,8 @@ export interface PictureUploadFailure {
 export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[K]>> } & {
   /**
    * Uploads a picture to the object store (form field "file"), outside the request frame: no
-   * loading indicator, no token, no `code` check. Resolves with its key; fails with the status.
+   * loading indicator, no `code` check; the stored token goes along. Resolves with its key; fails
+   * with the status.
    */
   uploadPicture(filePath: string, headers?: Record<string, string>): Promise<PictureUploaded>;
 };
@@ -189,7 +191,10 @@ export function createApi(apiResquest: ApiRequest, config: Config, settings: Dep
   const endpoints = Object.fromEntries(Object.entries(catalogue).map(([name, endpoint]) => [name, build(endpoint)])) as unknown as Omit<Api, 'uploadPicture'>;
 
   const uploadPicture: Api['uploadPicture'] = async (filePath, headers) => {
-    const answer = await http.upload({ url: config.base_url + UPLOAD_PATH, filePath, name: 'file', headers });
+    // The signed-in token goes along as on every API call; a store that needs none ignores it.
+    const token = storedToken(storage);
+    const withToken = token ? { ...headers, Authorization: token } : headers;
+    const answer = await http.upload({ url: config.base_url + UPLOAD_PATH, filePath, name: 'file', headers: withToken });
     const key = answer.statusCode < 400 ? keyOf(answer.data) : undefined;
     if (key === undefined) throw { statusCode: answer.statusCode, errMsg: `upload: no key in the answer (HTTP ${answer.statusCode})` } satisfies PictureUploadFailure;
     return { statusCode: answer.statusCode, key };

@@ -1,9 +1,10 @@
-// Patient console of the stand-in: acts as the patient of one consultation. It listens on the IM
-// socket as that patient and sends through the IM REST API, as the patient's own app server would.
+// Patient console of the stand-in: acts as the patient of one consultation. It signs in on the IM
+// socket as that patient, with a token of that patient only, and sends and receives there; the
+// server reads the consultation's history for it.
 'use strict';
 
 const $ = (id) => document.getElementById(id);
-const state = { consultations: [], consultation: null, session: null, socket: null, faces: [], facesPath: '' };
+const state = { consultations: [], consultation: null, session: null, socket: null, faces: [], facesPath: '', shown: new Set(), pending: new Map(), choice: 0 };
 
 function showError(text) {
   $('error').textContent = text;
@@ -16,8 +17,9 @@ async function json(url, init) {
   return body;
 }
 
+/** A call of the IM REST API as the patient (the chat files). */
 const rest = (route, init = {}) =>
-  json(`${state.session.restBase}${route}`, { ...init, headers: { authorization: `Bearer ${state.session.appToken}`, ...(init.headers || {}) } });
+  json(`${state.session.restBase}${route}`, { ...init, headers: { authorization: `Bearer ${state.session.userToken}`, ...(init.headers || {}) } });
 
 function option(select, value, label) {
   const o = document.createElement('option');
@@ -57,8 +59,16 @@ async function playVoice(url, button) {
   }
 }
 
-/** Draws a message: `m` has from, kind, ext and the kind's fields (stored form or socket form). */
+/**
+ * Draws a message once: `m` has its service id, from, kind, ext and the kind's fields (stored form or
+ * socket form). The history and the socket's delivery of what waited both name a message; the
+ * second is skipped.
+ */
 function draw(m) {
+  if (m.id) {
+    if (state.shown.has(m.id)) return;
+    state.shown.add(m.id);
+  }
   const li = document.createElement('li');
   const mine = m.from === state.session.user;
   li.className = mine ? 'mine' : '';
@@ -105,20 +115,34 @@ function connectSocket() {
     if (state.socket === socket) $('status').textContent = '已断开';
   };
   socket.onmessage = (event) => {
+    if (state.socket !== socket) return;
     const frame = JSON.parse(event.data);
     if (frame.t === 'authed') $('status').textContent = `已连接：${session.user}`;
     if (frame.t === 'auth_error' || frame.t === 'kicked') showError(frame.message);
+    if (frame.t === 'ack' || frame.t === 'nack') settle(frame);
     if (frame.t !== 'msg') return;
     const m = frame.message;
-    const shown = { from: m.from, to: m.to, kind: frame.kind, ext: m.ext, fields: { msg: m.data, url: m.url, filename: m.filename, length: m.length } };
+    const shown = { id: m.id, from: m.from, to: m.to, kind: frame.kind, ext: m.ext, fields: { msg: m.data, url: m.url, filename: m.filename, length: m.length } };
     if (ofThisChat(shown)) draw(shown);
     socket.send(JSON.stringify({ t: 'read', mid: m.id, to: m.from }));
   };
 }
 
+/** Resolves the send waiting for this answer. */
+function settle(frame) {
+  const waiting = state.pending.get(frame.id);
+  if (!waiting) return;
+  state.pending.delete(frame.id);
+  if (frame.t === 'ack') waiting.resolve(frame.serverId);
+  else waiting.reject(new Error(`发送失败：${frame.error}`));
+}
+
 async function choose(consultId) {
+  // A later choice wins over one still loading.
+  const choice = ++state.choice;
   state.socket?.close();
   state.socket = null;
+  state.shown = new Set();
   $('messages').replaceChildren();
   showError('');
   state.consultation = state.consultations.find((c) => String(c.consultId) === consultId) || null;
@@ -128,24 +152,28 @@ async function choose(consultId) {
     select.replaceChildren();
     for (const item of items) option(select, item.id, item.title);
   }
-  state.session = await json('/patient/api/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId: c.patientImId }) });
-  const { entities } = await rest(`/users/${encodeURIComponent(c.patientImId)}/messages`);
-  for (const m of entities) if (ofThisChat(m)) draw({ ...m, fields: m.body });
+  const session = await json('/patient/api/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imId: c.patientImId }) });
+  const { entities } = await json(`/patient/api/messages?consultId=${encodeURIComponent(c.consultId)}`);
+  if (choice !== state.choice) return;
+  state.session = session;
+  for (const m of entities) draw({ ...m, fields: m.body });
   connectSocket();
 }
 
+let sent = 0;
+
 /** Sends as the patient to the doctor of the consultation; shows it once the service took it. */
-async function sendAsPatient(type, body, ext = {}) {
+async function sendAsPatient(kind, body, ext = {}) {
   const c = state.consultation;
-  if (!c) return showError('请先选择问诊');
+  const socket = state.socket;
+  if (!c || !socket || socket.readyState !== WebSocket.OPEN) return showError('请先选择问诊并等待连接');
   const fullExt = { consult: c.consultId, ...ext };
-  const answer = await rest('/messages/users', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ from: c.patientImId, to: [c.doctorImId], type, body, ext: fullExt }),
+  const id = `console-${Date.now()}-${++sent}`;
+  const serverId = await new Promise((resolve, reject) => {
+    state.pending.set(id, { resolve, reject });
+    socket.send(JSON.stringify({ t: 'msg', id, to: c.doctorImId, chatType: 'singleChat', kind, body, ext: fullExt }));
   });
-  if (answer.data[c.doctorImId] !== 'success') throw new Error('发送失败');
-  draw({ from: c.patientImId, to: c.doctorImId, kind: type, ext: fullExt, fields: body });
+  draw({ id: serverId, from: c.patientImId, to: c.doctorImId, kind, ext: fullExt, fields: body });
 }
 
 const guarded = (fn) => (...args) => fn(...args).catch((e) => showError(String(e.message || e)));
@@ -175,10 +203,9 @@ const formOf = (file) => {
 };
 
 async function sendPicture(file) {
-  const r = await fetch('/api/vistra/core/oss/put', { method: 'POST', body: formOf(file) });
-  const answer = await r.json().catch(() => ({}));
-  if (!r.ok || !answer.key) throw new Error(`图片上传失败：${answer.msg || r.status}`);
-  await sendAsPatient('img', { url: `${location.origin}/obs/${answer.key}`, filename: file.name, size: await pictureSize(file) });
+  const stored = await json('/patient/api/picture', { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: file });
+  const size = stored.width ? { width: stored.width, height: stored.height } : await pictureSize(file);
+  await sendAsPatient('img', { url: stored.url, filename: file.name, ...size });
 }
 
 async function sendVoice(file) {

@@ -266,7 +266,7 @@ describe('while the tab lives', () => {
   it('moves the row of a new message to the top as just now, previewing it, and counts it', async () => {
     const { page, shell, msgStorage } = await shownHome();
     const unread = [record({}), arrived('第二条')];
-    shell.storage.setSync(UNREAD, unread);
+    await shell.storage.append(UNREAD, [unread[1]]);
     msgStorage.announce(unread[1], 'TEXT', unread, UNREAD);
     await flush();
     expect(page.openConsults.map((row) => row.id)).toEqual([2, 1, 3]);
@@ -277,7 +277,7 @@ describe('while the tab lives', () => {
 
   it('a message that an open chat room takes in at once leaves no count', async () => {
     const { page, shell, msgStorage } = await shownHome();
-    shell.storage.setSync(UNREAD, []);
+    await shell.storage.moveAll(UNREAD, `rendered_${UNREAD}`);
     const shownNow = arrived('已读');
     msgStorage.announce(shownNow, 'TEXT', [shownNow], `3${ME}`);
     await flush();

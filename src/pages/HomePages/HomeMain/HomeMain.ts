@@ -13,7 +13,7 @@ import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asList, asPagedList, asRecord, asRecords } from '../../../Utils/shapes';
+import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -113,8 +113,8 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   async GetConsultList(): Promise<void> {
-    // Anything but a list counts as no consultation.
-    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data) ?? []);
+    // Anything but a list counts as no consultation, and a row that is no record is left out.
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data)?.filter(isRecord) ?? []);
     if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
@@ -124,23 +124,28 @@ export default class HomeMain extends Page<HomeMainState> {
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
     const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
     if (!customers) return;
-    this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+    this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
     void recountUnread(this.ctx);
   }
 
   /**
    * Sets each row's preview from the newest record the device holds for it, unread or read, and
-   * its unread count; a consultation without records keeps no preview.
+   * its unread count; a consultation without records keeps no preview. Reads the last record of
+   * each list and the unread list's size, never a whole list.
    */
-  getLastMsg(rows: ConsultRow[]): ConsultRow[] {
+  async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    for (const row of rows) {
-      const unread = storedList(storage.getSync(unreadKey(row.id, myUsername)));
-      const last = unread.at(-1) ?? storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+    const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
+    const found = await Promise.all(
+      rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername)), storage.size(unreadKey(row.id, myUsername)).catch(() => 0)])),
+    );
+    rows.forEach((row, i) => {
+      const [unread, read, count] = found[i];
+      const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
-      row.unread = unread.length;
-    }
+      row.unread = count;
+    });
     return rows;
   }
 
@@ -160,11 +165,13 @@ export default class HomeMain extends Page<HomeMainState> {
     queueMicrotask(() => void recountUnread(this.ctx));
   };
 
-  /** The unread counts of the rows and, in total, of the tab's bar item. */
-  readonly showUnread = (): void => {
+  /** The unread counts of the rows (each list's size, not its records) and, in total, of the tab's bar item. */
+  readonly showUnread = async (): Promise<void> => {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    for (const row of this.state.consultList) row.unread = storedList(storage.getSync(unreadKey(row.id, myUsername))).length;
+    const rows = this.state.consultList;
+    const counts = await Promise.all(rows.map((row) => storage.size(unreadKey(row.id, myUsername)).catch(() => 0)));
+    rows.forEach((row, i) => (row.unread = counts[i]));
     this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
   };
 

@@ -1,0 +1,47 @@
+import type { PageContext } from '../../App/context';
+import { Page, type PageScroll } from '../../App/Page';
+import type { ScaleQuestion, ScaleResult } from '../../model/patients';
+import type { PageParams } from '../../platform';
+import { asRecord } from '../../Utils/shapes';
+import { isChosen, SCALE_PIN_AT } from './scaleRules';
+
+export interface LiangbiaoResultState {
+  data: ScaleResult;
+  param: { id: number };
+  /** The title bar is pinned to the top. */
+  isFixed: boolean;
+}
+
+/** The result of a scale the patient filled in: the conclusion, then every question with his answers. */
+export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
+  constructor(ctx: PageContext) {
+    super(ctx, { data: {}, param: { id: 0 }, isFixed: false });
+  }
+
+  override onLoad(params: PageParams): Promise<void> {
+    this.state.param.id = Number.parseInt(params.id ?? '', 10);
+    return this.GetLiangbiaoResult();
+  }
+
+  async GetLiangbiaoResult(): Promise<void> {
+    const result = await this.fetch(this.ctx.api.getLiangbiaoResult({ ...this.state.param }), asRecord<ScaleResult>);
+    if (result) this.state.data = result;
+  }
+
+  override onPageScroll({ scrollTop }: PageScroll): void {
+    this.state.isFixed = scrollTop >= SCALE_PIN_AT;
+  }
+
+  get questions(): ScaleQuestion[] {
+    const questions = this.state.data.questions;
+    return Array.isArray(questions) ? questions.filter((q) => typeof q === 'object' && q !== null) : [];
+  }
+
+  isChosen(question: ScaleQuestion, letter: string): boolean {
+    return isChosen(question, letter);
+  }
+
+  goBack(): void {
+    this.ctx.navTo.finish();
+  }
+}
