@@ -242,10 +242,9 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await expectNowhere(page, addresses, '135790');
 });
 
-test('from the "my" tab a doctor sends feedback, counted in characters up to 200, and reaches customer service', async ({ page }) => {
+test('from the "my" tab a doctor sends feedback, counted in characters up to 200', async ({ page }) => {
   await signInByPassword(page);
-  let center = await openCenter(page);
-  await centerEntry(center, '意见反馈').click();
+  await centerEntry(await openCenter(page), '意见反馈').click();
   await expectRoute(page, R.feedback);
   const feedback = shown(page, R.feedback);
   const box = feedback.locator('textarea');
@@ -264,9 +263,15 @@ test('from the "my" tab a doctor sends feedback, counted in characters up to 200
   const answer = await sent;
   expect(answer.request().postDataJSON()).toMatchObject({ uid: DEMO_DOCTOR.uid, content: text });
   expect(((await answer.json()) as { code: number }).code).toBe(200);
-  center = shown(page, ROUTES.center);
   await expectRoute(page, ROUTES.center);
+});
 
+// Known fault: the page's script is refused inside the sandboxed frame (the backend marks it
+// Cross-Origin-Resource-Policy same-origin, and the frame's origin is opaque), so the page stays
+// empty. Marked as failing until the backend serves it; the mark then fails and must go.
+test.fail('from the "my" tab a doctor reaches customer service, which answers his question', async ({ page }) => {
+  await signInByPassword(page);
+  const center = await openCenter(page);
   await center.getByRole('button', { name: '客服' }).click();
   await expectRoute(page, R.kefu);
   const chat = shown(page, R.kefu).frameLocator('iframe');
