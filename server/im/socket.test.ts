@@ -74,7 +74,7 @@ describe('one-to-one messages', () => {
     expect(got).toEqual({
       t: 'msg',
       kind: 'txt',
-      message: { id: ack.t === 'ack' ? ack.serverId : '', from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, data: '你好[):]' },
+      message: { id: ack.t === 'ack' ? ack.serverId : '', from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, data: '你好[):]', time: expect.any(Number) },
     });
     doc.close();
     pat.close();
@@ -93,7 +93,7 @@ describe('one-to-one messages', () => {
       doc.send({ t: 'msg', id: `k${i}`, to: 'pat1', chatType: 'singleChat', kind: c.kind, body: c.body, ext: { consult: 7, type: 'x' } });
       const got = messageFrame(await pat.next());
       expect(got.kind).toBe(c.kind);
-      expect(got.message).toEqual({ id: expect.any(String), from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7, type: 'x' }, ...c.expected });
+      expect(got.message).toEqual({ id: expect.any(String), from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7, type: 'x' }, time: expect.any(Number), ...c.expected });
     }
     doc.close();
     pat.close();

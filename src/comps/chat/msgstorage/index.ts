@@ -86,6 +86,8 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     // A frame without an id still needs a display id of its own.
     if (fields.id === '') fields.id = `local${Date.now()}${++localIds}`;
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
+    // A message kept while the doctor was away arrives later than it was sent.
+    if (record && typeof inbound?.time === 'number' && Number.isFinite(inbound.time)) record.sentAt = inbound.time;
     if (!record) return;
     // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
     // once. What this run filed is remembered, so the read history need not be read for it.

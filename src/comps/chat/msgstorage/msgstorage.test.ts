@@ -78,6 +78,13 @@ describe('filing', () => {
     expect(list[3].msg).toMatchObject({ type: 'custom', ext: { bottom_type: '报告' } });
   });
 
+  it('keeps when the IM service took a received message, where it says', async () => {
+    const { store, listOf } = setup();
+    await store.saveReceiveMsg(inbound({ id: 't1', data: 'a', time: 1704150000000 }), 'TEXT');
+    await store.saveReceiveMsg(inbound({ id: 't2', data: 'b' }), 'TEXT');
+    expect((await listOf(`512${ME}`)).map((r) => r.sentAt)).toEqual([1704150000000, undefined]);
+  });
+
   it('files a sent message as "self", keeping the voice token out of storage', async () => {
     const { store, listOf } = setup();
     const im = createFakeImClient();

@@ -27,6 +27,8 @@ export interface RenderedMessage {
     length?: number;
   };
   isFail?: boolean;
+  /** A received message: when the service took it (ms since the epoch), where it says. */
+  sentAt?: number;
 }
 
 /**

@@ -5,10 +5,9 @@ import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
-import { formatDate } from '../../../Utils/formatDate';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
@@ -159,8 +158,12 @@ export default class HomeMain extends Page<HomeMainState> {
     const row = this.state.consultList.find((r) => unreadKey(r.id, myUsername) === key);
     if (row) {
       row.lastMsg = previewOf(record);
-      row.msgLastTime = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
-      this.state.consultList = toTop(this.state.consultList, row.id);
+      // A newer message moves its row to the top; one sent before the row's time leaves it in place.
+      const time = arrivedTime(row.msgLastTime, record, new Date());
+      if (time !== undefined) {
+        row.msgLastTime = time;
+        this.state.consultList = toTop(this.state.consultList, row.id);
+      }
     }
     queueMicrotask(() => void recountUnread(this.ctx));
   };
