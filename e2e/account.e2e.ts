@@ -266,10 +266,7 @@ test('from the "my" tab a doctor sends feedback, counted in characters up to 200
   await expectRoute(page, ROUTES.center);
 });
 
-// Known fault: the page's script is refused inside the sandboxed frame (the backend marks it
-// Cross-Origin-Resource-Policy same-origin, and the frame's origin is opaque), so the page stays
-// empty. Marked as failing until the backend serves it; the mark then fails and must go.
-test.fail('from the "my" tab a doctor reaches customer service, which answers his question', async ({ page }) => {
+test('from the "my" tab a doctor reaches customer service, which answers his question', async ({ page }) => {
   await signInByPassword(page);
   const center = await openCenter(page);
   await center.getByRole('button', { name: '客服' }).click();

@@ -30,5 +30,7 @@ export function registerPages(app: FastifyInstance, settings: ServerSettings): v
   app.get(PAGE_PATHS.agreement, html(AGREEMENT_HTML));
   app.get(PAGE_PATHS.privacy, html(PRIVACY_HTML));
   app.get(settings.kefuPath.split('?')[0], html(KEFU_HTML));
-  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(KEFU_JS));
+  // The page runs in the app's sandboxed frame, whose origin is opaque: its script must be
+  // fetchable across origins, which public static code may be.
+  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('cross-origin-resource-policy', 'cross-origin').send(KEFU_JS));
 }
