@@ -4,7 +4,6 @@
 // the figure shows what the app adds on top of the network.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
-import { median } from './support/measure';
 import type { BenchResult, Benchmark } from './support/types';
 
 const HOME = 'pages/HomePages/HomeMain/HomeMain';
@@ -89,8 +88,8 @@ const catalogue: Benchmark = async (ctx) => {
       await shown(page, CHAT).waitFor();
     }
     const results: BenchResult[] = [
-      { name: 'tap → package picker page 1 (median)', value: median(pickerTimes), unit: 'ms', floor: median(pickerFloors) },
-      { name: 'tap → region provinces (median)', value: median(regionTimes), unit: 'ms', floor: median(regionFloors) },
+      { name: 'tap → package picker page 1', samples: pickerTimes, unit: 'ms', floor: { name: 'bare round trip', samples: pickerFloors } },
+      { name: 'tap → region provinces', samples: regionTimes, unit: 'ms', floor: { name: 'bare round trip', samples: regionFloors } },
     ];
     return results;
   } finally {

@@ -1,10 +1,11 @@
-// Opening a chat room: the message list joins the unread list into the read history and shows
-// the last 10. Measured in Node over the in-memory storage, whose reads and writes copy the value
-// as a real mirror's persistence does; the floor is that storage's own read (and write) of the
-// history, so the figure shows what the list adds on top. Run alone: npx tsx bench/chatroom.ts
+// Opening a chat room in Node, over the in-memory storage (the browser's figures over IndexedDB
+// are bench/chatStorage.ts): the real message store moves the unread list into the read history
+// and the message list shows the last 10. Each size is set beside the 100-record case.
+// Run alone: npx tsx bench/chatroom.ts
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { MsgList } from '../src/comps/chat/msglist/msglist';
+import { createMessageStorage } from '../src/comps/chat/msgstorage';
 import type { RenderedMessage } from '../src/comps/chat/msgstorage/types';
 import { createTestContext } from '../src/platform/testing';
 import type { BenchResult, Benchmark } from './support/types';
@@ -13,8 +14,9 @@ const ME = 'd88';
 const UNREAD = `512${ME}`;
 const HISTORY = `rendered_${UNREAD}`;
 const SIZES = [100, 1000, 10000];
+const target = { your: 'p1', myName: ME, consult: 512, consultstatus: 2 };
 
-const textRecord = (n: number): RenderedMessage => ({
+export const textRecord = (n: number): RenderedMessage => ({
   mid: `txt-1700000000${String(n).padStart(6, '0')}`,
   info: { from: n % 2 ? 'p1' : ME, to: n % 2 ? ME : 'p1' },
   style: n % 2 ? '' : 'self',
@@ -22,58 +24,39 @@ const textRecord = (n: number): RenderedMessage => ({
   msg: { type: 'txt', data: [{ type: 'txt', data: `第${n}条消息，大夫您好` }, { type: 'emoji', data: 'ee_3.png' }], ext: { consult: 512 } },
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Median milliseconds of one call, each sample averaging enough calls to be well above the timer's grain. */
-function time(runs: number, reps: number, setUp: () => void, run: () => void): number {
-  const samples: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    let total = 0;
-    for (let i = 0; i < reps; i++) {
-      setUp();
-      const start = performance.now();
-      run();
-      total += performance.now() - start;
-    }
-    samples.push(total / reps);
-  }
-  return median(samples);
+/** ms from mounting a message list until it shows its first page, over a fresh store of `size` records (+3 unread). */
+async function openOnce(size: number): Promise<number> {
+  const history = Array.from({ length: size }, (_, i) => textRecord(i));
+  const unread = [textRecord(size), textRecord(size + 1), textRecord(size + 2)];
+  const { ctx } = createTestContext({ storage: { myUsername: ME, [HISTORY]: history, [UNREAD]: unread }, msgStorage: createMessageStorage });
+  const list = new MsgList(ctx, target);
+  const start = performance.now();
+  list.mount();
+  while (list.state.chatMsg.length === 0) await Promise.resolve();
+  const elapsed = performance.now() - start;
+  list.destroy();
+  return elapsed;
 }
 
-export function benchOpening(runs = 10): BenchResult[] {
-  const results: BenchResult[] = [];
-  const target = { your: 'p1', myName: ME, consult: 512, consultstatus: 2 };
+export async function benchOpening(runs = 10): Promise<BenchResult[]> {
+  const samples = new Map<number, number[]>();
   for (const size of SIZES) {
-    const history = Array.from({ length: size }, (_, i) => textRecord(i));
-    const unread = [textRecord(size), textRecord(size + 1), textRecord(size + 2)];
-    const reps = Math.max(3, Math.round(20000 / size));
-    for (const withUnread of [false, true]) {
-      const { ctx, shell } = createTestContext({ storage: { myUsername: ME } });
-      let opened = null as MsgList | null;
-      const setUp = () => {
-        opened?.destroy();
-        shell.storage.setSync(HISTORY, history);
-        shell.storage.setSync(UNREAD, withUnread ? unread : []);
-      };
-      const open = time(runs, reps, setUp, () => {
-        opened = new MsgList(ctx, target);
-        opened.mount();
-      });
-      opened?.destroy();
-      const floor = time(runs, reps, setUp, () => {
-        const read = shell.storage.getSync<RenderedMessage[]>(HISTORY) ?? [];
-        if (withUnread) shell.storage.setSync(HISTORY, read.concat(unread));
-      });
-      const what = withUnread ? '+3 unread' : 'no unread';
-      results.push({ name: `open, ${size} in history, ${what}`, value: open, unit: 'ms', floor });
-    }
+    await openOnce(size);
+    samples.set(size, []);
+    for (let r = 0; r < runs; r++) samples.get(size)!.push(await openOnce(size));
   }
-  return results;
+  return SIZES.slice(1).map((size) => ({
+    name: `Node: open a room, ${size} records + 3 unread`,
+    unit: 'ms',
+    samples: samples.get(size)!,
+    floor: { name: `${SIZES[0]} records`, samples: samples.get(SIZES[0])! },
+  }));
 }
 
 const chatroom: Benchmark = async (ctx) => benchOpening(ctx.runs);
 export default chatroom;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const r of benchOpening()) console.log(`${r.name.padEnd(36)} ${r.value.toFixed(3).padStart(9)} ms   storage floor ${r.floor?.toFixed(3)} ms`);
+  const { table } = await import('./support/measure');
+  for (const row of table('chatroom', await benchOpening())) console.log(row);
 }

@@ -1,9 +1,8 @@
-// Filing received messages: the message store turns each into its display record, appends it to
-// the consultation's unread list, writes the list and announces it. Measured in Node over the real
-// store and the in-memory storage (whose writes copy the value, as a real mirror's persistence
-// does): the time per message filed one after another, and the time for a burst of 200 to be filed
-// and announced, with no chat room open and with one open over a history of 1,000 records (its
-// message list moves every announced record into the read history).
+// Filing received messages in Node, over the real store and the in-memory storage (the browser's
+// figures over IndexedDB are bench/chatStorage.ts): the message store turns each into its display
+// record, appends it (to the unread list, or with a chat room open straight to the read history)
+// and announces it. Per message filed one after another, and a burst of 200, with no chat room
+// open and with one open over a history of 10,000 records.
 // Run alone: npx tsx bench/filing.ts
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -35,25 +34,25 @@ const historyRecord = (n: number): RenderedMessage => ({
   msg: { type: 'txt', data: [{ type: 'txt', data: `旧消息${n}` }], ext: { consult: 512 } },
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** A fresh store over fresh storage; with `chatRoom`, an open message list on the consultation. */
-function setUp(chatRoom: boolean) {
-  const test = createTestContext({ storage: { myUsername: ME }, msgStorage: createMessageStorage });
+async function setUp(chatRoom: boolean) {
+  const history = chatRoom ? { [`rendered_${UNREAD}`]: Array.from({ length: 10000 }, (_, i) => historyRecord(i)) } : {};
+  const test = createTestContext({ storage: { myUsername: ME, ...history }, msgStorage: createMessageStorage });
   const announced = { count: 0 };
   test.ctx.msgStorage.on('newChatMsg', () => void (announced.count += 1));
   let list: MsgList | null = null;
   if (chatRoom) {
-    test.shell.storage.setSync(`rendered_${UNREAD}`, Array.from({ length: 1000 }, (_, i) => historyRecord(i)));
-    list = new MsgList(test.ctx, { your: 'p1', myName: ME, consult: 512, consultstatus: 2 });
-    list.mount();
+    const opened = new MsgList(test.ctx, { your: 'p1', myName: ME, consult: 512, consultstatus: 2 });
+    opened.mount();
+    while (opened.state.chatMsg.length === 0) await Promise.resolve();
+    list = opened;
   }
   return { ...test, announced, close: () => list?.destroy() };
 }
 
 /** Milliseconds per message, filing `count` messages one after another (each awaited). */
 async function perMessage(count: number, chatRoom: boolean): Promise<number> {
-  const { msgStorage, close } = setUp(chatRoom);
+  const { msgStorage, close } = await setUp(chatRoom);
   const start = performance.now();
   for (let i = 0; i < count; i++) await msgStorage.saveReceiveMsg(inbound(i), 'TEXT');
   const elapsed = performance.now() - start;
@@ -63,7 +62,7 @@ async function perMessage(count: number, chatRoom: boolean): Promise<number> {
 
 /** Milliseconds until a burst of messages, handed over at once, is filed and announced. */
 async function burst(chatRoom: boolean): Promise<number> {
-  const { msgStorage, announced, close } = setUp(chatRoom);
+  const { msgStorage, announced, close } = await setUp(chatRoom);
   const start = performance.now();
   await Promise.all(Array.from({ length: BURST }, (_, i) => msgStorage.saveReceiveMsg(inbound(i), 'TEXT')));
   const elapsed = performance.now() - start;
@@ -75,15 +74,15 @@ async function burst(chatRoom: boolean): Promise<number> {
 export async function benchFiling(runs = 10): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   for (const chatRoom of [false, true]) {
-    const where = chatRoom ? 'chat room open' : 'no chat room';
+    const where = chatRoom ? 'room open, 10,000 records' : 'no chat room';
     const each: number[] = [];
     const whole: number[] = [];
     for (let r = 0; r < runs; r++) {
       each.push(await perMessage(BURST, chatRoom));
       whole.push(await burst(chatRoom));
     }
-    results.push({ name: `per message, ${where}`, value: median(each), unit: 'ms' });
-    results.push({ name: `burst of ${BURST}, ${where}`, value: median(whole), unit: 'ms' });
+    results.push({ name: `Node: file one message, ${where}`, unit: 'ms', samples: each });
+    results.push({ name: `Node: burst of ${BURST}, ${where}`, unit: 'ms', samples: whole });
   }
   return results;
 }
@@ -92,5 +91,6 @@ const filing: Benchmark = async (ctx) => benchFiling(ctx.runs);
 export default filing;
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const r of await benchFiling()) console.log(`${r.name.padEnd(32)} ${r.value.toFixed(3).padStart(9)} ms`);
+  const { table } = await import('./support/measure');
+  for (const row of table('filing', await benchFiling())) console.log(row);
 }

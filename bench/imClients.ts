@@ -32,7 +32,7 @@ const imClients: Benchmark = async (ctx) => {
     if (!chunk) throw new Error(`no chunk of the ${provider} IM client in ${assets}`);
     const added = [...withImports(assets, chunk)].filter((f) => !initial.has(f));
     const bytes = added.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
-    return { name: `IM client "${provider}" chunk (gzip)`, value: bytes / 1024, unit: 'KB' as const };
+    return { name: `IM client "${provider}" chunk (gzip)`, samples: [bytes / 1024], unit: 'KB' as const };
   });
 };
 

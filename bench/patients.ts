@@ -4,7 +4,6 @@
 // npm run bench -- patients
 import type { Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
-import { median } from './support/measure';
 import type { BenchContext, BenchResult, Benchmark } from './support/types';
 
 const TAB = 'section.page-frame[data-route="pages/HomePages/HomeContacts/HomeContacts"]';
@@ -127,18 +126,19 @@ async function benchSize(ctx: BenchContext, size: number): Promise<BenchResult[]
   const script = jumps.map((j) => j.script);
   const layout = jumps.map((j) => j.layout);
   return [
-    { name: `tab → list painted, ${size} patients`, value: median(opens), unit: 'ms' },
-    { name: `jump script, ${size} (median)`, value: median(script), unit: 'ms', budget: 16 },
-    { name: `jump script, ${size} (95th pct)`, value: p95(script), unit: 'ms', budget: 16 },
-    { name: `jump script+layout, ${size} (median)`, value: median(layout), unit: 'ms' },
-    { name: `jump script+layout, ${size} (95th)`, value: p95(layout), unit: 'ms' },
-  ];
+    { name: `tab → list painted, ${size} patients`, samples: opens, unit: 'ms' },
+    { name: `jump script, ${size}`, samples: script, unit: 'ms', goal: { max: 16 } },
+    { name: `jump script, ${size} (95th pct)`, samples: [p95(script)], unit: 'ms', goal: { max: 16 } },
+    { name: `jump script+layout, ${size}`, samples: layout, unit: 'ms' },
+    { name: `jump script+layout, ${size} (95th pct)`, samples: [p95(layout)], unit: 'ms' },
+  ] satisfies BenchResult[];
 }
 
 const patients: Benchmark = async (ctx) => {
   const [small, large] = [await benchSize(ctx, SIZES[0]), await benchSize(ctx, SIZES[1])];
   // 2,000 patients open within three times the time of 20.
-  large[0].budget = Math.round(30 * small[0].value) / 10;
+  large[0].floor = { name: `${SIZES[0]} patients`, samples: small[0].samples };
+  large[0].goal = { ratio: 3 };
   return [...small, ...large];
 };
 

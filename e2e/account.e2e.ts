@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
 import { freshMobile, newDoctor, smsCode } from './support/accounts';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, dumpStorage, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 const R = {
   webView: 'WebView/NewWebVIew',
@@ -17,6 +17,9 @@ const R = {
   pinSure: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure',
   safe: 'pages/Home-Center/SettingItem/SettingSafe',
   price: 'pages/Home-Center/SettingItem/SettingPrice',
+  income: 'pages/Home-Center/CenterIncome',
+  feedback: 'pages/Home-Center/CenterFeedback',
+  kefu: 'pages/Home-Center/KefuActivity',
 } as const;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` });
@@ -110,6 +113,15 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await initPassword.getByPlaceholder('请再次输入密码').fill('Fresh#2024');
   await initPassword.getByRole('button', { name: '确定' }).click();
   await expectRoute(page, R.certification);
+  const form = shown(page, R.certification);
+  await expect(form.locator('.row-label').first()).toBeVisible();
+  await expect(form.locator('.row-label')).toContainText(['姓名', '身份证号', '医院所在地', '所属医院', '所属科室', '职称', '持卡人姓名', '卡号']);
+  // A new account: the name the backend gave him, nothing certified yet.
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue(/\S/);
+  await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('');
+  await expect(form.getByPlaceholder('请输入身份证号')).toBeEditable();
+  await expect(form.getByRole('button', { name: '提交审核' })).toBeVisible();
+  await shot(page, 'registered-certification');
   await expectNowhere(page, addresses, 'Fresh#2024');
 
   // The back key returns to the login page, past the replaced registration pages.
@@ -183,10 +195,17 @@ test('a doctor changes his mobile number with a code and signs in with the new n
   await signInByPassword(page, { ...doctor, mobile });
 });
 
-test('a doctor sets his income PIN in two entries; two different entries are refused; the PIN is nowhere in storage or an address', async ({ page, backend }) => {
+test('a doctor sets his income PIN in two entries and opens his income with it from the "my" tab; a wrong PIN or two different entries are refused; the PIN is nowhere in storage or an address', async ({ page, backend }) => {
   const doctor = await newDoctor(backend);
   const addresses = addressesOf(page);
   await signInByPassword(page, doctor);
+  // Without a PIN the income stays masked and he is told to set one.
+  let center = await openCenter(page);
+  await center.locator('[data-test="income-mask"]').click();
+  await expect(toast(page, '请先设置收益查询密码')).toBeVisible();
+  await expect(center.locator('[data-test="income-panel"]')).toHaveCount(0);
+  await switchTab(page, '首页');
+
   const settings = await openSettings(page);
   await settings.getByText('设置收益密码').click();
   await expectRoute(page, R.pin);
@@ -203,13 +222,61 @@ test('a doctor sets his income PIN in two entries; two different entries are ref
   await sure.locator('.validcode-input').fill('135790');
   await sure.getByRole('button', { name: '确定' }).click();
   await expectRoute(page, R.setting);
-  await expectNowhere(page, addresses, '135790');
+  await page.goBack();
+  await expectRoute(page, ROUTES.home);
 
-  // Checked as the income page will check it, in a sign-in of its own once the browser is done.
-  await signOut(page, shown(page, R.setting));
-  const { data } = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: doctor.mobile, pwd: doctor.password, ctype: 1, utype: 1 });
-  expect((await backend.api('/medical/doctor/pwd/checkout', { docId: doctor.uid, earningsPwd: '135790' }, data.token)).code).toBe(200);
-  expect((await backend.api('/medical/doctor/pwd/checkout', { docId: doctor.uid, earningsPwd: '135791' }, data.token)).code).not.toBe(200);
+  center = await openCenter(page);
+  const panel = center.locator('[data-test="income-panel"]');
+  await center.locator('[data-test="income-mask"]').click();
+  await expect(panel.getByText('请输入自定义密码访问收益')).toBeVisible();
+  await panel.locator('.validcode-input').fill('135791');
+  await expect(toast(page, '收益密码错误')).toBeVisible();
+  await expect(panel.locator('.validcode-input')).toHaveValue('');
+  await expectRoute(page, ROUTES.center);
+  await shot(page, 'income-pin-refused');
+  await panel.locator('.validcode-input').fill('135790');
+  await expectRoute(page, R.income);
+  await expect(shown(page, R.income).getByRole('heading', { name: '收益' })).toBeVisible();
+  await expect(shown(page, R.income).locator('[data-test="total"]')).not.toBeEmpty();
+  await shot(page, 'income');
+  await expectNowhere(page, addresses, '135790');
+});
+
+test('from the "my" tab a doctor sends feedback, counted in characters up to 200', async ({ page }) => {
+  await signInByPassword(page);
+  await centerEntry(await openCenter(page), '意见反馈').click();
+  await expectRoute(page, R.feedback);
+  const feedback = shown(page, R.feedback);
+  const box = feedback.locator('textarea');
+  await feedback.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '请完整填写意见反馈')).toBeVisible();
+
+  await box.fill('很'.repeat(205));
+  await expect(box).toHaveValue('很'.repeat(200));
+  await expect(feedback.locator('.feedback-count')).toHaveText('200/200');
+  const text = `语音消息偶尔放不出来，麻烦看看🙂 ${Date.now()}`;
+  await box.fill(text);
+  await expect(feedback.locator('.feedback-count')).toHaveText(`${[...text].length}/200`);
+  await shot(page, 'feedback');
+  const sent = page.waitForResponse((r) => r.url().endsWith('/vistra/core/sysfeedback/create'));
+  await feedback.getByRole('button', { name: '确定' }).click();
+  const answer = await sent;
+  expect(answer.request().postDataJSON()).toMatchObject({ uid: DEMO_DOCTOR.uid, content: text });
+  expect(((await answer.json()) as { code: number }).code).toBe(200);
+  await expectRoute(page, ROUTES.center);
+});
+
+test('from the "my" tab a doctor reaches customer service, which answers his question', async ({ page }) => {
+  await signInByPassword(page);
+  const center = await openCenter(page);
+  await center.getByRole('button', { name: '客服' }).click();
+  await expectRoute(page, R.kefu);
+  const chat = shown(page, R.kefu).frameLocator('iframe');
+  await expect(chat.getByText('您好，这里是杏林通客服，请问有什么可以帮您？')).toBeVisible();
+  await chat.getByPlaceholder('请输入您的问题').fill('登录密码怎么改');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chat.getByText('登录密码和收益密码都可以在“设置”中修改，忘记登录密码可通过短信验证码找回。')).toBeVisible();
+  await shot(page, 'kefu');
 });
 
 test('a doctor sets his consultation price and sees it on the home tab', async ({ page, backend }) => {

@@ -4,7 +4,7 @@ import { DEFAULT_SETTINGS } from '../server/settings';
 import type { Backend } from './support/backend';
 import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
-import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, centerEntry, expect, expectRoute, openCenter, shown, signInByPassword, test } from './support/fixtures';
 
 const PICKERS = {
   fuwubao: 'pages/PatientList/select_fuwubao',
@@ -12,6 +12,10 @@ const PICKERS = {
   shangpin: 'pages/PatientList/select_shangpin',
   liangbiao: 'pages/PatientList/select_liangbiao',
   zhuanzhen: 'pages/PatientList/select_zhuanzhen',
+} as const;
+const LISTS = {
+  packages: 'pages/Home-Center/CenterServicePackage',
+  scales: 'pages/Home-Center/CenterScale',
 } as const;
 const DETAILS = {
   plans: 'pages/Home-Center/CenterTrPl',
@@ -237,4 +241,32 @@ test('the doctor opens his plans and a plan; cards the patient sends open the pa
     await expect(scale.locator('.rich-text b').first()).toBeVisible();
     await expect(scale.locator('.scale-detail-subitem').first()).toContainText('身高');
   });
+});
+
+test('from the "my" tab the doctor opens his service packages and his scales, and the detail of one of each', async ({ page, backend }) => {
+  const data = await catalogue(backend);
+  await signInByPassword(page);
+  const center = await openCenter(page);
+
+  for (const { entry, list, items, detail, shows } of [
+    { entry: '服务包', list: LISTS.packages, items: data.packages, detail: DETAILS.pack, shows: (d: Locator, item: Item) => expect(d.locator('.package-detail-description')).toHaveText(item.description) },
+    { entry: '量表', list: LISTS.scales, items: data.scales, detail: DETAILS.scale, shows: (d: Locator) => expect(d.locator('.scale-detail-number').first()).toHaveText(/^1\/\d+$/) },
+  ]) {
+    await test.step(`${entry}: the list and a detail`, async () => {
+      await centerEntry(center, entry).click();
+      await expectRoute(page, list);
+      const rows = shown(page, list);
+      await expect(rows.locator('.catalogue-list-title')).toHaveText(items.map((item) => item.title));
+      await rows.locator('.catalogue-list-row').nth(2).click();
+      await expectRoute(page, detail);
+      const shownDetail = shown(page, detail);
+      await expect(shownDetail.getByRole('heading', { name: items[2].title })).toBeVisible();
+      await shows(shownDetail, items[2]);
+      await page.screenshot({ path: `/tmp/shots/center-${entry}.png` });
+      await page.goBack();
+      await expectRoute(page, list);
+      await page.goBack();
+      await expectRoute(page, ROUTES.center);
+    });
+  }
 });

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
+import { doctorData, expectQueuedArrived, homeTabBadge, queuedForDoctor } from './support/consults';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 interface Patient {
   id: number;
@@ -10,18 +11,24 @@ interface Patient {
   imUserInfo: { imId: string };
 }
 
-/** Signs in through the app and reads, with the app's own token, what the home list is built from. */
+/**
+ * Signs in through the app, waits for the messages queued for the doctor to arrive (as on any
+ * first sign-in of a device), and reads, with the app's own token, what the home list is built from.
+ */
 async function signInAndRead(page: Page, backend: Backend) {
+  const queued = await queuedForDoctor(backend, (await doctorData(backend)).imId);
   const login = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/login'));
   await signInByPassword(page);
   const token = ((await (await login).json()) as { data: { token: string } }).data.token;
+  const unread = await expectQueuedArrived(page, queued);
   const doctor = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
   const consults = (await backend.api<Consultation[]>('/service/consult/list', {}, token)).data;
   const ids = consults.map((c) => `${c.customerId},`).join('');
   const patients = (await backend.api<{ list: Patient[] }>('/medical/customer/list', { page: 1, limit: -1, ids }, token)).data.list;
   const patientOf = (c: Consultation) => patients.find((p) => p.id === c.customerId) as Patient;
   const open = consults.filter((c) => c.status !== 3 && c.status !== 4);
-  return { doctorImId: doctor.data.imUserInfo.imId, consults, open, patientOf };
+  const queuedOf = (c: Consultation) => queued.get(c.id) ?? 0;
+  return { doctorImId: doctor.data.imUserInfo.imId, consults, open, patientOf, unread, queuedOf };
 }
 
 /** Sends a text as the patient through the IM service's REST API. */
@@ -31,33 +38,43 @@ async function sendAsPatient(backend: Backend, from: string, to: string, consult
 
 const homeRows = (page: Page) => shown(page, ROUTES.home).locator('.row.consult');
 const rowOf = (page: Page, name: string) => homeRows(page).filter({ has: page.locator('.row-name', { hasText: name }) });
+/** A row's unread badge, or none at all for no unread message. */
+async function expectUnread(row: Locator, count: number): Promise<void> {
+  if (count === 0) await expect(row.locator('.van-badge')).toHaveCount(0);
+  else await expect(row.locator('.van-badge')).toHaveText(String(count));
+}
 
-test('the doctor signs in and sees his open consultations, ended ones left out', async ({ page, backend }) => {
-  const { consults, open, patientOf } = await signInAndRead(page, backend);
+test('the doctor signs in and sees his open consultations, each counting the messages queued for it, ended ones left out', async ({ page, backend }) => {
+  const { consults, open, patientOf, queuedOf } = await signInAndRead(page, backend);
   expect(consults.length).toBeGreaterThan(open.length);
   await expect(homeRows(page)).toHaveCount(open.length);
+  for (const c of open) await expectUnread(rowOf(page, patientOf(c).name).first(), queuedOf(c));
+  // Queued messages arriving after the list was built move their rows up; the next show is in the server's order.
+  await openCenter(page);
+  await switchTab(page, '首页');
   await expect(homeRows(page).locator('.row-name')).toHaveText(open.map((c) => patientOf(c).name));
+  for (const c of open) await expectUnread(rowOf(page, patientOf(c).name).first(), queuedOf(c));
 });
 
 test('a patient message moves its row to the top as "刚刚", counts on the row and the tab, and clears once the room shows it', async ({ page, backend }) => {
-  const { doctorImId, open, patientOf } = await signInAndRead(page, backend);
+  const { doctorImId, open, patientOf, unread, queuedOf } = await signInAndRead(page, backend);
   const consult = open[open.length - 1];
   const patient = patientOf(consult);
   const row = rowOf(page, patient.name).first();
-  const homeBadge = page.locator('.tab-bar .tab-item').first().locator('.van-badge');
+  const homeBadge = homeTabBadge(page);
+  const waiting = queuedOf(consult);
   const texts = [`医生您好，今天好多了 ${Date.now()}`, '还需要继续吃药吗'];
   await expect(homeRows(page).first().locator('.row-name')).not.toHaveText(patient.name);
-  const before = Number((await homeBadge.count()) ? await homeBadge.textContent() : 0);
 
   await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, texts[0]);
   await expect(homeRows(page).first().locator('.row-name')).toHaveText(patient.name);
   await expect(row.locator('.row-time')).toHaveText('刚刚');
   await expect(row.locator('.row-preview')).toHaveText(texts[0]);
-  await expect(row.locator('.van-badge')).toHaveText('1');
+  await expectUnread(row, waiting + 1);
   await sendAsPatient(backend, patient.imUserInfo.imId, doctorImId, consult.id, texts[1]);
-  await expect(row.locator('.van-badge')).toHaveText('2');
+  await expectUnread(row, waiting + 2);
   await expect(row.locator('.row-preview')).toHaveText(texts[1]);
-  await expect(homeBadge).toHaveText(String(before + 2));
+  await expect(homeBadge).toHaveText(String(unread + 2));
 
   await row.click();
   await expectRoute(page, ROUTES.chat);
@@ -65,9 +82,10 @@ test('a patient message moves its row to the top as "刚刚", counts on the row 
   await page.goBack();
   await expectRoute(page, ROUTES.home);
   await expect(rowOf(page, patient.name).first().locator('.row-preview')).toHaveText(texts[1]);
-  await expect(rowOf(page, patient.name).first().locator('.van-badge')).toHaveCount(0);
-  if (before === 0) await expect(homeBadge).toHaveCount(0);
-  else await expect(homeBadge).toHaveText(String(before));
+  await expectUnread(rowOf(page, patient.name).first(), 0);
+  // Opening the room read the queued messages too.
+  if (unread === waiting) await expect(homeBadge).toHaveCount(0);
+  else await expect(homeBadge).toHaveText(String(unread - waiting));
 });
 
 test('ending a consultation and writing the diagnosis removes it from the home list', async ({ page, backend }) => {

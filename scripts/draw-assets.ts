@@ -44,6 +44,8 @@ const sendFailed =
 
 const pictures: Record<string, { size: number; body: string }> = {
   'logo.png': { size: 192, body: logo },
+  // The installed app's large icon (the web manifest's 512 px one).
+  'logo-512.png': { size: 512, body: logo },
   'default_avatar.png': { size: 160, body: face('#DCE6F7', '#9DB5DE') },
   'cavatar.png': { size: 160, body: face('#E3F1EA', '#9BC9AF') },
   'userface.png': { size: 96, body: sendFailed },

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
@@ -18,6 +17,7 @@ import { registerObjectStore, storePicture } from './obs/routes';
 import { seedIfEmpty } from './seed/index';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings';
 import { registerTestHooks } from './testHooks';
+import { registerClient } from './static/client';
 
 export interface BuildOptions {
   dataDir: string;
@@ -88,7 +88,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
   });
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.clientDir), prefix: '/', wildcard: true });
+    await registerClient(app, opts.clientDir);
   }
   return app;
 }

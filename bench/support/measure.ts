@@ -1,15 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
-
-/** Gzipped size, in KB, of the JavaScript a built index.html loads before any lazy chunk. */
-export function initialJsKb(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
-  const bytes = [...new Set(scripts)].reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0);
-  return bytes / 1024;
-}
+import type { BenchResult } from './types';
 
 export const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,17 +6,24 @@ export const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Median time, in ms, from opening an address in a fresh context until `ready` resolves. */
-export async function medianTimeToReady(browser: Browser, url: string, runs: number, ready: (page: Page) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await context.newPage();
-    const start = performance.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await ready(page);
-    times.push(performance.now() - start);
-    await context.close();
-  }
-  return median(times);
+const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2));
+const spread = (samples: number[]) => `${fmt(Math.min(...samples))} / ${fmt(median(samples))} / ${fmt(Math.max(...samples))}`;
+
+/** Whether the figure meets its goal (true when it has none). */
+export function meets(r: BenchResult): boolean {
+  const value = median(r.samples);
+  if (r.goal?.max !== undefined && value > r.goal.max) return false;
+  if (r.goal?.ratio !== undefined && r.floor && value > r.goal.ratio * median(r.floor.samples)) return false;
+  return true;
+}
+
+/** One table row per figure: min / median / max, its floor's, the ratio of medians, the goal. */
+export function table(module: string, results: BenchResult[]): string[] {
+  return results.map((r) => {
+    const floor = r.floor ? `${r.floor.name}: ${spread(r.floor.samples)}` : '';
+    const ratio = r.floor ? `${(median(r.samples) / median(r.floor.samples)).toFixed(2)}×` : '';
+    const goal = r.goal ? [r.goal.ratio !== undefined ? `≤ ${r.goal.ratio}×` : '', r.goal.max !== undefined ? `≤ ${r.goal.max} ${r.unit}` : ''].filter(Boolean).join(', ') : '';
+    const verdict = r.goal ? (meets(r) ? 'met' : 'MISSED') : '';
+    return `| ${module} | ${r.name} | ${spread(r.samples)} ${r.unit} | ${floor} | ${ratio} | ${goal} | ${verdict} |${r.note ? ` ${r.note}` : ''}`;
+  });
 }

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../../server/seed/accounts';
 import type { Backend } from './backend';
-import { ROUTES, type Consultation, expectRoute, shown } from './fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, shown } from './fixtures';
+import { imRest } from './imRest';
 
 /** The doctor's IM account and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
 export async function doctorData(backend: Backend) {
@@ -23,4 +24,28 @@ export async function openChat(page: Page, patientName: string): Promise<Locator
   await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
   await expectRoute(page, ROUTES.chat);
   return shown(page, ROUTES.chat);
+}
+
+/**
+ * The messages queued in the IM service for the doctor's next sign-in, counted by consultation.
+ * On a fresh backend these are the seeded opening lines; once a device has signed in they are gone.
+ */
+export async function queuedForDoctor(backend: Backend, imId: string): Promise<Map<number, number>> {
+  const queued = new Map<number, number>();
+  for (const m of await (await imRest(backend)).messagesOf(imId)) {
+    if (m.to !== imId || m.delivered) continue;
+    const consult = Number(m.ext.consult);
+    queued.set(consult, (queued.get(consult) ?? 0) + 1);
+  }
+  return queued;
+}
+
+/** The unread count on the home tab's bar item. */
+export const homeTabBadge = (page: Page): Locator => page.locator('.tab-bar .tab-item').first().locator('.van-badge');
+
+/** Waits until every queued message has reached the device and is counted on the home tab. */
+export async function expectQueuedArrived(page: Page, queued: Map<number, number>): Promise<number> {
+  const total = [...queued.values()].reduce((sum, n) => sum + n, 0);
+  if (total > 0) await expect(homeTabBadge(page)).toHaveText(String(total));
+  return total;
 }

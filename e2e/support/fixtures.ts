@@ -4,6 +4,7 @@ import { startBackend, type Backend } from './backend';
 
 export const ROUTES = {
   home: 'pages/HomePages/HomeMain/HomeMain',
+  center: 'pages/HomePages/HomeCenter/HomeCenter',
   login: 'pages/Login/LoginIn',
   chat: 'pages/chatroom/chatroom',
   diagnosis: 'pages/PatientList/zhenduan_jilu',
@@ -45,6 +46,21 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(shown(page, route)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${route.replace(/[/\\^$*+?.()|[\]{}-]/g, '\\$&')}(\\?|$)`));
 }
+
+/** Taps an item of the tab bar. */
+export function switchTab(page: Page, label: '首页' | '我的患者' | '我的'): Promise<void> {
+  return page.locator('.tab-bar').getByText(label, { exact: true }).click();
+}
+
+/** Switches to the "my" tab and answers its page. */
+export async function openCenter(page: Page): Promise<Locator> {
+  await switchTab(page, '我的');
+  await expectRoute(page, ROUTES.center);
+  return shown(page, ROUTES.center);
+}
+
+/** An entry row of the "my" tab by its title (the row's icons are glyphs in its text). */
+export const centerEntry = (center: Locator, title: string): Locator => center.locator('.entry').filter({ has: center.page().getByText(title, { exact: true }) });
 
 /** Sets the agreement mark of the login page. */
 async function agree(login: Locator): Promise<void> {

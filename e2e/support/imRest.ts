@@ -9,6 +9,8 @@ export interface ImMessage {
   kind: string;
   body: { msg?: string; url?: string; length?: number };
   ext: Record<string, unknown>;
+  /** Whether the service has handed it to the receiver's connection. */
+  delivered: boolean;
 }
 
 /** The IM service's REST API with an app token: send as any user, read what reached a user. */

@@ -112,5 +112,6 @@ export function inboundOf(m: StoredMessage, receiverToken: string): InboundMessa
     file_length: b.file_length,
     length: b.length,
     token: withToken ? receiverToken : undefined,
+    time: m.createdAt,
   });
 }

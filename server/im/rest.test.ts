@@ -33,7 +33,7 @@ describe('sending as a user', () => {
     const doc = await FrameClient.signedIn(service, 'doc1');
     const r = await service.rest('POST', '/messages/users', { from: 'pat1', to: ['doc1', 'ghost'], type: 'custom', body: { customEvent: 'customEvent', customExts: {} }, ext: card }, appToken);
     expect(await r.json()).toEqual({ data: { doc1: 'success', ghost: 'fail' } });
-    expect(await doc.next()).toEqual({ t: 'msg', kind: 'custom', message: { id: expect.any(String), from: 'pat1', to: 'doc1', type: 'chat', ext: card } });
+    expect(await doc.next()).toEqual({ t: 'msg', kind: 'custom', message: { id: expect.any(String), from: 'pat1', to: 'doc1', type: 'chat', ext: card, time: expect.any(Number) } });
 
     await service.rest('POST', '/messages/users', { from: 'pat1', to: ['doc1'], type: 'txt', body: { msg: '谢谢' }, ext: { consult: 7 } }, appToken);
     expect(await doc.next()).toMatchObject({ kind: 'txt', message: { data: '谢谢' } });

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
 import { FrameClient, TEST_ACCOUNTS, TEST_APP_KEY, TestImService } from './testing';
+import { insertMessage } from './messages';
 import { issueToken } from './tokens';
 
 let service: TestImService;
 beforeAll(async () => {
   service = await TestImService.start();
+  // A throwaway database needs no flush to disk per message; the delivery's pace is then the
+  // socket's, not the disk's under the load of a full test run.
+  service.db.pragma('synchronous = OFF');
 });
 afterAll(() => service.close());
 
@@ -70,7 +74,7 @@ describe('one-to-one messages', () => {
     expect(got).toEqual({
       t: 'msg',
       kind: 'txt',
-      message: { id: ack.t === 'ack' ? ack.serverId : '', from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, data: '你好[):]' },
+      message: { id: ack.t === 'ack' ? ack.serverId : '', from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, data: '你好[):]', time: expect.any(Number) },
     });
     doc.close();
     pat.close();
@@ -89,7 +93,7 @@ describe('one-to-one messages', () => {
       doc.send({ t: 'msg', id: `k${i}`, to: 'pat1', chatType: 'singleChat', kind: c.kind, body: c.body, ext: { consult: 7, type: 'x' } });
       const got = messageFrame(await pat.next());
       expect(got.kind).toBe(c.kind);
-      expect(got.message).toEqual({ id: expect.any(String), from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7, type: 'x' }, ...c.expected });
+      expect(got.message).toEqual({ id: expect.any(String), from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7, type: 'x' }, time: expect.any(Number), ...c.expected });
     }
     doc.close();
     pat.close();
@@ -126,24 +130,31 @@ describe('offline delivery', () => {
     again.close();
   });
 
-  it('tells the older connection 206 and closes it when the user signs in again; the two together get every message once, in order', async () => {
-    const doc = await FrameClient.signedIn(service, 'doc1');
-    const total = 200;
-    // More than one connection may send at once: the burst comes through the REST API.
-    const app = await service.appToken();
-    for (let n = 0; n < total; n++) await service.rest('POST', '/messages/users', { from: 'doc1', to: ['pat2'], type: 'txt', body: { msg: `burst ${n}` }, ext: { consult: 7 } }, app);
+  it('tells the older connection 206 and closes it when the user signs in again in the middle of a delivery; the two together get every message once, in order', async () => {
+    // Queued while the user is away. They are far bigger than a sender may write (delivery does not
+    // look at size), so that a few fill the socket: the older connection stops reading, the delivery
+    // stalls on its full socket, and the second sign-in lands in its middle however fast or loaded
+    // the machine is.
+    const total = 32;
+    const pad = '问'.repeat(170 * 1024);
+    service.db.transaction(() => {
+      for (let n = 0; n < total; n++) insertMessage(service.db, { clientId: null, from: 'doc1', to: 'pat2', kind: 'txt', body: { msg: `${n}${pad}` }, ext: { consult: 7 } });
+    })();
 
     const older = await FrameClient.signedIn(service, 'pat2');
-    const olderFrames = [await older.next()];
+    older.socket.pause();
     const newer = await FrameClient.signedIn(service, 'pat2');
+    older.socket.resume();
     expect(await older.closed).toBe(CLOSE_KICKED);
-    olderFrames.push(...older.take());
+    const olderFrames = older.take();
     expect(olderFrames.pop()).toEqual({ t: 'kicked', code: 206, message: expect.any(String) });
     const newerFrames: ServiceFrame[] = [];
     while (olderFrames.length + newerFrames.length < total) newerFrames.push(await newer.next());
+    expect([olderFrames.length, newerFrames.length].every((n) => n > 0)).toBe(true);
     const texts = [...olderFrames, ...newerFrames].map((f) => messageFrame(f).message.data);
-    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `burst ${n}`));
+    expect(texts).toEqual(Array.from({ length: total }, (_, n) => `${n}${pad}`));
 
+    const doc = await FrameClient.signedIn(service, 'doc1');
     doc.send(text('after', 'pat2', 'after the burst'));
     expect(messageFrame(await newer.next()).message.data).toBe('after the burst');
     doc.close();

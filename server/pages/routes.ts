@@ -26,9 +26,11 @@ export function clientConfig(req: FastifyRequest, settings: ServerSettings): Rec
 
 export function registerPages(app: FastifyInstance, settings: ServerSettings): void {
   const html = (page: string) => async (_req: FastifyRequest, reply: import('fastify').FastifyReply) => reply.type('text/html; charset=utf-8').send(page);
-  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-store').send(clientConfig(req, settings)));
+  app.get('/config.json', async (req, reply) => reply.header('cache-control', 'no-cache').send(clientConfig(req, settings)));
   app.get(PAGE_PATHS.agreement, html(AGREEMENT_HTML));
   app.get(PAGE_PATHS.privacy, html(PRIVACY_HTML));
   app.get(settings.kefuPath.split('?')[0], html(KEFU_HTML));
-  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(KEFU_JS));
+  // The page runs in the app's sandboxed frame, whose origin is opaque: its script must be
+  // fetchable across origins, which public static code may be.
+  app.get('/kefu/chat.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').header('cross-origin-resource-policy', 'cross-origin').send(KEFU_JS));
 }

@@ -28,7 +28,7 @@ describe('createApp', () => {
 
     im.fire('onTextMessage', { id: 'm1', from: 'p1', to: 'd1', type: 'chat', data: '你好', ext: { consult: 5 } });
     await flush();
-    expect(shell.storage.getSync<unknown[]>('5d1')).toHaveLength(1);
+    expect(shell.storage.listOf('5d1')).toHaveLength(1);
   });
 
   it('stops the voice message of the store on app hide', () => {

@@ -87,8 +87,7 @@ describe('fault matrix: the object store and the device storage', () => {
     for (const id of deliveries) {
       if (id === 'read') {
         // The chat room moves what it showed into the read history.
-        shell.storage.setSync('rendered_7d3', shell.storage.getSync('7d3'));
-        shell.storage.setSync('7d3', []);
+        await shell.storage.moveAll('7d3', 'rendered_7d3');
       } else await store.saveReceiveMsg({ id, from: 'p70', to: 'd3', type: 'chat', data: `消息${id}`, ext: { consult: 7 } }, 'TEXT');
     }
     expect(shown).toEqual(kept);
@@ -105,6 +104,6 @@ describe('fault matrix: the object store and the device storage', () => {
     shell.storage.healWrites();
     await store.saveReceiveMsg(message('m2'), 'TEXT');
     expect(shown).toEqual(['m2']);
-    expect((shell.storage.getSync<Array<{ mid: string }>>('7d3') ?? []).map((r) => r.mid.slice(-2))).toEqual(['m2']);
+    expect(shell.storage.listOf<{ mid: string }>('7d3').map((r) => r.mid.slice(-2))).toEqual(['m2']);
   });
 });

@@ -1,3 +1,4 @@
+import type { PageContext } from '../App/context';
 import type { Api } from '../model/api';
 import type { VerifycodeRequest } from '../model/account';
 import type { Ui } from '../platform';
@@ -24,6 +25,17 @@ export class CodeCountdown {
   private requesting = false;
 
   constructor(private readonly host: CodeCountdownHost) {}
+
+  /** The countdown of a page whose state holds `codeTime`, on the page's own timers. */
+  static onPage(ctx: Pick<PageContext, 'shell' | 'api'>, state: { codeTime: number }, every: CodeCountdownHost['every']): CodeCountdown {
+    return new CodeCountdown({
+      ui: ctx.shell.ui,
+      api: ctx.api,
+      every,
+      readCodeTime: () => state.codeTime,
+      writeCodeTime: (seconds) => void (state.codeTime = seconds),
+    });
+  }
 
   /** Asks for a code for `request.mobile` (null: the field was never typed into). */
   async request(request: VerifycodeRequest): Promise<void> {

@@ -31,6 +31,8 @@ export interface InboundMessage {
   length?: number;
   token?: string;
   accessToken?: string;
+  /** When the service took the message, in milliseconds since the epoch, where it says. */
+  time?: number;
 }
 
 /** A presence notice (contacts and groups). */

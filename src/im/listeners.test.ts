@@ -203,13 +203,13 @@ describe('unread recount', () => {
     expect(named('em.unreadspot')).toEqual(Array.from({ length: 5 }, () => ['em.unreadspot']));
   });
 
-  it('yields 0 with no unread lists and still announces it; a failed key listing changes nothing', async () => {
+  it('yields 0 with no unread lists and still announces it; a failed listing changes nothing', async () => {
     const { ctx, shell, named } = launch();
     ctx.globalData.unReadMessageNum = 4;
     ctx.imHub.fire('em.main.ready');
     await settle();
     expect([ctx.globalData.unReadMessageNum, named('em.unreadspot').length]).toEqual([0, 1]);
-    shell.storage.keys = () => Promise.reject(new Error('unavailable'));
+    shell.storage.lists = () => Promise.reject(new Error('unavailable'));
     ctx.globalData.unReadMessageNum = 4;
     ctx.imHub.fire('em.main.ready');
     await settle();
@@ -221,6 +221,6 @@ describe('unread recount', () => {
     registerImListeners(test.ctx);
     test.im.fire('onAudioMessage', message({ url: 'https://im/v', length: 2 }));
     await vi.waitFor(() => expect(test.ctx.globalData.unReadMessageNum).toBe(1));
-    expect(test.shell.storage.getSync<unknown[]>(`512${ME}`)).toHaveLength(1);
+    expect(test.shell.storage.listOf(`512${ME}`)).toHaveLength(1);
   });
 });

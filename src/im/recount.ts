@@ -8,24 +8,22 @@ export type RecountContext = Pick<PageContext, 'shell' | 'globalData' | 'imHub'>
 export const RECOUNT_TRIGGERS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const;
 
 /**
- * Counts the records of the doctor's unread lists (keys holding his IM id, read histories left
+ * Counts the records of the doctor's unread lists (lists named with his IM id, read histories left
  * out) into `unReadMessageNum`, then fires "em.unreadspot" with the message that caused it.
- * Without a signed-in doctor nothing is his, so the count is 0.
+ * Without a signed-in doctor nothing is his, so the count is 0. Only the lists' sizes are read.
  */
 export async function recountUnread(ctx: RecountContext, message?: InboundMessage): Promise<void> {
   const { storage } = ctx.shell;
   const myUsername = readMyUsername(storage);
-  let keys: string[];
+  let sizes: number[];
   try {
-    keys = await storage.keys();
+    const lists = await storage.lists();
+    const unreadKeys = myUsername === '' ? [] : lists.filter((key) => key.includes(myUsername) && !key.includes('rendered_'));
+    sizes = await Promise.all(unreadKeys.map((key) => storage.size(key)));
   } catch {
     return;
   }
-  const unreadKeys = myUsername === '' ? [] : keys.filter((key) => key.includes(myUsername) && !key.includes('rendered_'));
-  ctx.globalData.unReadMessageNum = unreadKeys.reduce((sum, key) => {
-    const list = storage.getSync<unknown>(key);
-    return sum + (Array.isArray(list) ? list.length : 0);
-  }, 0);
+  ctx.globalData.unReadMessageNum = sizes.reduce((sum, size) => sum + size, 0);
   if (message === undefined) ctx.imHub.fire('em.unreadspot');
   else ctx.imHub.fire('em.unreadspot', message);
 }

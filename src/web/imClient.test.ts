@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EasemobImClient } from '../im/easemob/EasemobImClient';
 import { LocalImClient } from '../im/local/LocalImClient';
+import type { ImClient } from '../im/ImClient';
 import { TEST_SETTINGS } from '../platform/testing';
-import { createImClient } from './imClient';
+import { createFakeImClient } from '../platform/testing/im';
+import { createImClient, deferredImClient } from './imClient';
 
 const named = (provider: string) => ({ ...TEST_SETTINGS, im: { ...TEST_SETTINGS.im, provider } });
 
@@ -22,5 +24,29 @@ describe('the IM provider of config.json', () => {
 
   it('any other name is refused', async () => {
     await expect(createImClient(named('toString'))).rejects.toThrow('IM provider not supported: toString');
+  });
+});
+
+describe('deferredImClient', () => {
+  it('replays the calls made while loading, in order, then passes calls straight on', async () => {
+    const real = createFakeImClient();
+    const calls: string[] = [];
+    const spy = new Proxy(real as ImClient, {
+      get: (target, name) => (typeof target[name as keyof ImClient] === 'function' ? (...args: unknown[]) => calls.push(`${String(name)}:${JSON.stringify(args[0] ?? null)}`) : target[name as keyof ImClient]),
+    });
+    let resolve!: (client: ImClient) => void;
+    const im = deferredImClient(TEST_SETTINGS, new Promise((r) => (resolve = r)));
+
+    im.listen({} as never);
+    im.open({ user: 'doc7' } as never);
+    expect(im.config).toEqual({ apiURL: TEST_SETTINGS.im.apiURL, appkey: TEST_SETTINGS.im.appkey });
+    expect(im.context).toEqual({ accessToken: '', userId: '' });
+    expect(() => im.getUniqueId()).toThrow();
+    expect(calls).toEqual([]);
+
+    resolve(spy);
+    await Promise.resolve();
+    im.close();
+    expect(calls).toEqual(['listen:{}', 'open:{"user":"doc7"}', 'close:null']);
   });
 });

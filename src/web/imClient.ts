@@ -11,3 +11,50 @@ export async function createImClient(settings: DeploymentSettings): Promise<ImCl
   const { createProviderClient } = await providers;
   return createProviderClient(settings.im.provider, createImSettings(settings));
 }
+
+/**
+ * An IM client usable before its code has loaded, so the first screen waits for nothing: calls
+ * made meanwhile (listeners, open) are replayed in order once the real client is there. Ids and
+ * drafts are asked for only by a chat room, long after the load; asking earlier is an error.
+ */
+export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): ImClient {
+  let client: ImClient | null = null;
+  let pending: Array<(real: ImClient) => void> = [];
+  loading.then(
+    (real) => {
+      client = real;
+      for (const call of pending) call(real);
+      pending = [];
+    },
+    () => (pending = []),
+  );
+  const later =
+    <A extends unknown[]>(call: (real: ImClient, ...args: A) => void) =>
+    (...args: A): void => {
+      if (client) call(client, ...args);
+      else pending.push((real) => call(real, ...args));
+    };
+  const loaded = (): ImClient => {
+    if (!client) throw new Error('the IM client is still loading');
+    return client;
+  };
+  const { apiURL, appkey } = createImSettings(settings);
+  return {
+    config: { apiURL, appkey },
+    get errorTypes() {
+      return loaded().errorTypes;
+    },
+    get context() {
+      return client ? client.context : { accessToken: '', userId: '' };
+    },
+    open: later((real, options) => real.open(options)),
+    close: later((real) => real.close()),
+    listen: later((real, listeners) => real.listen(listeners)),
+    send: later((real, body) => real.send(body)),
+    listGroups: later((real, options) => real.listGroups(options)),
+    acceptGroupInvitation: later((real, options) => real.acceptGroupInvitation(options)),
+    declineGroupInvitation: later((real, options) => real.declineGroupInvitation(options)),
+    getUniqueId: () => loaded().getUniqueId(),
+    createMessage: (kind, id) => loaded().createMessage(kind, id),
+  };
+}

@@ -56,7 +56,7 @@ export class ChatPanel {
   }
 
   /** Loads older messages. */
-  getMore(): void {
-    this.msglist.getHistoryMsg();
+  getMore(): Promise<void> {
+    return this.msglist.getHistoryMsg();
   }
 }

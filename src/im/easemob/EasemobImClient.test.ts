@@ -151,7 +151,7 @@ describe('received messages', () => {
   it.each(cases)('a %s is filed as its kind with the fields the app reads, and acknowledged by its id', async (_case, deliver, kind, fields) => {
     const { conn, msgStorage } = await signedIn();
     deliver(conn);
-    expect(msgStorage.received).toEqual([{ message: { id: 'm1', from: 'p7', to: ME, type: 'chat', ext: { consult: 512 }, ...fields }, kind }]);
+    expect(msgStorage.received).toEqual([{ message: { id: 'm1', from: 'p7', to: ME, type: 'chat', ext: { consult: 512 }, time: base.time, ...fields }, kind }]);
     expect(conn.sent.map((s) => s.message)).toEqual([{ id: expect.any(String), type: 'read', ackId: 'm1', to: 'p7', chatType: 'singleChat' }]);
   });
 

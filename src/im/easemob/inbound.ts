@@ -19,7 +19,8 @@ const extOf = (ext: unknown): Record<string, unknown> | undefined =>
 
 /** The flat record the listener table reads. The SDK marks no message undeliverable, so `type` is never "error". */
 export function toInbound(m: SdkInbound): InboundMessage {
-  const common: InboundMessage = { id: m.id, from: m.from ?? '', to: m.to, type: CHAT_TYPE[m.chatType] ?? 'chat', ext: extOf(m.ext) };
+  const time = Number(m.time);
+  const common: InboundMessage = { id: m.id, from: m.from ?? '', to: m.to, type: CHAT_TYPE[m.chatType] ?? 'chat', ext: extOf(m.ext), ...(Number.isFinite(time) ? { time } : {}) };
   switch (m.type) {
     case 'txt':
       return { ...common, data: m.msg };

@@ -136,7 +136,7 @@ describe('the SDK itself', () => {
       { errorCode: 0, reason: '' },
     );
 
-    const common = { from: 'p7', to: 'd88', type: 'chat', ext: { consult: 512 } };
+    const common = { from: 'p7', to: 'd88', type: 'chat', ext: { consult: 512 }, time: expect.any(Number) };
     expect(test.msgStorage.received).toEqual([
       { kind: 'TEXT', message: { ...common, id: '1001', data: '您好' } },
       { kind: 'AUDIO', message: { ...common, id: '1002', url: 'https://im.test/org/app/chatfiles/u1', filename: 'r.mp3', filetype: '', length: 3, file_length: 999, accessToken: 'tok-1' } },

@@ -90,7 +90,7 @@ describe('LocalImClient against the local IM service', () => {
       const sent = await send(doctor.im, kind, { ...base, ...fields });
       expect(sent).toEqual({ ok: true, id: expect.any(String), serverId: expect.any(String) });
       const got = await patient.until(listener, 1);
-      expect(got).toEqual({ id: sent.ok && sent.serverId, from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, ...expected });
+      expect(got).toEqual({ id: sent.ok && sent.serverId, from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, time: expect.any(Number), ...expected });
     }
     expect(patient.events.filter(([n]) => n.endsWith('Message')).map(([n]) => n)).toEqual(cases.map(([, , listener]) => listener));
 

@@ -16,7 +16,7 @@ const LISTENER: Record<WireKind, MessageListener> = {
 };
 
 const TEXT_FIELDS = ['id', 'from', 'to', 'type', 'errorText', 'data', 'url', 'filename', 'filetype', 'token', 'accessToken'] as const;
-const NUMBER_FIELDS = ['width', 'height', 'file_length', 'length'] as const;
+const NUMBER_FIELDS = ['width', 'height', 'file_length', 'length', 'time'] as const;
 
 /** The fields the app reads, each only when it has its type. */
 export function toInbound(raw: unknown): InboundMessage {

@@ -12,13 +12,7 @@ export interface LoginForgetPassWordState {
 
 /** A new login password by SMS code; the sign-in state stays as it is. */
 export default class LoginForgetPassWord extends Page<LoginForgetPassWordState> {
-  private readonly countdown = new CodeCountdown({
-    ui: this.ctx.shell.ui,
-    api: this.ctx.api,
-    every: (ms, tick) => this.every(ms, tick),
-    readCodeTime: () => this.state.codeTime,
-    writeCodeTime: (codeTime) => this.setData({ codeTime }),
-  });
+  private readonly countdown = CodeCountdown.onPage(this.ctx, this.state, (ms, tick) => this.every(ms, tick));
 
   constructor(ctx: PageContext) {
     super(ctx, {

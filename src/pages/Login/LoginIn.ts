@@ -22,13 +22,7 @@ const HOME_TAB = PAGES.HomeMain;
 
 /** Sign-in by mobile number with an SMS code or a password. */
 export default class LoginIn extends Page<LoginInState> {
-  private readonly countdown = new CodeCountdown({
-    ui: this.ctx.shell.ui,
-    api: this.ctx.api,
-    every: (ms, tick) => this.every(ms, tick),
-    readCodeTime: () => this.state.codeTime,
-    writeCodeTime: (codeTime) => this.setData({ codeTime }),
-  });
+  private readonly countdown = CodeCountdown.onPage(this.ctx, this.state, (ms, tick) => this.every(ms, tick));
 
   constructor(ctx: PageContext) {
     super(ctx, {

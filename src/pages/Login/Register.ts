@@ -14,13 +14,7 @@ export interface RegisterState {
 
 /** A new doctor account by mobile number and SMS code; signs in at once. */
 export default class Register extends Page<RegisterState> {
-  private readonly countdown = new CodeCountdown({
-    ui: this.ctx.shell.ui,
-    api: this.ctx.api,
-    every: (ms, tick) => this.every(ms, tick),
-    readCodeTime: () => this.state.codeTime,
-    writeCodeTime: (codeTime) => this.setData({ codeTime }),
-  });
+  private readonly countdown = CodeCountdown.onPage(this.ctx, this.state, (ms, tick) => this.every(ms, tick));
 
   constructor(ctx: PageContext) {
     super(ctx, {

@@ -172,6 +172,7 @@ describe('sending through the real message store', () => {
     shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
     const page = new Chatroom(ctx);
     page.onLoad({ username: JSON.stringify(chatTarget()) });
+    await vi.advanceTimersByTimeAsync(0);
     const chat = page.state.chat!;
     chat.inputbar.textBox.input('您好');
     await chat.inputbar.textBox.sendMessage();
@@ -179,6 +180,7 @@ describe('sending through the real message store', () => {
     expect(chat.msglist.state.chatMsg.map((r) => [r.style, r.isFail ?? false])).toEqual([['self', false]]);
     im.sent[0].fail?.({ type: 'socket_error' });
     expect(chat.msglist.state.chatMsg[0].isFail).toBe(true);
-    expect(shell.storage.getSync<Array<{ isFail?: boolean }>>(`rendered_512${MY_IM}`)?.[0].isFail).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.storage.listOf<{ isFail?: boolean }>(`rendered_512${MY_IM}`)[0].isFail).toBe(true);
   });
 });

@@ -171,10 +171,10 @@ export default class Chatroom extends Page<ChatroomState> {
     void this.ctx.navTo.togo(PAGES.bingqing_miaoshu, { consult: this.state.username.consult });
   }
 
-  override onPullDownRefresh(): void {
+  override async onPullDownRefresh(): Promise<void> {
     const { titleBar, pullDown } = this.ctx.shell;
     titleBar.showLoading();
-    this.state.chat?.getMore();
+    await this.state.chat?.getMore().catch(() => undefined);
     titleBar.hideLoading();
     pullDown.stop();
   }

@@ -42,7 +42,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     shell,
     settings: { ...TEST_SETTINGS, ...options.settings },
     im: im as ImClient,
-    createMessageStore: options.msgStorage ?? (() => createFakeMessageStore()),
+    createMessageStore: options.msgStorage ?? (({ storage }) => createFakeMessageStore(storage)),
   });
   const ctx: PageContext = { ...base, ...options.overrides };
   return { ctx, shell, im, msgStorage: ctx.msgStorage };

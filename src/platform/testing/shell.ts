@@ -1,5 +1,6 @@
 import type { Shell, SystemInfo } from '..';
 import { findRoute } from '../../App/routes';
+import { isOldChatList } from '../../comps/chat/msgstorage/layout';
 import { SECRET_FIELDS } from '../../store/secrets';
 import { createFakeDevice, createFakeEvents, type FakeDevice, type FakeEvents } from './device';
 import { createFakeHttp, type FakeHttp } from './http';
@@ -23,7 +24,7 @@ export interface FakeShell extends Shell {
 }
 
 export interface FakeShellOptions {
-  /** Storage contents at start. */
+  /** Storage contents at start, in the older layout: chat lists as arrays under their keys become lists. */
   storage?: Record<string, unknown>;
   /** The page stack at start, bottom first, as URLs ("/pages/Login/LoginIn?x=1"). */
   stack?: string[];
@@ -35,7 +36,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     nav: createFakeNavigation(options.stack ?? [], { isDeclared: (route) => findRoute(route) !== undefined, isTab: (route) => findRoute(route)?.tab !== undefined }),
     titleBar: createFakeTitleBar(),
     pullDown: createFakePullDown(),
-    storage: createFakeStorage(options.storage, SECRET_FIELDS),
+    storage: createFakeStorage(options.storage, SECRET_FIELDS, isOldChatList),
     http: createFakeHttp(),
     ui: createFakeUi(),
     pictures: createFakePictures(),

@@ -1,8 +1,9 @@
 /** Small promise wrappers over IndexedDB requests and transactions. */
 
-export function openDatabase(factory: IDBFactory, name: string, stores: readonly string[]): Promise<IDBDatabase> {
+/** Opens the database at `version`, creating the stores it lacks. */
+export function openDatabase(factory: IDBFactory, name: string, stores: readonly string[], version: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.open(name, 1);
+    const req = factory.open(name, version);
     req.onupgradeneeded = () => {
       for (const store of stores) if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
     };
@@ -12,27 +13,16 @@ export function openDatabase(factory: IDBFactory, name: string, stores: readonly
   });
 }
 
-/** Runs `work` in one transaction; resolves once it has committed, rejects when it errs or aborts. */
+/** Runs one request in a transaction of its own; resolves with its result once committed. */
 export function transact<T>(
   db: IDBDatabase,
   store: string,
   mode: IDBTransactionMode,
   work: (store: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  return new Promise((resolve, reject) => {
-    let tx: IDBTransaction;
-    try {
-      tx = db.transaction(store, mode);
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    let result: T | undefined;
+  return inTransaction(db, [store], mode, async (tx) => {
     const req = work(tx.objectStore(store));
-    if (req) req.onsuccess = () => (result = req.result);
-    tx.oncomplete = () => resolve(result);
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    return req ? request(req) : undefined;
   });
 }
 
@@ -50,5 +40,44 @@ export function readAll<T>(db: IDBDatabase, store: string): Promise<Map<string, 
     };
     tx.oncomplete = () => resolve(out);
     tx.onerror = () => reject(tx.error);
+  });
+}
+
+/** The result of one request, for use inside `inTransaction`. */
+export function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Runs `work` in one transaction over the stores; it may chain requests with `request`. Resolves
+ * with its result once the transaction has committed; rejects, with nothing written, when it errs.
+ */
+export function inTransaction<T>(db: IDBDatabase, stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(stores, mode);
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    let result: T;
+    work(tx).then(
+      (value) => (result = value),
+      (error: unknown) => {
+        try {
+          tx.abort();
+        } catch {
+          // Already finished: its own error is reported below.
+        }
+        reject(error);
+      },
+    );
+    tx.oncomplete = () => resolve(result);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }

@@ -1,4 +1,5 @@
 import type { Shell } from '../../platform';
+import { isOldChatList } from '../../comps/chat/msgstorage/layout';
 import { SECRET_FIELDS } from '../../store/secrets';
 import { createDevice } from './device';
 import { createEventChannel } from '../../Utils/listeners';
@@ -19,7 +20,7 @@ export interface WebShell extends Shell {
 
 /** The browser shell: every interface of the platform contract over browser APIs and Vant. */
 export async function createWebShell(): Promise<WebShell> {
-  const storage = await WebStorage.open({ indexedDB, crypto, secretFields: SECRET_FIELDS });
+  const storage = await WebStorage.open({ indexedDB, crypto, secretFields: SECRET_FIELDS, oldLists: isOldChatList });
   const files = new LocalFiles();
   const nav = new PageStack(browserHistory());
   const device = createDevice();

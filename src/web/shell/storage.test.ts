@@ -1,8 +1,11 @@
 import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase, readAll } from './idb';
-import { keyValueStorageContract } from '../../platform/testing/storageContract';
+import { IDBKeyRange } from 'fake-indexeddb';
+import type { Json } from '../../platform';
+import { isOldChatList } from '../../comps/chat/msgstorage/layout';
+import { openDatabase, readAll, transact } from './idb';
+import { keyValueStorageContract, listStorageContract } from '../../platform/testing/storageContract';
 import { WebStorage } from './storage';
 
 const secretFields = { userInfo: ['token'], docInfo: ['imUserInfo.imPwd', 'pwd', 'earningsPwd'] };
@@ -11,12 +14,21 @@ const DB = 'test-db';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-const open = (indexedDB: IDBFactory) => WebStorage.open({ indexedDB, crypto, secretFields, dbName: DB });
+const open = (indexedDB: IDBFactory) => WebStorage.open({ indexedDB, crypto, secretFields, dbName: DB, keyRange: IDBKeyRange, oldLists: isOldChatList });
+
+/** A database as the older layout left it (version 1: every value, lists included, under its key), then opened. */
+async function openOld(old: Record<string, Json> = {}): Promise<WebStorage> {
+  const indexedDB = new IDBFactory();
+  const db = await openDatabase(indexedDB, DB, ['kv', 'meta'], 1);
+  for (const [key, value] of Object.entries(old)) await transact(db, 'kv', 'readwrite', (store) => store.put({ value }, key));
+  db.close();
+  return open(indexedDB);
+}
 
 /** Everything persisted, as text: plain JSON plus every binary field decoded byte by byte. */
 async function persistedText(indexedDB: IDBFactory): Promise<string> {
-  const db = await openDatabase(indexedDB, DB, ['kv', 'meta']);
-  const dump = [...(await readAll(db, 'kv')), ...(await readAll(db, 'meta'))];
+  const db = await openDatabase(indexedDB, DB, ['kv', 'meta', 'lists'], 2);
+  const dump = [...(await readAll(db, 'kv')), ...(await readAll(db, 'meta')), ...(await readAll(db, 'lists'))];
   db.close();
   return JSON.stringify(dump, (_key, value: unknown) => {
     if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
@@ -31,6 +43,7 @@ const userInfo = { token: 'TOKEN-abc123', user: { id: 7, nickname: '张医生' }
 const docInfo = { uid: 7, pwd: 'LOGIN-PWD-x', earningsPwd: 'EARN-PWD-y', imUserInfo: { imId: 'doc7', imPwd: 'IM-PWD-z' }, nickname: '张医生' };
 
 describe('WebStorage, as every storage', () => keyValueStorageContract(() => open(new IDBFactory())));
+describe('WebStorage, lists', () => listStorageContract(openOld));
 
 describe('WebStorage', () => {
   it('keeps values across a reload, secrets merged back, and persists an async write before resolving', async () => {
@@ -86,6 +99,19 @@ describe('WebStorage', () => {
     expect((await open(indexedDB)).getSync('userInfo')).toEqual(expected);
   });
 
+  it('moves an older layout\'s lists once: a second start finds them moved, nothing doubled, secrets still read', async () => {
+    const indexedDB = new IDBFactory();
+    const db = await openDatabase(indexedDB, DB, ['kv', 'meta'], 1);
+    await transact(db, 'kv', 'readwrite', (store) => store.put({ value: [{ mid: 'a' }, { mid: 'b' }] }, 'rendered_9d88'));
+    db.close();
+    const first = await open(indexedDB);
+    await first.set('userInfo', userInfo);
+    first.close();
+    const second = await open(indexedDB);
+    expect((await second.page('rendered_9d88', 10)).map((e) => e.value)).toEqual([{ mid: 'a' }, { mid: 'b' }]);
+    expect([await second.keys(), second.getSync('userInfo')]).toEqual([['userInfo'], userInfo]);
+  });
+
   it('reports a write that cannot be persisted, and rejects its async form', async () => {
     const storage = await open(new IDBFactory());
     const onError = vi.fn();
@@ -94,6 +120,7 @@ describe('WebStorage', () => {
 
     storage.setSync('userInfo', userInfo);
     await expect(storage.set('logs', [1])).rejects.toBeDefined();
-    expect(onError.mock.calls.map(([key]) => key)).toEqual(['userInfo', 'logs']);
+    await expect(storage.append('rendered_1d88', [{ mid: 'a' }])).rejects.toBeDefined();
+    expect(onError.mock.calls.map(([key]) => key)).toEqual(['userInfo', 'logs', 'rendered_1d88']);
   });
 });

@@ -1,10 +1,13 @@
-import type { Json, KeyValueStorage, SecretFields } from '../../platform';
-import { openDatabase, readAll, transact } from './idb';
+import type { Json, KeyValueStorage, ListEntry, OldListEntries, SecretFields } from '../../platform';
+import { inTransaction, openDatabase, readAll, request, transact } from './idb';
+import { countEntries, deleteList, LISTS, lastSeq, listNames, putEntries, readAllEntries, readPage } from './lists';
 import { mergeSecrets, splitSecrets } from './secretFields';
 
 const VALUES = 'kv';
 const META = 'meta';
 const SEAL_KEY = 'sealKey';
+/** 2 added the list store. */
+const VERSION = 2;
 
 /** Secret fields of one record, encrypted with AES-GCM. */
 interface Sealed {
@@ -22,6 +25,10 @@ export interface WebStorageOptions {
   indexedDB: IDBFactory;
   crypto: Crypto;
   secretFields: SecretFields;
+  /** Key-value entries of the older layout that are lists: moved into the list store at open. */
+  oldLists?: OldListEntries;
+  /** The key-range constructor of the same IndexedDB implementation. */
+  keyRange?: typeof IDBKeyRange;
   dbName?: string;
 }
 
@@ -31,10 +38,13 @@ const toJson = (value: unknown): Json => {
 };
 
 /**
- * Key-value storage over one IndexedDB object store, mirrored in memory. The whole store is read
- * by `open` before the app starts; reads come from the mirror; writes update the mirror at once and
- * are persisted strictly in call order by one queue (secret fields are encrypted first, which is
- * asynchronous in Web Crypto). Secrets are sealed under a non-extractable AES key kept in the same
+ * Key-value storage over one IndexedDB object store, mirrored in memory, and list storage over a
+ * second one that is never read whole. The key-value store is read by `open` before the app
+ * starts (it holds small values only: lists that an older layout kept there are moved out at
+ * open, in one transaction); reads come from the mirror; writes update the mirror at once and are
+ * persisted strictly in call order by one queue (secret fields are encrypted first, which is
+ * asynchronous in Web Crypto). List calls join the same queue, reads included, so each sees every
+ * call made before it. Secrets are sealed under a non-extractable AES key kept in the same
  * database, so the plain records never hold them.
  */
 export class WebStorage implements KeyValueStorage {
@@ -47,16 +57,21 @@ export class WebStorage implements KeyValueStorage {
     private readonly sealKey: CryptoKey,
     private readonly secretFields: SecretFields,
     private readonly mirror: Map<string, Json>,
+    private readonly range: typeof IDBKeyRange,
   ) {}
 
   static async open(options: WebStorageOptions): Promise<WebStorage> {
-    const db = await openDatabase(options.indexedDB, options.dbName ?? 'xinglintong-doctor', [VALUES, META]);
-    const sealKey = await loadSealKey(db, options.crypto);
+    const db = await openDatabase(options.indexedDB, options.dbName ?? 'xinglintong-doctor', [VALUES, META, LISTS], VERSION);
+    const range = options.keyRange ?? IDBKeyRange;
+    const [sealKey, stored] = await Promise.all([loadSealKey(db, options.crypto), readAll<StoredRecord>(db, VALUES)]);
+    const oldLists = [...stored].filter(([key, record]) => !record.sealed && Array.isArray(record.value) && options.oldLists?.(key, record.value));
+    if (oldLists.length > 0) await moveOldLists(db, range, oldLists);
     const mirror = new Map<string, Json>();
-    for (const [key, record] of await readAll<StoredRecord>(db, VALUES)) {
+    for (const [key, record] of stored) {
+      if (oldLists.some(([moved]) => moved === key)) continue;
       mirror.set(key, record.sealed ? await unsealInto(options.crypto, sealKey, record, key) : record.value);
     }
-    return new WebStorage(db, options.crypto, sealKey, options.secretFields, mirror);
+    return new WebStorage(db, options.crypto, sealKey, options.secretFields, mirror, range);
   }
 
   getSync<T = unknown>(key: string): T | undefined {
@@ -97,6 +112,55 @@ export class WebStorage implements KeyValueStorage {
     return [...this.mirror.keys()];
   }
 
+  append(list: string, values: readonly unknown[]): Promise<ListEntry[]> {
+    const json = values.map(toJson);
+    return this.persist(list, () =>
+      inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {
+        const store = tx.objectStore(LISTS);
+        return putEntries(store, list, (await lastSeq(store, this.range, list)) + 1, json);
+      }),
+    );
+  }
+
+  page<T = unknown>(list: string, count: number, before?: number): Promise<ListEntry<T>[]> {
+    return this.read(async (store) => (await readPage(store, this.range, list, count, before)) as ListEntry<T>[]);
+  }
+
+  size(list: string): Promise<number> {
+    return this.read((store) => countEntries(store, this.range, list));
+  }
+
+  replace(list: string, seq: number, value: unknown): Promise<void> {
+    const json = toJson(value);
+    return this.persist(list, () =>
+      inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {
+        const store = tx.objectStore(LISTS);
+        if ((await request(store.count([list, seq]))) > 0) store.put(json, [list, seq]);
+      }),
+    );
+  }
+
+  moveAll(from: string, to: string): Promise<ListEntry[]> {
+    return this.persist(from, () =>
+      inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {
+        const store = tx.objectStore(LISTS);
+        const [moving, last] = await Promise.all([readAllEntries(store, this.range, from), lastSeq(store, this.range, to)]);
+        if (moving.length === 0) return [];
+        deleteList(store, this.range, from);
+        return putEntries(
+          store,
+          to,
+          last + 1,
+          moving.map((entry) => entry.value),
+        );
+      }),
+    );
+  }
+
+  lists(): Promise<string[]> {
+    return this.read((store) => listNames(store));
+  }
+
   onWriteError(listener: (key: string, error: unknown) => void): () => void {
     this.errorListeners.add(listener);
     return () => this.errorListeners.delete(listener);
@@ -111,8 +175,15 @@ export class WebStorage implements KeyValueStorage {
     this.db.close();
   }
 
+  /** Queues a read of the list store after every earlier call. */
+  private read<T>(work: (store: IDBObjectStore) => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => inTransaction(this.db, [LISTS], 'readonly', (tx) => work(tx.objectStore(LISTS))));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
   /** Queues one write after all earlier ones; a failure is reported and rejects this write only. */
-  private persist(key: string, write: () => Promise<void>): Promise<void> {
+  private persist<T>(key: string, write: () => Promise<T>): Promise<T> {
     const run = this.tail.then(write);
     this.tail = run.catch(() => undefined);
     return run.catch((error: unknown) => {
@@ -127,6 +198,17 @@ export class WebStorage implements KeyValueStorage {
     const data = await this.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.sealKey, plain);
     return { iv, data };
   }
+}
+
+/** Moves lists that an older layout kept as one array under their key into the list store, all in one step. */
+function moveOldLists(db: IDBDatabase, range: typeof IDBKeyRange, entries: Array<[string, StoredRecord]>): Promise<void> {
+  return inTransaction(db, [VALUES, LISTS], 'readwrite', async (tx) => {
+    const lists = tx.objectStore(LISTS);
+    for (const [key, record] of entries) {
+      putEntries(lists, key, (await lastSeq(lists, range, key)) + 1, record.value as Json[]);
+      tx.objectStore(VALUES).delete(key);
+    }
+  });
 }
 
 async function loadSealKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {

@@ -1,6 +1,7 @@
 import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
+import './ui.css';
 import type { ToastOptions, Ui } from '../../platform';
 import { ask } from '../overlays/requests';
 
@@ -34,7 +35,8 @@ export function createUi(): Ui {
         loading.message = title;
         return;
       }
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      // No fade: a fading indicator would still block taps for a while once the wait is over.
+      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, transition: 'instant' });
     },
     hideLoading() {
       loading?.close();

@@ -2,7 +2,7 @@ import type { PageContext } from '../../../App/context';
 import type { ImError, MessageKind } from '../../../im/ImClient';
 import { ChatComponent } from '../ChatComponent';
 import type { ChatTarget } from '../ChatTarget';
-import { historyKey, unreadKey, type NewChatMsgHandler, type RenderedMessage } from '../msgstorage/types';
+import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { resendRecord } from './resend';
@@ -24,40 +24,20 @@ export type MsgListEvents = { msglistTap: () => void };
 
 type RenderMode = 'opening' | 'newMsg';
 
-const PAGE_SIZE = 10;
-
-/** Stored lists may hold anything after a bad write; only records are kept. */
-const asRecords = (value: unknown): RenderedMessage[] =>
-  Array.isArray(value) ? value.filter((r): r is RenderedMessage => typeof r === 'object' && r !== null) : [];
-
-/** The read history's key for an unread list's key. */
-const historyOf = (key: string): string => historyKey(key, '');
-
 const extOf = (record: RenderedMessage): Record<string, unknown> => {
   const ext = record.msg?.ext;
   return typeof ext === 'object' && ext !== null ? ext : {};
 };
 
 /**
- * The mounted lists of each app (by its message store), per consultation key, bottom room first.
- * A patient's page can open a second room of a consultation over its first: only the room on top
- * takes announcements, or both would append the same record to the one stored history.
+ * The scrolling list of one consultation: its last records, new arrivals, older pages, failure
+ * marks. Moving records from the unread list into the read history is the message store's, in
+ * turn with its filing (`openRoom`); the list shows what the room hands it.
  */
-const roomsByStore = new WeakMap<object, Map<string, MsgList[]>>();
-
-function roomsOf(store: object, key: string): MsgList[] {
-  let byKey = roomsByStore.get(store);
-  if (!byKey) roomsByStore.set(store, (byKey = new Map()));
-  let rooms = byKey.get(key);
-  if (!rooms) byKey.set(key, (rooms = []));
-  return rooms;
-}
-
-/** The scrolling list of one consultation: its last records, new arrivals, older pages, failure marks. */
 export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
+  /** Set once the room has handed out its first page: from then on announced records are shown. */
   private visible = false;
-  /** How many records at the end of the read history are on display. */
-  private cursor = 0;
+  private room: RoomLists | null = null;
   /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
   private readonly failedIds = new Set<string>();
   private readonly key: string;
@@ -73,94 +53,54 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.key = unreadKey(target.consult, ctx.shell.storage.getSync<string>('myUsername') ?? '');
   }
 
-  private get storage() {
-    return this.ctx.shell.storage;
-  }
-
-  /** Shows the consultation's last records, moving its unread list into the read history. */
+  /** Shows the consultation's last records once its unread list has moved into the read history. */
   mount(): void {
-    this.cursor = 0;
-    this.visible = true;
-    this.renderMsg(asRecords(this.storage.getSync(this.key)), this.key, 'opening');
-    this.storage.setSync(this.key, []);
     this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
     this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
-    const rooms = roomsOf(this.ctx.msgStorage, this.key);
-    rooms.push(this);
+    const room = this.ctx.msgStorage.openRoom(
+      this.key,
+      (last) => {
+        this.visible = true;
+        this.renderMsg(last, this.key, 'opening');
+      },
+      (record) => this.isOurs(record),
+    );
+    this.room = room;
     this.own(() => {
       this.visible = false;
-      const wasOnTop = rooms.at(-1) === this;
-      rooms.splice(rooms.indexOf(this), 1);
-      if (wasOnTop) rooms.at(-1)?.reread();
+      room.close();
     });
   }
 
-  private get onTop(): boolean {
-    return roomsOf(this.ctx.msgStorage, this.key).at(-1) === this;
-  }
-
-  /**
-   * The room is on top again: the room above it kept the stored lists meanwhile. Shows the history
-   * from the first record on display on, with whatever still waits in the unread list.
-   */
-  private reread(): void {
-    const unread = asRecords(this.storage.getSync(this.key));
-    const history = asRecords(this.storage.getSync(historyOf(this.key))).concat(unread);
-    if (unread.length > 0) {
-      this.storage.setSync(historyOf(this.key), history);
-      this.storage.setSync(this.key, []);
-    }
-    const first = this.state.chatMsg[0]?.mid;
-    const from = history.findIndex((r) => r.mid === first);
-    const shown = from >= 0 ? history.slice(from) : history.slice(-PAGE_SIZE);
-    this.state.chatMsg = shown;
-    this.cursor = shown.length;
-    if (shown.length > 0) this.state.toView = shown[shown.length - 1].mid;
-    this.after(100, () => this.state.scrollTick++);
-  }
-
-  /** Takes in an announced record when it belongs to this consultation. */
-  readonly dispMsg: NewChatMsgHandler = (record, _kind: MessageKind, unread, key) => {
-    const info = record?.info;
-    const ours = info?.from === this.target.your || info?.to === this.target.your;
-    if (!this.visible || !ours || key !== this.key || !this.onTop) return;
-    this.renderMsg(Array.isArray(unread) ? asRecords(unread) : [record], key, 'newMsg');
+  /** Takes in an announced record when it belongs to this consultation (records before the opening come with it). */
+  readonly dispMsg: NewChatMsgHandler = (record, _kind: MessageKind, _waiting, key) => {
+    if (!this.visible || !this.isOurs(record) || key !== this.key) return;
+    this.renderMsg([record], key, 'newMsg');
   };
 
-  renderMsg(records: RenderedMessage[], key: string, mode: RenderMode): void {
-    const joined = asRecords(this.storage.getSync(historyOf(key))).concat(records);
-    if (joined.length === 0) return;
-    let shown: number;
-    if (mode === 'opening') {
-      const last = joined.slice(-PAGE_SIZE);
-      this.state.chatMsg = last;
-      shown = last.length;
-    } else {
-      this.state.chatMsg.push(...records);
-      shown = this.cursor + records.length;
-    }
-    this.state.toView = joined[joined.length - 1].mid;
-    // With nothing new the stored lists are already right; rewriting a long history would cost
-    // a copy of it at every opening.
-    if (records.length > 0) {
-      this.storage.setSync(historyOf(key), joined);
-      const moved = new Set(records.map((r) => r.mid));
-      this.storage.setSync(key, asRecords(this.storage.getSync(key)).filter((r) => !moved.has(r.mid)));
-    }
-    this.cursor = shown;
+  /** A record from or to this chat's patient. */
+  private isOurs(record: RenderedMessage | undefined): boolean {
+    const info = record?.info;
+    return info?.from === this.target.your || info?.to === this.target.your;
+  }
+
+  renderMsg(records: RenderedMessage[], _key: string, mode: RenderMode): void {
+    if (mode === 'opening') this.state.chatMsg = records;
+    else this.state.chatMsg.push(...records);
+    const last = this.state.chatMsg.at(-1);
+    if (!last) return;
+    this.state.toView = last.mid;
     this.after(100, () => this.state.scrollTick++);
     if (this.failedIds.size > 0) this.renderFail();
   }
 
   /** Puts the up to 10 records before those on display in front of them. */
-  getHistoryMsg(): void {
-    const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    if (this.cursor >= history.length) return;
-    const end = history.length - this.cursor;
-    const older = history.slice(Math.max(0, end - PAGE_SIZE), end);
+  async getHistoryMsg(): Promise<void> {
+    const older = (await this.room?.older()) ?? [];
+    if (older.length === 0) return;
     this.state.chatMsg.unshift(...older);
     this.state.toView = older[older.length - 1].mid;
-    this.cursor += older.length;
+    if (this.failedIds.size > 0) this.renderFail();
     this.ctx.shell.pullDown.stop();
   }
 
@@ -179,27 +119,19 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     return records.filter((r) => typeof r.mid === 'string' && r.mid.endsWith(tail));
   }
 
-  /** Marks the records of every failed message, on display and in the read history; ids found are done. */
+  /**
+   * Marks the records of every failed message on display, and writes the marks into the read
+   * history; an id is done once its records are shown and marked.
+   */
   renderFail(): void {
-    const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    let historyChanged = false;
+    const marked: RenderedMessage[] = [];
     for (const id of [...this.failedIds]) {
       const shown = this.findFailed(this.state.chatMsg, id);
-      const stored = this.findFailed(history, id);
-      for (const record of [...shown, ...stored]) record.isFail = true;
-      if (stored.length > 0) historyChanged = true;
-      if (shown.length > 0 || stored.length > 0) this.failedIds.delete(id);
+      for (const record of shown) record.isFail = true;
+      if (shown.length > 0) this.failedIds.delete(id);
+      marked.push(...shown);
     }
-    if (historyChanged) this.storage.setSync(historyOf(this.key), history);
-  }
-
-  /** Clears the failure mark of one record in the read history, written back whole. */
-  private clearStoredMark(mid: string): void {
-    const history = asRecords(this.storage.getSync(historyOf(this.key)));
-    const record = history.find((r) => r.mid === mid);
-    if (!record) return;
-    record.isFail = false;
-    this.storage.setSync(historyOf(this.key), history);
+    if (marked.length > 0) this.room?.update(marked.map((record) => ({ ...record }))).catch(() => undefined);
   }
 
   /**
@@ -215,8 +147,11 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       const outcome = await resendRecord(this.ctx, record);
       if (outcome === 'sent' || outcome === 'arrived') {
         const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
-        if (shown) shown.isFail = false;
-        this.clearStoredMark(record.mid);
+        if (shown) {
+          shown.isFail = false;
+          // The read history keeps the record where it is; only its mark changes.
+          this.room?.update([{ ...shown }]).catch(() => undefined);
+        }
       } else if (outcome === 'failed') {
         this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
       }

@@ -5,7 +5,8 @@ import { readMyUsername } from '../../../im/myUsername';
 import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
-import { unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
+import { createRooms, serialQueue } from './rooms';
+import { historyKey, unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
 
 export { buildEnvelope, type Envelope } from './envelope';
 export { buildRenderedMessage, readFiled } from './render';
@@ -46,26 +47,35 @@ export interface MessageStorageDeps {
 }
 
 /**
- * The chat message store. Messages are filed strictly one at a time: list read, record appended,
- * list written, events fired and their handlers run, before the next one starts. So an open chat
- * room has moved a record out of the unread list before the next record is appended to it, and
- * a burst of messages is neither lost nor announced twice, whether the storage's writes finish at
- * once or later and in any order.
+ * The chat message store. Messages are filed strictly one at a time, in one queue with the
+ * openings of chat rooms: record appended, events fired and their handlers run, before the next
+ * step starts. A record filed while a room is open on its consultation goes straight into the
+ * read history; one filed before the room opens is moved there by the opening. So a burst of
+ * messages is neither lost nor shown or stored twice, however late the storage's writes finish.
  */
 export function createMessageStorage({ storage, imHub }: MessageStorageDeps): MessageStore {
   const events = new Dispatcher<{ newChatMsg: NewChatMsgHandler }>();
-  let queue: Promise<unknown> = Promise.resolve();
   let localIds = 0;
+  const inQueue = serialQueue();
+  const rooms = createRooms(storage, inQueue);
   /** Display ids of the records filed since start. */
   const filedIds = new Set<string>();
 
-  /** Takes the record out again after a failed write, leaving whatever else changed meanwhile. */
-  function withdraw(key: string, mid: string): void {
-    const list = storedList(storage.getSync(key));
-    const at = list.map((r) => r.mid).lastIndexOf(mid);
-    if (at < 0) return;
-    list.splice(at, 1);
-    storage.setSync(key, list);
+  /**
+   * Appends the record where it belongs now, unless it is there already; resolves with what waits
+   * for a room afterwards, or null for a record filed before.
+   */
+  async function place(key: string, record: RenderedMessage): Promise<RenderedMessage[] | null> {
+    const takers = rooms.takers(key, record);
+    if (takers.length > 0) {
+      const [entry] = await storage.append(historyKey(key, ''), [record]);
+      rooms.filed(takers, { seq: entry.seq, value: record });
+      return [record];
+    }
+    const unread = storedList((await storage.page(key, Number.MAX_SAFE_INTEGER)).map((e) => e.value));
+    if (unread.some((r) => r.mid === record.mid)) return null;
+    await storage.append(key, [record]);
+    return [...unread, record];
   }
 
   async function file(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void> {
@@ -76,19 +86,15 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     // A frame without an id still needs a display id of its own.
     if (fields.id === '') fields.id = `local${Date.now()}${++localIds}`;
     const record = buildRenderedMessage(fields, kind, myUsername, new Date());
+    // A message kept while the doctor was away arrives later than it was sent.
+    if (record && typeof inbound?.time === 'number' && Number.isFinite(inbound.time)) record.sentAt = inbound.time;
     if (!record) return;
-    const list = storedList(storage.getSync(key));
     // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
     // once. What this run filed is remembered, so the read history need not be read for it.
-    if (filedIds.has(record.mid) || list.some((r) => r.mid === record.mid)) return;
-    list.push(record);
-    try {
-      await storage.set(key, list);
-    } catch (error) {
-      // The storage has reported the failure on its write-error channel; nothing is announced.
-      withdraw(key, record.mid);
-      throw error;
-    }
+    if (filedIds.has(record.mid)) return;
+    // A failed write has been reported on the storage's write-error channel; nothing is announced.
+    const list = await place(key, record);
+    if (list === null) return;
     filedIds.add(record.mid);
     announceAll([
       ...(kind === 'AUDIO' || kind === 'VIDEO' ? [() => imHub.fire('em.chat.audio.fileLoaded')] : []),
@@ -99,11 +105,8 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   const store: MessageStore = {
     on: (name, handler) => events.on(name, handler),
     off: (name, handler) => events.off(name, handler),
-    saveMsg(message, kind, inbound) {
-      const filed = queue.then(() => file(message, kind, inbound));
-      queue = filed.catch(() => undefined);
-      return filed;
-    },
+    saveMsg: (message, kind, inbound) => inQueue(() => file(message, kind, inbound)),
+    openRoom: (key, opened, takes) => rooms.openRoom(key, opened, takes),
     saveReceiveMsg(message, kind) {
       const envelope = typeof message === 'object' && message !== null ? buildEnvelope(message, kind) : null;
       return envelope ? store.saveMsg(envelope, kind, message) : Promise.resolve();

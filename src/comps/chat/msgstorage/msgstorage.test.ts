@@ -9,6 +9,7 @@ import type { RenderedMessage } from './types';
 const ME = 'd88';
 
 function setup(storage: KeyValueStorage = createFakeShell({ storage: { myUsername: ME } }).storage) {
+  const listOf = (key: string) => storage.page<RenderedMessage>(key, 1000).then((entries) => entries.map((e) => e.value));
   const imHub = createImEventHub();
   const store = createMessageStorage({ storage, imHub });
   const fired: string[] = [];
@@ -18,7 +19,7 @@ function setup(storage: KeyValueStorage = createFakeShell({ storage: { myUsernam
     fired.push('newChatMsg');
     announced.push({ record, kind, list, key });
   });
-  return { storage, imHub, store, fired, announced };
+  return { storage, imHub, store, fired, announced, listOf };
 }
 
 const inbound = (fields: Partial<InboundMessage> = {}): InboundMessage => ({
@@ -57,12 +58,12 @@ describe('filing', () => {
   it('builds the display record of each kind under consultation + myUsername', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 0, 2, 3, 4, 5));
-    const { store, storage } = setup();
+    const { store, listOf } = setup();
     await store.saveReceiveMsg(inbound({ id: 'a1', data: 'ok[:)]' }), 'TEXT');
     await store.saveReceiveMsg(inbound({ id: 'a2', url: 'https://obs/p.png' }), 'IMAGE');
     await store.saveReceiveMsg(inbound({ id: 'a3', url: 'https://im/v', length: 4, accessToken: 'tok' }), 'AUDIO');
     await store.saveReceiveMsg(inbound({ id: 'a4', ext: { consult: '512', type: 'report', bottom_type: '报告' } }), 'CUSTOM');
-    const list = storage.getSync<RenderedMessage[]>(`512${ME}`) ?? [];
+    const list = await listOf(`512${ME}`);
     expect(list.map((r) => r.mid.slice(-2))).toEqual(['a1', 'a2', 'a3', 'a4']);
     expect(list[0]).toEqual({
       mid: expect.stringMatching(/a1$/),
@@ -77,16 +78,24 @@ describe('filing', () => {
     expect(list[3].msg).toMatchObject({ type: 'custom', ext: { bottom_type: '报告' } });
   });
 
+  it('keeps when the IM service took a received message, where it says', async () => {
+    const { store, listOf } = setup();
+    await store.saveReceiveMsg(inbound({ id: 't1', data: 'a', time: 1704150000000 }), 'TEXT');
+    await store.saveReceiveMsg(inbound({ id: 't2', data: 'b' }), 'TEXT');
+    expect((await listOf(`512${ME}`)).map((r) => r.sentAt)).toEqual([1704150000000, undefined]);
+  });
+
   it('files a sent message as "self", keeping the voice token out of storage', async () => {
-    const { store, storage } = setup();
+    const { store, listOf } = setup();
     const im = createFakeImClient();
     const draft = im.createMessage('AUDIO', 's1');
     draft.set({ from: ME, to: 'p7', ext: { consult: 9 }, accessToken: 'tk', length: 3, body: { type: 'AUDIO', url: 'https://im/a', accessToken: 'tk', length: 3 } });
     await store.saveMsg(draft, 'AUDIO');
-    expect(storage.getSync<RenderedMessage[]>(`9${ME}`)).toEqual([
+    const list = await listOf(`9${ME}`);
+    expect(list).toEqual([
       expect.objectContaining({ mid: expect.stringMatching(/s1$/), style: 'self', info: { from: ME, to: 'p7' }, msg: expect.objectContaining({ data: 'https://im/a', length: 3 }) }),
     ]);
-    expect(JSON.stringify(storage.getSync(`9${ME}`))).not.toContain('tk');
+    expect(JSON.stringify(list)).not.toContain('tk');
   });
 
   it('files a group message under group id + myUsername', async () => {
@@ -106,7 +115,7 @@ describe('filing', () => {
     const { store, storage, fired } = setup();
     await store.saveReceiveMsg(message as InboundMessage, kind);
     expect(fired).toEqual([]);
-    expect(await storage.keys()).toEqual(['myUsername']);
+    expect([await storage.keys(), await storage.lists()]).toEqual([['myUsername'], []]);
   });
 
   it('files odd fields without crashing: no text, no id, a number for a URL', async () => {
@@ -134,26 +143,11 @@ describe('filing', () => {
   });
 });
 
-/** Storage whose asynchronous writes finish after random delays, so later writes may finish first. */
+/** Storage whose list writes finish after random delays, so later writes may finish first. */
 function outOfStepStorage(): KeyValueStorage {
   const inner = createFakeShell({ storage: { myUsername: ME } }).storage;
-  return {
-    ...inner,
-    set: (key, value) => {
-      inner.setSync(key, value);
-      return new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 5)));
-    },
-  };
-}
-
-/** What an open chat room does with each announcement: move the announced list to the read history. */
-function openChatRoom(storage: KeyValueStorage, store: ReturnType<typeof setup>['store'], key: string) {
-  store.on('newChatMsg', (_record, _kind, unread, announcedKey) => {
-    if (announcedKey !== key) return;
-    const moved = new Set(unread.map((r) => r.mid));
-    storage.setSync(`rendered_${key}`, [...(storage.getSync<RenderedMessage[]>(`rendered_${key}`) ?? []), ...unread]);
-    storage.setSync(key, (storage.getSync<RenderedMessage[]>(key) ?? []).filter((r) => !moved.has(r.mid)));
-  });
+  const late = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), Math.floor(Math.random() * 5)));
+  return { ...inner, append: (list, values) => inner.append(list, values).then(late), moveAll: (from, to) => inner.moveAll(from, to).then(late) };
 }
 
 describe('a burst of 200 messages', () => {
@@ -163,56 +157,45 @@ describe('a burst of 200 messages', () => {
   const idOf = (r: RenderedMessage) => r.mid.replace(/^txt/, '');
 
   it('is filed whole and in order over writes that finish out of step', async () => {
-    const { store, storage, announced } = setup(outOfStepStorage());
+    const { store, announced, listOf } = setup(outOfStepStorage());
     await burst(store);
     expect(announced.map((a) => idOf(a.record))).toEqual(ids);
-    expect((storage.getSync<RenderedMessage[]>(`512${ME}`) ?? []).map(idOf)).toEqual(ids);
+    expect((await listOf(`512${ME}`)).map(idOf)).toEqual(ids);
   });
 
-  it('reaches an open chat room once each: nothing lost, nothing moved twice', async () => {
-    const { store, storage, announced } = setup(outOfStepStorage());
-    openChatRoom(storage, store, `512${ME}`);
-    await burst(store);
-    expect(announced.map((a) => a.list.map(idOf))).toEqual(ids.map((id) => [id]));
-    expect((storage.getSync<RenderedMessage[]>(`rendered_512${ME}`) ?? []).map(idOf)).toEqual(ids);
-    expect(storage.getSync(`512${ME}`)).toEqual([]);
+  it('reaches a chat room opened in the middle once each: nothing lost, nothing stored twice', async () => {
+    const { store, announced, listOf } = setup(outOfStepStorage());
+    const file = (from: number, to: number) => ids.slice(from, to).map((id) => store.saveReceiveMsg(inbound({ id, data: id }), 'TEXT'));
+    const shown: string[] = [];
+    const before = file(0, 100);
+    const opened = new Promise<void>((resolve) =>
+      store.openRoom(`512${ME}`, (last) => {
+        shown.push(...last.map(idOf));
+        resolve();
+      }),
+    );
+    store.on('newChatMsg', (record, _kind, _waiting, key) => key === `512${ME}` && shown.length > 0 && shown.push(idOf(record)));
+    await Promise.all([...before, ...file(100, 200), opened]);
+    expect((await listOf(`rendered_512${ME}`)).map(idOf)).toEqual(ids);
+    expect(await listOf(`512${ME}`)).toEqual([]);
+    // The opening shows the last 10 of the 100 it moved; each later record arrives once, in order.
+    expect(shown).toEqual(ids.slice(90));
+    expect(announced.map((a) => idOf(a.record))).toEqual(ids);
   });
 });
 
 describe('failures', () => {
   it('a failed write announces nothing, leaves the list as it was and lets the next message through', async () => {
-    const shell = createFakeShell({ storage: { myUsername: ME, [`512${ME}`]: [] } });
-    const { store, storage, fired } = setup(shell.storage);
+    const shell = createFakeShell({ storage: { myUsername: ME } });
+    const { store, storage, fired, listOf } = setup(shell.storage);
     const reported: string[] = [];
     storage.onWriteError((key) => reported.push(key));
     shell.storage.failWrites(`512${ME}`);
     await expect(store.saveReceiveMsg(inbound({ id: 'x1', length: 2 }), 'AUDIO')).rejects.toThrow();
-    expect([fired, storage.getSync(`512${ME}`), reported[0]]).toEqual([[], [], `512${ME}`]);
+    expect([fired, await listOf(`512${ME}`), reported[0]]).toEqual([[], [], `512${ME}`]);
     shell.storage.healWrites();
     await store.saveReceiveMsg(inbound({ id: 'x2', data: 'y' }), 'TEXT');
-    expect((storage.getSync<RenderedMessage[]>(`512${ME}`) ?? []).map((r) => r.mid.slice(-2))).toEqual(['x2']);
-  });
-
-  it('keeps a record that a chat room took onto the screen while its write was failing', async () => {
-    const inner = createFakeShell({ storage: { myUsername: ME } }).storage;
-    let failWrite: (error: Error) => void = () => undefined;
-    const storage: KeyValueStorage = {
-      ...inner,
-      set: (key, value) => {
-        inner.setSync(key, value);
-        return new Promise((_resolve, reject) => (failWrite = reject));
-      },
-    };
-    const { store } = setup(storage);
-    const filing = store.saveReceiveMsg(inbound({ id: 'z1', data: 'y' }), 'TEXT');
-    await vi.waitFor(() => expect(storage.getSync(`512${ME}`)).toHaveLength(1));
-    // The chat room opens before the write fails: it moves the unread list into the read history.
-    storage.setSync(`rendered_512${ME}`, storage.getSync(`512${ME}`));
-    storage.setSync(`512${ME}`, []);
-    failWrite(new Error('quota'));
-    await expect(filing).rejects.toThrow('quota');
-    expect((storage.getSync<RenderedMessage[]>(`rendered_512${ME}`) ?? []).map((r) => r.mid.slice(-2))).toEqual(['z1']);
-    expect(storage.getSync(`512${ME}`)).toEqual([]);
+    expect((await listOf(`512${ME}`)).map((r) => r.mid.slice(-2))).toEqual(['x2']);
   });
 
   it('a throwing handler neither stops the other handlers nor the messages after it', async () => {

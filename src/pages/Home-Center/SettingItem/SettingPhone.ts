@@ -12,13 +12,7 @@ export interface SettingPhoneState {
 
 /** A new mobile number, confirmed by a code sent to it. */
 export default class SettingPhone extends Page<SettingPhoneState> {
-  private readonly countdown = new CodeCountdown({
-    ui: this.ctx.shell.ui,
-    api: this.ctx.api,
-    every: (ms, tick) => this.every(ms, tick),
-    readCodeTime: () => this.state.codeTime,
-    writeCodeTime: (codeTime) => this.setData({ codeTime }),
-  });
+  private readonly countdown = CodeCountdown.onPage(this.ctx, this.state, (ms, tick) => this.every(ms, tick));
 
   constructor(ctx: PageContext) {
     super(ctx, {

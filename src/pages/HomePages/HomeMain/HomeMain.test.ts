@@ -266,7 +266,7 @@ describe('while the tab lives', () => {
   it('moves the row of a new message to the top as just now, previewing it, and counts it', async () => {
     const { page, shell, msgStorage } = await shownHome();
     const unread = [record({}), arrived('第二条')];
-    shell.storage.setSync(UNREAD, unread);
+    await shell.storage.append(UNREAD, [unread[1]]);
     msgStorage.announce(unread[1], 'TEXT', unread, UNREAD);
     await flush();
     expect(page.openConsults.map((row) => row.id)).toEqual([2, 1, 3]);
@@ -275,9 +275,23 @@ describe('while the tab lives', () => {
     expect(shell.nav.badges['pages/HomePages/HomeMain/HomeMain']).toBe(2);
   });
 
+  it.each([
+    ['sent before the row\'s own time keeps the row in place and its time', new Date('2023-12-31T08:00:00').getTime(), [1, 2, 3], '2024-01-01 10:00:00'],
+    ['sent later, while the doctor was away, moves the row up with its sending time', new Date('2024-01-02T09:30:00').getTime(), [2, 1, 3], '2024-01-02 09:30:00'],
+  ])('a message kept by the IM service %s, still previewing it', async (_case, sentAt, order, time) => {
+    const { page, shell, msgStorage } = await shownHome();
+    const kept = { ...arrived('离线时发来'), sentAt };
+    await shell.storage.append(UNREAD, [kept]);
+    msgStorage.announce(kept, 'TEXT', [record({}), kept], UNREAD);
+    await flush();
+    expect(page.openConsults.map((row) => row.id)).toEqual(order);
+    const row = page.openConsults.find((r) => r.id === 2)!;
+    expect([row.lastMsg, row.msgLastTime]).toEqual(['离线时发来', time]);
+  });
+
   it('a message that an open chat room takes in at once leaves no count', async () => {
     const { page, shell, msgStorage } = await shownHome();
-    shell.storage.setSync(UNREAD, []);
+    await shell.storage.moveAll(UNREAD, `rendered_${UNREAD}`);
     const shownNow = arrived('已读');
     msgStorage.announce(shownNow, 'TEXT', [shownNow], `3${ME}`);
     await flush();

@@ -5,10 +5,9 @@ import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
-import { formatDate } from '../../../Utils/formatDate';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
@@ -124,23 +123,28 @@ export default class HomeMain extends Page<HomeMainState> {
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
     const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
     if (!customers) return;
-    this.state.consultList = this.getLastMsg(joinConsults(consults, customers));
+    this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
     void recountUnread(this.ctx);
   }
 
   /**
    * Sets each row's preview from the newest record the device holds for it, unread or read, and
-   * its unread count; a consultation without records keeps no preview.
+   * its unread count; a consultation without records keeps no preview. Reads the last record of
+   * each list and the unread list's size, never a whole list.
    */
-  getLastMsg(rows: ConsultRow[]): ConsultRow[] {
+  async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    for (const row of rows) {
-      const unread = storedList(storage.getSync(unreadKey(row.id, myUsername)));
-      const last = unread.at(-1) ?? storedList(storage.getSync(historyKey(row.id, myUsername))).at(-1);
+    const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
+    const found = await Promise.all(
+      rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername)), storage.size(unreadKey(row.id, myUsername)).catch(() => 0)])),
+    );
+    rows.forEach((row, i) => {
+      const [unread, read, count] = found[i];
+      const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
-      row.unread = unread.length;
-    }
+      row.unread = count;
+    });
     return rows;
   }
 
@@ -154,17 +158,23 @@ export default class HomeMain extends Page<HomeMainState> {
     const row = this.state.consultList.find((r) => unreadKey(r.id, myUsername) === key);
     if (row) {
       row.lastMsg = previewOf(record);
-      row.msgLastTime = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
-      this.state.consultList = toTop(this.state.consultList, row.id);
+      // A newer message moves its row to the top; one sent before the row's time leaves it in place.
+      const time = arrivedTime(row.msgLastTime, record, new Date());
+      if (time !== undefined) {
+        row.msgLastTime = time;
+        this.state.consultList = toTop(this.state.consultList, row.id);
+      }
     }
     queueMicrotask(() => void recountUnread(this.ctx));
   };
 
-  /** The unread counts of the rows and, in total, of the tab's bar item. */
-  readonly showUnread = (): void => {
+  /** The unread counts of the rows (each list's size, not its records) and, in total, of the tab's bar item. */
+  readonly showUnread = async (): Promise<void> => {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
-    for (const row of this.state.consultList) row.unread = storedList(storage.getSync(unreadKey(row.id, myUsername))).length;
+    const rows = this.state.consultList;
+    const counts = await Promise.all(rows.map((row) => storage.size(unreadKey(row.id, myUsername)).catch(() => 0)));
+    rows.forEach((row, i) => (row.unread = counts[i]));
     this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
   };
 

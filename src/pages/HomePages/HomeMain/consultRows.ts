@@ -1,5 +1,7 @@
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
 import type { ConsultSession, CustomerInfo } from '../../../model/types';
+import { formatDate } from '../../../Utils/formatDate';
+import { parseServerTime } from '../../../Utils/serverTime';
 
 /** A consultation as the home list shows it: with its patient and the preview of its last message. */
 export interface ConsultRow extends ConsultSession {
@@ -55,6 +57,17 @@ export function previewOf(record: RenderedMessage): string {
     default:
       return ANY_MESSAGE;
   }
+}
+
+/**
+ * A row's last-message time once a record arrived: when it was sent (a message kept while the
+ * doctor was away was sent before it arrives), unless the row already shows a later time;
+ * undefined when the row's time stays.
+ */
+export function arrivedTime(current: string | undefined, record: Pick<RenderedMessage, 'sentAt'>, now: Date): string | undefined {
+  const sent = typeof record.sentAt === 'number' && Number.isFinite(record.sentAt) ? record.sentAt : now.getTime();
+  const shown = parseServerTime(current);
+  return shown >= sent ? undefined : formatDate(new Date(sent), 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** The rows with every row of one consultation moved to the top, the others in their order. */

@@ -1,0 +1,52 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+/** The throttling of every browser figure: DevTools' numbers for a slow phone on a slow network. */
+export const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpuRate: 4 };
+
+export const newPhoneContext = (browser: Browser): Promise<BrowserContext> =>
+  browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+
+/** Applies the throttling to a page (network and CPU) through the DevTools protocol. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latency,
+    downloadThroughput: THROTTLE.downloadThroughput,
+    uploadThroughput: THROTTLE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+}
+
+/**
+ * Milliseconds from the navigation's start until the element is visible: displayed, with a size,
+ * and a tap at its centre would reach it (nothing covers it, the start screen included).
+ */
+export async function visibleAt(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => {
+      for (const el of document.querySelectorAll(sel)) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && (hit === el || el.contains(hit))) return performance.now();
+      }
+      return false;
+    },
+    selector,
+    { polling: 'raf', timeout: 60000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** What the page fetched before `until` (ms since navigation start): requests, and script bytes as sent (compressed). */
+export async function fetchedBefore(page: Page, until: number): Promise<{ requests: number; jsBytes: number }> {
+  return page.evaluate((limit) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const early = entries.filter((e) => e.startTime <= limit);
+    const js = early.filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= limit);
+    // The document itself is a request too.
+    return { requests: early.length + 1, jsBytes: js.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+  }, until);
+}

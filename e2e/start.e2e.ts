@@ -1,0 +1,61 @@
+import { DEMO_ACCOUNTS } from '../server/seed/accounts';
+import { ROUTES, expect, expectRoute, signInByPassword, test } from './support/fixtures';
+
+// Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
+// which the chat tests of the same worker expect to receive themselves.
+const DOCTOR = DEMO_ACCOUNTS[2];
+
+test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const entry = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()));
+  await page.goto('/');
+  expect((await (await entry).allHeaders())['content-encoding']).toBe('br');
+  await expectRoute(page, ROUTES.login);
+  expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter/.test(p))).toEqual([]);
+  expect(requests.filter((p) => p.endsWith('/config.json'))).toHaveLength(1);
+  expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
+});
+
+test('a signed-in start opens the home tab directly', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  expect(requests.filter((p) => /LoginIn/.test(p))).toEqual([]);
+});
+
+/** Waits until the service worker has precached the shell and controls the page. */
+async function shellCached(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+test('a second start without network shows the login page from the cache, saying "网络已断开"', async ({ page, context }) => {
+  await page.goto('/');
+  await expectRoute(page, ROUTES.login);
+  await shellCached(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expectRoute(page, ROUTES.login);
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('网络已断开')).toHaveCount(0);
+});
+
+test('a signed-in doctor starting without network gets his home tab, saying "网络已断开"; API calls are never answered from the cache', async ({ page, context }) => {
+  await signInByPassword(page, DOCTOR);
+  await shellCached(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+  await expect.poll(() => failed.some((path) => path.startsWith('/api/'))).toBe(true);
+});
