@@ -22,8 +22,6 @@ const R = {
   kefu: 'pages/Home-Center/KefuActivity',
 } as const;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/${name}.png` });
-
 /** Every address the app's page had during the test. */
 function addressesOf(page: Page): string[] {
   const seen: string[] = [];
@@ -72,14 +70,13 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   const addresses = addressesOf(page);
   await page.goto('/');
   const login = shown(page, ROUTES.login);
-  for (const [link, heading, name] of [
-    ['《用户协议》', '杏林通医生端用户协议', 'agreement'],
-    ['《隐私政策》', '杏林通医生端隐私政策', 'privacy'],
+  for (const [link, heading] of [
+    ['《用户协议》', '杏林通医生端用户协议'],
+    ['《隐私政策》', '杏林通医生端隐私政策'],
   ] as const) {
     await login.getByText(link).click();
     await expectRoute(page, R.webView);
     await expect(shown(page, R.webView).frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
-    await shot(page, `webview-${name}`);
     await page.goBack();
     await expectRoute(page, ROUTES.login);
   }
@@ -93,7 +90,6 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await expect(register.getByText(/^\s*(60|59)s\s*$/)).toBeVisible();
   const code = await backend.lastSmsCode(mobile);
   await register.getByRole('checkbox').click();
-  await shot(page, 'register-counting');
 
   // A wrong code is refused with the server's word, and nobody is signed in.
   await register.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
@@ -109,7 +105,6 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await initPassword.getByPlaceholder('请再次输入密码').fill('Fresh#2025');
   await initPassword.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '两次输入的密码不一样')).toBeVisible();
-  await shot(page, 'init-password');
   await initPassword.getByPlaceholder('请再次输入密码').fill('Fresh#2024');
   await initPassword.getByRole('button', { name: '确定' }).click();
   await expectRoute(page, R.certification);
@@ -121,7 +116,6 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('');
   await expect(form.getByPlaceholder('请输入身份证号')).toBeEditable();
   await expect(form.getByRole('button', { name: '提交审核' })).toBeVisible();
-  await shot(page, 'registered-certification');
   await expectNowhere(page, addresses, 'Fresh#2024');
 
   // The back key returns to the login page, past the replaced registration pages.
@@ -137,12 +131,10 @@ test('a doctor changes his login password and signs in with the new one; a wrong
   await signInByPassword(page, doctor);
   const settings = await openSettings(page);
   await expect(settings.locator('.van-cell')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
-  await shot(page, 'settings');
 
   await settings.getByText('设置登录密码').click();
   await expectRoute(page, R.pwdChoose);
   await expect(shown(page, R.pwdChoose).locator('.van-cell')).toHaveText(['我记得原密码', '我忘记原密码']);
-  await shot(page, 'password-choice');
   await shown(page, R.pwdChoose).getByText('我记得原密码').click();
   await expectRoute(page, R.pwdChange);
   const change = shown(page, R.pwdChange);
@@ -151,7 +143,6 @@ test('a doctor changes his login password and signs in with the new one; a wrong
   await change.getByPlaceholder('请填写新密码').last().fill('Renew#5678');
   await change.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '原密码不正确')).toBeVisible();
-  await shot(page, 'password-change-refused');
   await expectRoute(page, R.pwdChange);
 
   await change.getByPlaceholder('请填写原密码').fill(doctor.password);
@@ -181,7 +172,6 @@ test('a doctor changes his mobile number with a code and signs in with the new n
   await phone.getByPlaceholder('请输入验证码').fill(await backend.lastSmsCode(taken));
   await phone.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '该手机号已被其他账号使用')).toBeVisible();
-  await shot(page, 'phone-taken');
 
   // The button waits out its 60 s for the first number; the second number's code comes through the backend.
   const mobile = freshMobile();
@@ -214,7 +204,6 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await expectRoute(page, R.pinSure);
   const sure = shown(page, R.pinSure);
   await sure.locator('.validcode-input').fill('135791');
-  await shot(page, 'pin-second');
   await sure.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '两次输入的密码不一致')).toBeVisible();
   await expect(sure.locator('.validcode-input')).toHaveValue('');
@@ -233,12 +222,10 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await expect(toast(page, '收益密码错误')).toBeVisible();
   await expect(panel.locator('.validcode-input')).toHaveValue('');
   await expectRoute(page, ROUTES.center);
-  await shot(page, 'income-pin-refused');
   await panel.locator('.validcode-input').fill('135790');
   await expectRoute(page, R.income);
   await expect(shown(page, R.income).getByRole('heading', { name: '收益' })).toBeVisible();
   await expect(shown(page, R.income).locator('[data-test="total"]')).not.toBeEmpty();
-  await shot(page, 'income');
   await expectNowhere(page, addresses, '135790');
 });
 
@@ -257,7 +244,6 @@ test('from the "my" tab a doctor sends feedback, counted in characters up to 200
   const text = `语音消息偶尔放不出来，麻烦看看🙂 ${Date.now()}`;
   await box.fill(text);
   await expect(feedback.locator('.feedback-count')).toHaveText(`${[...text].length}/200`);
-  await shot(page, 'feedback');
   const sent = page.waitForResponse((r) => r.url().endsWith('/vistra/core/sysfeedback/create'));
   await feedback.getByRole('button', { name: '确定' }).click();
   const answer = await sent;
@@ -276,7 +262,6 @@ test('from the "my" tab a doctor reaches customer service, which answers his que
   await chat.getByPlaceholder('请输入您的问题').fill('登录密码怎么改');
   await chat.getByRole('button', { name: '发送' }).click();
   await expect(chat.getByText('登录密码和收益密码都可以在“设置”中修改，忘记登录密码可通过短信验证码找回。')).toBeVisible();
-  await shot(page, 'kefu');
 });
 
 test('a doctor sets his consultation price and sees it on the home tab', async ({ page, backend }) => {
@@ -290,7 +275,6 @@ test('a doctor sets his consultation price and sees it on the home tab', async (
   await price.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '请填写正确的问诊价格')).toBeVisible();
   await price.getByPlaceholder('请填写问诊价格').fill('88.5');
-  await shot(page, 'price');
   await price.getByRole('button', { name: '确定' }).click();
   await expectRoute(page, R.setting);
   await page.goBack();
@@ -326,7 +310,6 @@ test('signed out and in again, the doctor still has his consultations’ chat hi
   await page.unroute('**/medical/doctor/logout');
 
   await signOut(page, settings);
-  await shot(page, 'signed-out');
   expect(await dumpStorage(page)).toContain(text);
   await signInByPassword(page);
   await openChat();
@@ -348,7 +331,6 @@ test('a cancelled account is signed out, its IM session closed, and can no longe
   await expectRoute(page, R.safe);
   await shown(page, R.safe).getByText('注销账号').click();
   await expect(page.locator('.van-dialog').getByText('注销用户后，您的账号数据将会被删除，无法登录，是否确定注销？')).toBeVisible();
-  await shot(page, 'cancel-dialog');
   await dialogButton(page, '取消').click();
   await expectRoute(page, R.safe);
 

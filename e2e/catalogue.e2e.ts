@@ -262,7 +262,6 @@ test('from the "my" tab the doctor opens his service packages and his scales, an
       const shownDetail = shown(page, detail);
       await expect(shownDetail.getByRole('heading', { name: items[2].title })).toBeVisible();
       await shows(shownDetail, items[2]);
-      await page.screenshot({ path: `/tmp/shots/center-${entry}.png` });
       await page.goBack();
       await expectRoute(page, list);
       await page.goBack();
