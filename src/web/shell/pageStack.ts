@@ -64,6 +64,10 @@ function hook(entry: StackEntry | undefined, name: string, call: (page: Page<obj
  * lifecycle, and keeps one browser history entry per stacked page, so the browser's back button
  * is a back by one. Tab pages are constructed once and kept alive while other tabs show.
  */
+/** Resolves once the browser has painted what changed (right away where nothing paints). */
+const nextPaint = (): Promise<void> =>
+  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+
 export class PageStack implements Navigation {
   /** The stacked pages, bottom first; the last one shows. */
   readonly entries: StackEntry[] = shallowReactive([]);
@@ -247,8 +251,11 @@ export class PageStack implements Navigation {
     await this.rewind();
     this.entries.push(entry);
     this.history.replace({ depth: 0 }, hashOf(entry));
-    if (fresh) this.open(entry);
-    else this.show(entry);
+    if (fresh) return this.open(entry);
+    // A kept tab is on screen already: let the switch paint before its show hook reloads it, so
+    // the tap answers at once.
+    await nextPaint();
+    if (this.entries[0] === entry) this.show(entry);
   }
 
   /** Takes the browser back to the entry of the root page, so history and stack agree again. */
