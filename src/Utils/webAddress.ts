@@ -17,3 +17,9 @@ export function webAddress(text: unknown): string | undefined {
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? address : undefined;
 }
+
+/** What a web view shows for an address: the address itself, or the refusal when it will not open it. */
+export function framed(text: unknown): { url: string; refusal: string } {
+  const url = webAddress(text);
+  return url ? { url, refusal: '' } : { url: '', refusal: REFUSED_ADDRESS_TEXT };
+}

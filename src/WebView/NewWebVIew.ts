@@ -4,7 +4,7 @@ import type { TipsRequest } from '../model/account';
 import type { PageParams } from '../platform';
 import type { Tip } from '../model/types';
 import { asRecord } from '../Utils/shapes';
-import { REFUSED_ADDRESS_TEXT, webAddress } from '../Utils/webAddress';
+import { framed } from '../Utils/webAddress';
 
 export interface NewWebVIewState {
   /** Address shown; empty while there is none to show. */
@@ -33,7 +33,6 @@ export default class NewWebVIew extends Page<NewWebVIewState> {
   }
 
   private show(address: unknown): void {
-    const url = webAddress(address);
-    this.setData({ url: url ?? '', refusal: url ? '' : REFUSED_ADDRESS_TEXT });
+    this.setData(framed(address));
   }
 }
