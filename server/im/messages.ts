@@ -44,7 +44,8 @@ const fromRow = (r: Row): StoredMessage & { seq: number } => ({
   read: r.read_at !== null,
 });
 
-export type NewMessage = Pick<StoredMessage, 'clientId' | 'from' | 'to' | 'kind' | 'body' | 'ext'>;
+/** A message to keep; `at` is when it was sent (now unless given: the seed backdates its conversations). */
+export type NewMessage = Pick<StoredMessage, 'clientId' | 'from' | 'to' | 'kind' | 'body' | 'ext'> & { at?: number };
 
 /** Persists a message, undelivered; answers its service id. */
 export function insertMessage(db: Database, m: NewMessage): string {
@@ -57,7 +58,7 @@ export function insertMessage(db: Database, m: NewMessage): string {
     m.kind,
     JSON.stringify(m.body),
     JSON.stringify(m.ext),
-    Date.now(),
+    m.at ?? Date.now(),
   );
   return id;
 }

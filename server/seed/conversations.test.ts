@@ -46,6 +46,17 @@ describe('seeded conversations', () => {
     }
   });
 
+  it('are sent a minute apart, the last at the consultation\'s last-message time', () => {
+    const local = (text: string) => new Date(text.replace(/-/g, '/')).getTime();
+    for (const c of consults().filter((c) => queuedFor(c.id).length > 0)) {
+      const times = (db.prepare('SELECT created_at, ext FROM im_messages WHERE to_id = ? ORDER BY seq').all(doctorIm()) as Array<{ created_at: number; ext: string }>)
+        .filter((m) => (JSON.parse(m.ext) as { consult?: number }).consult === c.id)
+        .map((m) => m.created_at);
+      expect(times.at(-1)).toBe(local(c.msg_last_time!));
+      expect(times.slice(1).map((t, i) => t - times[i])).toEqual(times.slice(1).map(() => 60_000));
+    }
+  });
+
   // How long a condition has lasted, as its complaint or detail words it, and the weeks that fit.
   it.each([
     ['一周', 1, 1],

@@ -24,6 +24,8 @@ interface OpenConsult {
   id: number;
   patientIm: string;
   record: string | null;
+  /** "YYYY-MM-DD HH:mm:ss", local time: when the consultation's last message was sent. */
+  lastTime: string;
 }
 
 /** What a patient writes when he opens a consultation: his own condition description, told in the chat. */
@@ -41,15 +43,19 @@ export function seedConversations(s: SeedContext, doctorUid: number): void {
   if (!doctor) return;
   const consults = s.db
     .prepare(
-      `SELECT c.id, p.im_id AS patientIm, d.record FROM consultations c
+      `SELECT c.id, p.im_id AS patientIm, d.record, c.msg_last_time AS lastTime FROM consultations c
        JOIN patients p ON p.id = c.customer_id LEFT JOIN conditions d ON d.consult_id = c.id
        WHERE c.doctor_id = ? AND c.status IN (1, 2) AND c.msg_last_time IS NOT NULL ORDER BY c.msg_last_time`,
     )
     .all(doctorUid) as OpenConsult[];
   for (const c of consults) {
     if (!c.record) continue;
-    for (const msg of openingLines(JSON.parse(c.record) as Record<string, string>)) {
-      insertMessage(s.db, { clientId: null, from: c.patientIm, to: doctor.im_id, kind: 'txt', body: { msg }, ext: { consult: c.id } });
-    }
+    const lines = openingLines(JSON.parse(c.record) as Record<string, string>);
+    // Sent a minute apart, the last at the consultation's last-message time, as the list shows it.
+    const last = new Date(c.lastTime.replace(/-/g, '/')).getTime();
+    lines.forEach((msg, i) => {
+      const at = last - (lines.length - 1 - i) * 60_000;
+      insertMessage(s.db, { clientId: null, from: c.patientIm, to: doctor.im_id, kind: 'txt', body: { msg }, ext: { consult: c.id }, at });
+    });
   }
 }
