@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 /** The PDF viewer needs pdf.js's character maps and standard fonts beside it (for CJK text). */
@@ -22,9 +22,13 @@ function pdfjsData(): Plugin {
   };
 }
 
+const EMBEDDED_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/;
+
 /**
  * Vant's icon font is embedded as data; its fallback on a foreign CDN is dropped, so the app never
  * fetches a font from another site (the pages' content security policy would refuse it anyway).
+ * At build the font also leaves the stylesheet for a file of its own: embedded, its 34 KB would
+ * hold up the first paint of every start, while a font file is fetched only once a glyph shows.
  */
 function localIconFont(): Plugin {
   return {
@@ -32,6 +36,17 @@ function localIconFont(): Plugin {
     transform(code, id) {
       if (!id.includes('/vant/') || !id.endsWith('.css')) return null;
       return code.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']?woff["']?\)/g, '');
+    },
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        const found = EMBEDDED_FONT.exec(asset.source);
+        if (!found) continue;
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') });
+        // Both files sit in assets/, and a stylesheet's addresses are relative to it.
+        const fontFile = this.getFileName(ref).split('/').pop();
+        asset.source = asset.source.replace(found[0], `url(${fontFile})`);
+      }
     },
   };
 }
@@ -86,18 +101,122 @@ function serviceWorker(outDir = 'dist'): Plugin {
   };
 }
 
+/**
+ * The chunks of a start, each a module and what it imports that the entry does not hold: the
+ * app's start code, and the sign-in page, which a first visit opens. index.html preloads them.
+ */
+const START_CHUNKS: Array<[name: string, modules: string[]]> = [
+  ['start', ['src/web/start.ts']],
+  ['LoginIn', ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue']],
+];
+
+/**
+ * The entry is small and loads the app (`start.ts`) itself; index.html names the app's files too,
+ * so the browser fetches them beside the entry instead of after it has run. A start without the
+ * service worker's copy is nearly always a first visit, so the sign-in page comes along; a later
+ * start reads it from that cache. Styles are only preloaded: a stylesheet in the head would hold
+ * up the entry script until it arrived.
+ */
+function preloadStart(): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const chunks = Object.values(bundle).filter((out) => out.type === 'chunk');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const out = chunks.find((c) => c.fileName === fileName);
+          if (!out || scripts.has(fileName) || fileName === entry.fileName) return;
+          scripts.add(fileName);
+          out.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          out.imports.forEach(visit);
+        };
+        for (const [, [module]] of START_CHUNKS) {
+          const chunk = chunks.find((out) => out.moduleIds.some((id) => id.endsWith(module)));
+          if (chunk) visit(chunk.fileName);
+        }
+        for (const already of entry.imports) scripts.delete(already);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+/** Vant's index names every component; the start's files import the ones they use by path instead. */
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/;
+
+/** Modules the given one pulls in by static import, itself included (Vant's index left out). */
+function staticGraph(root: string, info: (id: string) => { importedIds: readonly string[] } | null): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id) || VANT_INDEX.test(id)) return;
+    seen.add(id);
+    info(id)?.importedIds.forEach(visit);
+  };
+  visit(root);
+  return seen;
+}
+
+/**
+ * The files of a start. Over HTTP/1.1 a browser fetches six files at a time, so a start split into
+ * dozens of small shared chunks waits round trip after round trip: each of `START_CHUNKS` is one
+ * file; every other module is split as the bundler decides.
+ */
+function startChunks(): NonNullable<NonNullable<UserConfig['build']>['rolldownOptions']>['output'] {
+  const root = process.cwd();
+  let members: Map<string, string> | null = null;
+  return {
+    codeSplitting: {
+      // A group takes only its own modules; what the entry already holds stays there.
+      includeDependenciesRecursively: false,
+      groups: [
+        {
+          name(id, ctx) {
+            if (!members) {
+              members = new Map();
+              const info = (m: string) => ctx.getModuleInfo(m);
+              const taken = staticGraph(join(root, 'src/web/main.ts'), info);
+              for (const [name, modules] of START_CHUNKS) {
+                for (const module of modules) {
+                  for (const member of staticGraph(join(root, module), info)) {
+                    if (!taken.has(member)) members.set(member, name);
+                    taken.add(member);
+                  }
+                }
+              }
+            }
+            return members.get(id) ?? null;
+          },
+        },
+      ],
+    },
+  };
+}
+
+/** Every view is a `<script setup>` component (Vant's too), so Vue's options API is left out of the build. */
+export const VUE_FLAGS = { __VUE_OPTIONS_API__: 'false' };
+
 // `base: './'` keeps every asset address relative, so dist/ can be served from any path.
 // Pictures live in public/ and views name them relative to index.html ("./static/images/x.png"),
 // so template addresses are left as written instead of being bundled as imports.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont(), serviceWorker(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont(), preloadStart(), serviceWorker(), precompress()],
+  define: VUE_FLAGS,
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
+    rolldownOptions: {
       input: { index: 'index.html', pdfviewer: 'pdfviewer.html' },
+      output: startChunks(),
     },
   },
 });

@@ -17,13 +17,26 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
   expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
 });
 
+// index.html preloads the login page's code for every start (a start without the service
+// worker's copy is nearly always a first one), so what tells is that the login page never opens.
 test('a signed-in start opens the home tab directly', async ({ page }) => {
   await signInByPassword(page, DOCTOR);
-  const requests: string[] = [];
-  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  const routes: string[] = [];
+  await page.exposeFunction('pageOpened', (route: string) => routes.push(route));
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const frames = [node, ...node.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches('section.page-frame'));
+          for (const frame of frames) void (window as unknown as { pageOpened(r: string): void }).pageOpened(frame.dataset.route ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expectRoute(page, ROUTES.home);
-  expect(requests.filter((p) => /LoginIn/.test(p))).toEqual([]);
+  expect(routes).toEqual([ROUTES.home]);
 });
 
 /** Waits until the service worker has precached the shell and controls the page. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiOk, createTestContext, type Scripted } from '../platform/testing';
 import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
-import { recordLaunch, runLaunch } from './launch';
+import type { HttpRequest } from '../platform';
+import { recordLaunch, runLaunch, sendLaunchRequestEarly } from './launch';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -23,6 +24,24 @@ describe('launch', () => {
     expect(shell.storage.getSync<number[]>('logs')).toHaveLength(1);
     expect(register).toHaveBeenCalledWith(ctx);
     expect(ctx.globalData.isIPX).toBe(true);
+  });
+
+  // The frame takes an answer sent ahead only for the very same request: any drift would send it twice.
+  it.each([
+    ['signed out', undefined],
+    ['signed in', 'token-1'],
+  ])('sends the launch request ahead exactly as the frame then asks for it (%s)', (_name, token) => {
+    const { ctx, shell } = createTestContext();
+    if (token) shell.storage.setSync('userInfo', { token });
+    shell.http.respond('/vistra/core/config/get', () => new Promise<Scripted>(() => undefined));
+    const early: HttpRequest[] = [];
+    sendLaunchRequestEarly({ settings: ctx.settings, storage: shell.storage, http: shell.http, prefetch: (req) => early.push(req) });
+    expect(shell.http.requests()).toEqual([]);
+
+    runLaunch(ctx, () => undefined);
+
+    expect(early).toEqual([shell.http.requests()[0]]);
+    expect(early[0].headers?.Authorization).toBe(token);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { NETWORK_TIMEOUT } from '../config/network';
 import type { ImClient } from '../im/ImClient';
-import type { HttpFailure, HttpMethod, HttpResponse, Http, KeyValueStorage, Navigation, Ui } from '../platform';
+import type { HttpFailure, HttpMethod, HttpRequest, HttpResponse, Http, KeyValueStorage, Navigation, Ui } from '../platform';
 import type { SessionStore } from '../store/SessionStore';
 import type { UserInfo } from '../store/types';
 import { PAGES } from '../App/pages';
@@ -56,6 +56,17 @@ const bodyOf = (response: HttpResponse): Partial<ApiResult> =>
 const withoutEmpty = (headers: Record<string, string | undefined>): Record<string, string> =>
   Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== undefined));
 
+/** The HTTP request the frame sends for an endpoint's descriptor: fixed headers and the stored token. */
+export function frameRequest(storage: KeyValueStorage, descriptor: RequestDescriptor): HttpRequest {
+  const headers = withoutEmpty({
+    'content-type': 'application/json; text/html; charset=UTF-8',
+    api_type: '1',
+    Authorization: storedToken(storage),
+    ...descriptor.headerData,
+  });
+  return { url: descriptor.url, method: descriptor.method, data: descriptor.query, headers, timeout: NETWORK_TIMEOUT };
+}
+
 /**
  * The one path of every API call: fixed headers and the token, the loading indicator, and the
  * outcome decided by the body's `code` alone (never the HTTP status). A 401 signs the doctor out and
@@ -74,16 +85,10 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
   };
 
   return <T>(descriptor: RequestDescriptor) => {
-    const headers = withoutEmpty({
-      'content-type': 'application/json; text/html; charset=UTF-8',
-      api_type: '1',
-      Authorization: storedToken(storage),
-      ...descriptor.headerData,
-    });
     ui.showLoading('加载中');
     return new Promise<ApiResult<T>>((resolve, reject) => {
       http
-        .request({ url: descriptor.url, method: descriptor.method, data: descriptor.query, headers, timeout: NETWORK_TIMEOUT })
+        .request(frameRequest(storage, descriptor))
         .then(
           (response) => {
             ui.hideLoading();

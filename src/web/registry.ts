@@ -15,7 +15,21 @@ export interface RouteModules {
 
 const load = async <T>(loader: Loader<T> | undefined): Promise<T | undefined> => (loader ? (await loader()).default : undefined);
 
-export async function loadRoute(route: string): Promise<RouteModules> {
+const loaded = new Map<string, Promise<RouteModules>>();
+
+/** A route's modules; asked again (the start asks twice, a page may open many times) it is the same load. */
+export function loadRoute(route: string): Promise<RouteModules> {
+  let modules = loaded.get(route);
+  if (!modules) {
+    modules = loadModules(route);
+    loaded.set(route, modules);
+    // A failed load (a lost connection) is tried afresh next time.
+    modules.catch(() => loaded.delete(route));
+  }
+  return modules;
+}
+
+async function loadModules(route: string): Promise<RouteModules> {
   const [pageClass, view] = await Promise.all([load(logic[`/src/${route}.ts`]), load(views[`/src/${route}.vue`])]);
   return { logic: pageClass, view };
 }

@@ -1,4 +1,4 @@
-import { showToast } from 'vant';
+import { showToast } from 'vant/es/toast';
 import { APP_VERSION } from '../../App/routes';
 import type { Device, SystemInfo } from '../../platform';
 import { Listeners } from '../../Utils/listeners';

@@ -13,6 +13,28 @@ function fakeFetch(answer: (url: string, init: RequestInit) => Response | Promis
 }
 
 describe('web http', () => {
+  it('hands a prefetched answer to the first equal request only; any other request is sent', async () => {
+    let n = 0;
+    const { fetch, calls } = fakeFetch(() => new Response(JSON.stringify({ n: ++n })));
+    const http = createHttp(new LocalFiles(), fetch);
+    const req = { url: 'https://api/tips', method: 'POST' as const, data: { ukey: 'obs_domain' }, headers: { api_type: '1', Authorization: undefined } };
+    http.prefetch(req);
+
+    await expect(http.request({ ...req, headers: { api_type: '1', Authorization: 'token' } })).resolves.toMatchObject({ data: { n: 2 } });
+    await expect(http.request({ ...req, data: { ukey: 'other' } })).resolves.toMatchObject({ data: { n: 3 } });
+    await expect(http.request({ ...req, headers: { api_type: '1' } })).resolves.toMatchObject({ data: { n: 1 } });
+    await expect(http.request(req)).resolves.toMatchObject({ data: { n: 4 } });
+    expect(calls).toHaveLength(4);
+  });
+
+  it('a prefetch that fails reaches its taker as the failure, and nobody else', async () => {
+    const { fetch } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const http = createHttp(new LocalFiles(), fetch);
+    http.prefetch({ url: 'https://api/tips', method: 'POST' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(http.request({ url: 'https://api/tips', method: 'POST' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+
   it.each([
     ['a JSON body of an error status', new Response('{"code":"200","data":1}', { status: 500 }), 500, { code: '200', data: 1 }],
     ['a body that is not JSON', new Response('<html>oops</html>', { status: 200 }), 200, '<html>oops</html>'],

@@ -51,19 +51,46 @@ const parseBody = (text: string): unknown => {
   }
 };
 
+export interface WebHttp extends Http {
+  /**
+   * Sends a request the app is about to make, before the code that makes it has loaded: the first
+   * `request` equal to it in method, URL, data and headers takes its answer instead of sending again.
+   */
+  prefetch(req: HttpRequest): void;
+}
+
+const requestKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.data ?? null, definedHeaders(req.headers)]);
+
 /** The shell's HTTP client over fetch. Every answer resolves, whatever its status. */
-export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetch(...args)): Http {
+export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetch(...args)): WebHttp {
+  const prefetched = new Map<string, Promise<HttpResponse>>();
+
+  const sendNow = (req: HttpRequest): Promise<HttpResponse> => {
+    const isGet = req.method === 'GET';
+    const url = isGet ? withQuery(req.url, req.data) : req.url;
+    const init: RequestInit = { method: req.method, headers: definedHeaders(req.headers) };
+    if (!isGet && req.data !== undefined) init.body = JSON.stringify(req.data);
+    return send(fetchFn, url, init, req.timeout ?? NETWORK_TIMEOUT, async (response) => ({
+      statusCode: response.status,
+      headers: headersOf(response),
+      data: parseBody(await response.text()),
+    }));
+  };
+
   return {
+    prefetch(req: HttpRequest): void {
+      const answer = sendNow(req);
+      // Nobody may ever take it; its failure is the taker's to report.
+      answer.catch(() => undefined);
+      prefetched.set(requestKey(req), answer);
+    },
+
     request(req: HttpRequest): Promise<HttpResponse> {
-      const isGet = req.method === 'GET';
-      const url = isGet ? withQuery(req.url, req.data) : req.url;
-      const init: RequestInit = { method: req.method, headers: definedHeaders(req.headers) };
-      if (!isGet && req.data !== undefined) init.body = JSON.stringify(req.data);
-      return send(fetchFn, url, init, req.timeout ?? NETWORK_TIMEOUT, async (response) => ({
-        statusCode: response.status,
-        headers: headersOf(response),
-        data: parseBody(await response.text()),
-      }));
+      const key = requestKey(req);
+      const early = prefetched.get(key);
+      if (!early) return sendNow(req);
+      prefetched.delete(key);
+      return early;
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {

@@ -1,16 +1,13 @@
 import type { Shell } from '../../platform';
-import { isOldChatList } from '../../comps/chat/msgstorage/layout';
-import { SECRET_FIELDS } from '../../store/secrets';
 import { createDevice } from './device';
 import { createEventChannel } from '../../Utils/listeners';
 import { browserHistory } from './history';
-import { createHttp } from './http';
-import { LocalFiles } from './localFiles';
 import { createMedia } from './media';
 import { createPullDown, createTitleBar } from './pageChrome';
 import { PageStack } from './pageStack';
 import { createPictures } from './pictures';
-import { WebStorage } from './storage';
+import type { EarlyShell } from './early';
+import type { WebStorage } from './storage';
 import { createUi } from './ui';
 
 export interface WebShell extends Shell {
@@ -18,10 +15,8 @@ export interface WebShell extends Shell {
   storage: WebStorage;
 }
 
-/** The browser shell: every interface of the platform contract over browser APIs and Vant. */
-export async function createWebShell(): Promise<WebShell> {
-  const storage = await WebStorage.open({ indexedDB, crypto, secretFields: SECRET_FIELDS, oldLists: isOldChatList });
-  const files = new LocalFiles();
+/** The browser shell: every interface of the platform contract over browser APIs and Vant, around the parts opened first. */
+export function createWebShell({ storage, files, http }: EarlyShell): WebShell {
   const nav = new PageStack(browserHistory());
   const device = createDevice();
   device.appHidden.add(() => nav.appHidden());
@@ -31,7 +26,7 @@ export async function createWebShell(): Promise<WebShell> {
     titleBar: createTitleBar(nav),
     pullDown: createPullDown(nav),
     storage,
-    http: createHttp(files),
+    http,
     ui: createUi(),
     pictures: createPictures(files),
     media: createMedia(files),

@@ -1,11 +1,16 @@
-import { allowMultipleToast, showConfirmDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
 import './ui.css';
 import type { ToastOptions, Ui } from '../../platform';
 import { ask } from '../overlays/requests';
 
 const toastTypes = { none: 'text', default: 'success', success: 'success', loading: 'loading' } as const;
+
+/** Vant's dialog loads with the first question: no start needs it. */
+const loadDialog = async () => {
+  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]);
+  return showConfirmDialog;
+};
 
 /**
  * Toasts and dialogs over Vant. The loading indicator is its own toast instance, so hiding it
@@ -15,6 +20,15 @@ export function createUi(): Ui {
   allowMultipleToast();
   let message: ToastWrapperInstance | null = null;
   let loading: ToastWrapperInstance | null = null;
+  /** The indicator's text while one is asked for, drawn or not yet. */
+  let loadingTitle: string | null = null;
+  let drawing = false;
+  const drawLoading = () => {
+    drawing = false;
+    if (loadingTitle === null || loading) return;
+    // No fade: a fading indicator would still block taps for a while once the wait is over.
+    loading = showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, transition: 'instant' });
+  };
   const closeMessage = () => {
     message?.close();
     message = null;
@@ -31,19 +45,22 @@ export function createUi(): Ui {
     },
     hideToast: closeMessage,
     showLoading(title) {
-      if (loading) {
-        loading.message = title;
-        return;
+      loadingTitle = title;
+      if (loading) loading.message = title;
+      else if (!drawing) {
+        // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's
+        // first, which the start sent ahead) never pays for drawing it.
+        drawing = true;
+        requestAnimationFrame(drawLoading);
       }
-      // No fade: a fading indicator would still block taps for a while once the wait is over.
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, transition: 'instant' });
     },
     hideLoading() {
+      loadingTitle = null;
       loading?.close();
       loading = null;
     },
-    confirm: (options) =>
-      showConfirmDialog({
+    confirm: async (options) =>
+      (await loadDialog())({
         title: options.title,
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
