@@ -115,7 +115,8 @@ const START_CHUNKS: Array<[name: string, modules: string[]]> = [
  * so the browser fetches them beside the entry instead of after it has run. A start without the
  * service worker's copy is nearly always a first visit, so the sign-in page comes along; a later
  * start reads it from that cache. Styles are only preloaded: a stylesheet in the head would hold
- * up the entry script until it arrived.
+ * up the entry script until it arrived. The loader links them as anonymous CORS requests, and a
+ * preload is used only by a request of the same mode, hence `crossorigin` on every link.
  */
 function preloadStart(): Plugin {
   return {
@@ -142,7 +143,7 @@ function preloadStart(): Plugin {
         for (const already of entry.imports) scripts.delete(already);
         return [
           ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -89,6 +89,9 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
   });
 
   const chat = shown(page, ROUTES.chat);
+  // Other tests of this worker write to the same patient; only what this test sends from here counts.
+  const sentSoFar = async () => toPatient(await im.messagesOf(patient), imId, patient, consult.id);
+  const before = (await sentSoFar()).length;
   await test.step('the doctor answers with text and emoji', async () => {
     await chat.getByPlaceholder('输入新消息').fill('多喝水，注意休息');
     await chat.getByRole('button', { name: '表情' }).click();
@@ -130,9 +133,9 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
 
   await test.step('everything reached the patient', async () => {
     await expect
-      .poll(async () => toPatient(await im.messagesOf(patient), imId, patient, consult.id).map((m) => (m.kind === 'custom' ? `custom:${String(m.ext.type)}` : m.kind)))
+      .poll(async () => (await sentSoFar()).slice(before).map((m) => (m.kind === 'custom' ? `custom:${String(m.ext.type)}` : m.kind)))
       .toEqual(['txt', 'img', 'audio', 'custom:tongue_photo', 'custom:inquiry_num']);
-    const sent = toPatient(await im.messagesOf(patient), imId, patient, consult.id);
+    const sent = (await sentSoFar()).slice(before);
     expect(sent[0].body.msg).toMatch(/^多喝水，注意休息\[.+\]$/);
     expect(sent[1].body.url).toMatch(/^https?:\/\//);
     expect(sent[2].body.length).toBeGreaterThanOrEqual(2);
