@@ -28,7 +28,7 @@ test('a signed-in start opens the home tab directly', async ({ page }) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
-          const frames = [node, ...node.querySelectorAll<HTMLElement>('*')].filter((el) => el.matches('section.page-frame'));
+          const frames = [...(node.matches('section.page-frame') ? [node] : []), ...node.querySelectorAll<HTMLElement>('section.page-frame')];
           for (const frame of frames) void (window as unknown as { pageOpened(r: string): void }).pageOpened(frame.dataset.route ?? '');
         }
       }

@@ -35,7 +35,8 @@ describe('launch', () => {
     if (token) shell.storage.setSync('userInfo', { token });
     shell.http.respond('/vistra/core/config/get', () => new Promise<Scripted>(() => undefined));
     const early: HttpRequest[] = [];
-    sendLaunchRequestEarly({ settings: ctx.settings, storage: shell.storage, http: shell.http, prefetch: (req) => early.push(req) });
+    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => early.push(req) });
+    sendLaunchRequestEarly({ settings: ctx.settings, storage: shell.storage, http });
     expect(shell.http.requests()).toEqual([]);
 
     runLaunch(ctx, () => undefined);

@@ -1,7 +1,7 @@
 import { createConfig } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
 import { createApi } from '../model/api';
-import type { Http, HttpRequest, KeyValueStorage } from '../platform';
+import type { KeyValueStorage, PrefetchingHttp } from '../platform';
 import { frameRequest, type ApiRequest } from '../Utils/http';
 import type { PageContext } from './context';
 
@@ -35,9 +35,7 @@ export function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageConte
 export interface EarlyParts {
   settings: DeploymentSettings;
   storage: KeyValueStorage;
-  http: Http;
-  /** Sends a request now for the request frame to take later (the shell's `prefetch`). */
-  prefetch: (req: HttpRequest) => void;
+  http: PrefetchingHttp;
 }
 
 /**
@@ -45,9 +43,9 @@ export interface EarlyParts {
  * will send it, so that its answer is on its way while the rest loads. The launch still makes the
  * call, with its loading indicator, and takes this answer.
  */
-export function sendLaunchRequestEarly({ settings, storage, http, prefetch }: EarlyParts): void {
+export function sendLaunchRequestEarly({ settings, storage, http }: EarlyParts): void {
   const early: ApiRequest = (descriptor) => {
-    prefetch(frameRequest(storage, descriptor));
+    http.prefetch(frameRequest(storage, descriptor));
     return new Promise(() => undefined);
   };
   void createApi(early, createConfig(settings), settings, storage, http).getTips(OBJECT_STORE_URL);

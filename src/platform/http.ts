@@ -55,3 +55,12 @@ export interface Http {
   upload(req: UploadRequest): Promise<UploadResponse>;
   download(req: DownloadRequest): Promise<DownloadResponse>;
 }
+
+/**
+ * The browser shell's HTTP client, which can send a request the app is about to make before the
+ * code that makes it has loaded: the first `request` equal to it in method, URL, data and headers
+ * takes its answer instead of sending again.
+ */
+export interface PrefetchingHttp extends Http {
+  prefetch(req: HttpRequest): void;
+}

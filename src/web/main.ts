@@ -30,7 +30,7 @@ async function boot(): Promise<void> {
   // The page stack asks for the same modules again and gets this very load.
   loadRoute(route).catch(() => undefined);
   const settings = await settingsRead;
-  sendLaunchRequestEarly({ settings, storage: early.storage, http: early.http, prefetch: (req) => early.http.prefetch(req) });
+  sendLaunchRequestEarly({ settings, storage: early.storage, http: early.http });
   const { start } = await starting;
   await start({ early, settings, route, fail });
 }

@@ -1,6 +1,7 @@
 import { isOldChatList } from '../../comps/chat/msgstorage/layout';
 import { SECRET_FIELDS } from '../../store/secrets';
-import { createHttp, type WebHttp } from './http';
+import type { PrefetchingHttp } from '../../platform';
+import { createHttp } from './http';
 import { LocalFiles } from './localFiles';
 import { WebStorage } from './storage';
 
@@ -8,7 +9,7 @@ import { WebStorage } from './storage';
 export interface EarlyShell {
   storage: WebStorage;
   files: LocalFiles;
-  http: WebHttp;
+  http: PrefetchingHttp;
 }
 
 export async function openEarlyShell(): Promise<EarlyShell> {

@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT } from '../../config/network';
-import type { DownloadRequest, DownloadResponse, Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../../platform';
+import type { DownloadRequest, DownloadResponse, HttpFailure, HttpRequest, HttpResponse, PrefetchingHttp, UploadRequest, UploadResponse } from '../../platform';
 import type { LocalFiles } from './localFiles';
 
 type Fetch = typeof fetch;
@@ -51,18 +51,11 @@ const parseBody = (text: string): unknown => {
   }
 };
 
-export interface WebHttp extends Http {
-  /**
-   * Sends a request the app is about to make, before the code that makes it has loaded: the first
-   * `request` equal to it in method, URL, data and headers takes its answer instead of sending again.
-   */
-  prefetch(req: HttpRequest): void;
-}
 
 const requestKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.data ?? null, definedHeaders(req.headers)]);
 
-/** The shell's HTTP client over fetch. Every answer resolves, whatever its status. */
-export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetch(...args)): WebHttp {
+/** The shell's HTTP client over fetch. Every answer resolves, whatever its status; a prefetched one is taken once. */
+export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetch(...args)): PrefetchingHttp {
   const prefetched = new Map<string, Promise<HttpResponse>>();
 
   const sendNow = (req: HttpRequest): Promise<HttpResponse> => {

@@ -22,9 +22,7 @@ export function createUi(): Ui {
   let loading: ToastWrapperInstance | null = null;
   /** The indicator's text while one is asked for, drawn or not yet. */
   let loadingTitle: string | null = null;
-  let drawing = false;
   const drawLoading = () => {
-    drawing = false;
     if (loadingTitle === null || loading) return;
     // No fade: a fading indicator would still block taps for a while once the wait is over.
     loading = showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, transition: 'instant' });
@@ -46,13 +44,10 @@ export function createUi(): Ui {
     hideToast: closeMessage,
     showLoading(title) {
       loadingTitle = title;
+      // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's
+      // first, which the start sent ahead) never pays for drawing it.
       if (loading) loading.message = title;
-      else if (!drawing) {
-        // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's
-        // first, which the start sent ahead) never pays for drawing it.
-        drawing = true;
-        requestAnimationFrame(drawLoading);
-      }
+      else requestAnimationFrame(drawLoading);
     },
     hideLoading() {
       loadingTitle = null;
