@@ -19,7 +19,8 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
 
 // index.html preloads the login page's code for every start (a start without the service
 // worker's copy is nearly always a first one), so what tells is that the login page never opens.
-test('a signed-in start opens the home tab directly', async ({ page }) => {
+// The start sends the first calls ahead; the pages' own calls must take those answers.
+test('a signed-in start opens the home tab directly, asking the server each of its first calls once', async ({ page }) => {
   await signInByPassword(page, DOCTOR);
   const routes: string[] = [];
   await page.exposeFunction('pageOpened', (route: string) => routes.push(route));
@@ -34,9 +35,15 @@ test('a signed-in start opens the home tab directly', async ({ page }) => {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  const calls: string[] = [];
+  page.on('request', (r) => calls.push(new URL(r.url()).pathname));
   await page.reload();
   await expectRoute(page, ROUTES.home);
   expect(routes).toEqual([ROUTES.home]);
+  await expect.poll(() => calls.filter((path) => path.endsWith('/medical/customer/list'))).toHaveLength(1);
+  for (const call of ['/vistra/core/config/get', '/medical/doctor/info', '/service/consult/list', '/vistra/core/sysnotice/pagelist']) {
+    expect(calls.filter((path) => path.endsWith(call)), call).toHaveLength(1);
+  }
 });
 
 /** Waits until the service worker has precached the shell and controls the page. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiOk, createTestContext, type Scripted } from '../platform/testing';
 import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
 import type { HttpRequest } from '../platform';
+import { earlyApi } from '../model/earlyApi';
 import { recordLaunch, runLaunch, sendLaunchRequestEarly } from './launch';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,7 +37,7 @@ describe('launch', () => {
     shell.http.respond('/vistra/core/config/get', () => new Promise<Scripted>(() => undefined));
     const early: HttpRequest[] = [];
     const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => early.push(req) });
-    sendLaunchRequestEarly({ settings: ctx.settings, storage: shell.storage, http });
+    sendLaunchRequestEarly(earlyApi({ settings: ctx.settings, storage: shell.storage, http }));
     expect(shell.http.requests()).toEqual([]);
 
     runLaunch(ctx, () => undefined);

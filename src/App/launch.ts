@@ -1,8 +1,5 @@
-import { createConfig } from '../config/config';
-import type { DeploymentSettings } from '../config/settings';
-import { createApi } from '../model/api';
-import type { KeyValueStorage, PrefetchingHttp } from '../platform';
-import { frameRequest, type ApiRequest } from '../Utils/http';
+import type { Api } from '../model/api';
+import type { KeyValueStorage } from '../platform';
 import type { PageContext } from './context';
 
 const OBJECT_STORE_URL = { ukey: 'obs_domain', type: 'front' } as const;
@@ -32,21 +29,7 @@ export function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageConte
   ctx.globalData.checkIsIPhoneX();
 }
 
-export interface EarlyParts {
-  settings: DeploymentSettings;
-  storage: KeyValueStorage;
-  http: PrefetchingHttp;
-}
-
-/**
- * Sends the launch's first request before the app's code has loaded, exactly as the request frame
- * will send it, so that its answer is on its way while the rest loads. The launch still makes the
- * call, with its loading indicator, and takes this answer.
- */
-export function sendLaunchRequestEarly({ settings, storage, http }: EarlyParts): void {
-  const early: ApiRequest = (descriptor) => {
-    http.prefetch(frameRequest(storage, descriptor));
-    return new Promise(() => undefined);
-  };
-  void createApi(early, createConfig(settings), settings, storage, http).getTips(OBJECT_STORE_URL);
+/** Sends the launch's first request ahead (see earlyApi), so its answer is on its way while the rest loads. */
+export function sendLaunchRequestEarly(api: Api): void {
+  void api.getTips(OBJECT_STORE_URL);
 }

@@ -3,7 +3,10 @@
 // side by side, while the app itself (Vue, Vant, the shell) loads; index.html preloads that.
 import { firstRoute } from '../App/firstRoute';
 import { sendLaunchRequestEarly } from '../App/launch';
+import { ENTRY_ROUTE } from '../App/routes';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
+import { earlyApi } from '../model/earlyApi';
+import { sendHomeCallsEarly } from '../pages/HomePages/HomeMain/firstCalls';
 import { showFatal } from './fatal';
 import { loadRoute } from './registry';
 import { openEarlyShell } from './shell/early';
@@ -25,12 +28,14 @@ async function boot(): Promise<void> {
   const settingsRead = readSettings().catch((error: unknown) => {
     throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
   });
-  const early = await openEarlyShell();
+  const [early, settings] = await Promise.all([openEarlyShell(), settingsRead]);
   const route = firstRoute(early.storage);
+  const api = earlyApi({ settings, storage: early.storage, http: early.http });
+  sendLaunchRequestEarly(api);
+  // A signed-in start opens the home tab, whose first calls need nothing but the stored login.
+  if (route === ENTRY_ROUTE) sendHomeCallsEarly(api);
   // The page stack asks for the same modules again and gets this very load.
   loadRoute(route).catch(() => undefined);
-  const settings = await settingsRead;
-  sendLaunchRequestEarly({ settings, storage: early.storage, http: early.http });
   const { start } = await starting;
   await start({ early, settings, route, fail });
 }

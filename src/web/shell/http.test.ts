@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createHttp } from './http';
+import { createHttp, PREFETCH_TTL } from './http';
 import { LocalFiles } from './localFiles';
 
 /** A fetch that records its calls and answers with the given response (or throws it). */
@@ -25,6 +25,22 @@ describe('web http', () => {
     await expect(http.request({ ...req, headers: { api_type: '1' } })).resolves.toMatchObject({ data: { n: 1 } });
     await expect(http.request(req)).resolves.toMatchObject({ data: { n: 4 } });
     expect(calls).toHaveLength(4);
+  });
+
+  it('a prefetched answer nobody took in time is dropped, and the request is sent anew', async () => {
+    vi.useFakeTimers();
+    try {
+      let n = 0;
+      const { fetch, calls } = fakeFetch(() => new Response(JSON.stringify({ n: ++n })));
+      const http = createHttp(new LocalFiles(), fetch);
+      const req = { url: 'https://api/tips', method: 'POST' as const };
+      http.prefetch(req);
+      vi.advanceTimersByTime(PREFETCH_TTL);
+      await expect(http.request(req)).resolves.toMatchObject({ data: { n: 2 } });
+      expect(calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a prefetch that fails reaches its taker as the failure, and nobody else', async () => {

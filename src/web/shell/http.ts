@@ -51,10 +51,12 @@ const parseBody = (text: string): unknown => {
   }
 };
 
-
 const requestKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.data ?? null, definedHeaders(req.headers)]);
 
-/** The shell's HTTP client over fetch. Every answer resolves, whatever its status; a prefetched one is taken once. */
+/** How long a prefetched answer waits for its taker: past that it would be stale, and the request is sent anew. */
+export const PREFETCH_TTL = 10_000;
+
+/** The shell's HTTP client over fetch. Every answer resolves, whatever its status; a prefetched one is taken once, within PREFETCH_TTL. */
 export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetch(...args)): PrefetchingHttp {
   const prefetched = new Map<string, Promise<HttpResponse>>();
 
@@ -75,7 +77,11 @@ export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetc
       const answer = sendNow(req);
       // Nobody may ever take it; its failure is the taker's to report.
       answer.catch(() => undefined);
-      prefetched.set(requestKey(req), answer);
+      const key = requestKey(req);
+      prefetched.set(key, answer);
+      setTimeout(() => {
+        if (prefetched.get(key) === answer) prefetched.delete(key);
+      }, PREFETCH_TTL);
     },
 
     request(req: HttpRequest): Promise<HttpResponse> {

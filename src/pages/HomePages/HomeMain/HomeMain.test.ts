@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
 import { apiFail, openPage, parseUrl } from '../../../platform/testing';
+import type { HttpRequest } from '../../../platform';
+import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
+import { sendHomeCallsEarly } from './firstCalls';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
 
@@ -68,6 +71,20 @@ describe('show sequence', () => {
     shell.http.respond('/medical/doctor/info', apiFail(500, '服务器忙'));
     await page.onShow();
     expect([im.opened.length, page.state.Data.nickname]).toEqual([2, '王医生']);
+  });
+
+  // The frame takes an answer sent ahead only for the very same request: any drift would send it twice.
+  it('a signed-in start sends ahead exactly the calls the first show then makes', async () => {
+    const { page, ctx, shell } = await home({}, { userInfo: USER, docInfo: PROFILE });
+    const early: HttpRequest[] = [];
+    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => early.push(req) });
+    sendHomeCallsEarly(earlyApi({ settings: ctx.settings, storage: shell.storage, http }));
+    expect(shell.http.requests()).toEqual([]);
+
+    await page.onShow();
+
+    expect(early).toHaveLength(3);
+    expect(shell.http.requests().slice(0, 3)).toEqual(early);
   });
 
   it('a profile without an IM account is kept, but no connection is opened', async () => {

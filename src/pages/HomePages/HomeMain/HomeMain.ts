@@ -7,6 +7,7 @@ import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/ch
 import { recountUnread } from '../../../im/recount';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
+import { NOTICE_QUERY } from './firstCalls';
 import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
@@ -61,7 +62,7 @@ export default class HomeMain extends Page<HomeMainState> {
       Data: { avatar: undefined },
       UserData: { id: null },
       noticeList: [],
-      getSysnoticeparam: { page: 0, limit: 20 },
+      getSysnoticeparam: { ...NOTICE_QUERY },
       consultListparam: {},
       customerparam: { page: 1, limit: -1, ids: '' },
       consultList: [],
