@@ -21,20 +21,29 @@ export async function throttle(page: Page): Promise<void> {
 
 /**
  * Milliseconds from the navigation's start until the element is visible: displayed, with a size,
- * and a tap at its centre would reach it (nothing covers it, the start screen included).
+ * and a tap at its centre would reach it (nothing covers it, the start screen included). The state
+ * must still hold at the next frame, so that a frame was painted with it: a check made early in a
+ * frame would otherwise count what the frame's later callbacks cover before anything is drawn.
  */
 export async function visibleAt(page: Page, selector: string): Promise<number> {
   const handle = await page.waitForFunction(
-    (sel) => {
-      for (const el of document.querySelectorAll(sel)) {
+    ({ sel, key }) => {
+      const seen = window as unknown as Record<string, number | undefined>;
+      const reached = [...document.querySelectorAll(sel)].some((el) => {
         const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
+        if (box.width === 0 || box.height === 0) return false;
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (hit && (hit === el || el.contains(hit))) return performance.now();
+        return hit !== null && (hit === el || el.contains(hit));
+      });
+      if (!reached) {
+        seen[key] = undefined;
+        return false;
       }
+      if (seen[key] !== undefined) return seen[key];
+      seen[key] = performance.now();
       return false;
     },
-    selector,
+    { sel: selector, key: `visibleSince-${Math.random()}` },
     { polling: 'raf', timeout: 60000 },
   );
   return (await handle.jsonValue()) as number;

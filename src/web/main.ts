@@ -6,7 +6,7 @@ import { sendLaunchRequestEarly } from '../App/launch';
 import { ENTRY_ROUTE } from '../App/routes';
 import { parseSettings, type DeploymentSettings } from '../config/settings';
 import { earlyApi } from '../model/earlyApi';
-import { sendHomeCallsEarly } from '../pages/HomePages/HomeMain/firstCalls';
+import { sendHomeCallsEarly } from '../App/homeCalls';
 import { showFatal } from './fatal';
 import { loadRoute } from './registry';
 import { openEarlyShell } from './shell/early';
@@ -24,7 +24,6 @@ const fail = (error: unknown) => {
 };
 
 async function boot(): Promise<void> {
-  const starting = import('./start');
   const settingsRead = readSettings().catch((error: unknown) => {
     throw new Error(`无法读取部署设置 (${error instanceof Error ? error.message : String(error)})`);
   });
@@ -36,7 +35,9 @@ async function boot(): Promise<void> {
   if (route === ENTRY_ROUTE) sendHomeCallsEarly(api);
   // The page stack asks for the same modules again and gets this very load.
   loadRoute(route).catch(() => undefined);
-  const { start } = await starting;
+  // Evaluated once the requests are out: evaluating the app's code meanwhile would hold up the
+  // opening of the stored data, and so the requests. index.html has been fetching it all along.
+  const { start } = await import('./start');
   await start({ early, settings, route, fail });
 }
 

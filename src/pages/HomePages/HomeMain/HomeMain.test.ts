@@ -4,7 +4,7 @@ import { apiFail, openPage, parseUrl } from '../../../platform/testing';
 import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
-import { sendHomeCallsEarly } from './firstCalls';
+import { sendHomeCallsEarly } from '../../../App/homeCalls';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
 

@@ -7,7 +7,7 @@ import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/ch
 import { recountUnread } from '../../../im/recount';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { NOTICE_QUERY } from './firstCalls';
+import { NOTICE_QUERY } from '../../../App/homeCalls';
 import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';

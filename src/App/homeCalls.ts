@@ -1,4 +1,4 @@
-import type { Api } from '../../../model/api';
+import type { Api } from '../model/api';
 
 /** The notices the home tab asks for: the first 20. */
 export const NOTICE_QUERY = { page: 0, limit: 20 } as const;
