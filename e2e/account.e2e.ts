@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
 import { freshMobile, newDoctor, smsCode } from './support/accounts';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
+import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 const R = {
   webView: 'WebView/NewWebVIew',
@@ -61,7 +61,7 @@ async function expectSignInRefused(page: Page, mobile: string, password: string)
   await login.getByPlaceholder('请输入您的手机号').fill(mobile);
   await login.getByPlaceholder('请输入密码').fill(password);
   if ((await login.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await login.getByRole('checkbox').click();
-  await login.locator('.page-body').getByText('登录', { exact: true }).click();
+  await loginButton(login).click();
   await expect(toast(page, '手机号或密码错误')).toBeVisible();
   await expectRoute(page, ROUTES.login);
 }

@@ -1,5 +1,5 @@
 import { DEMO_DOCTOR } from '../server/seed/accounts';
-import { ROUTES, dumpStorage, expect, expectRoute, shown, signInByCode, signInByPassword, storedKeys, test } from './support/fixtures';
+import { ROUTES, dumpStorage, expect, expectRoute, fillPasswordSignIn, loginButton, shown, signInByCode, signInByPassword, storedKeys, test } from './support/fixtures';
 
 const REGISTER = 'pages/Login/Register';
 
@@ -30,6 +30,25 @@ test('signing in by password lands on the home tab, and the token and IM passwor
   expect(stored).not.toContain(data.token);
   expect(stored).not.toContain(doctor.imUserInfo.imPwd);
   expect(stored).toContain('extractable=false');
+});
+
+test('while a call is out, "加载中" covers the page and takes its taps; it goes with the answer', async ({ page }) => {
+  const login = await fillPasswordSignIn(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/medical/doctor/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await loginButton(login).click();
+
+  const indicator = page.getByRole('status').filter({ hasText: '加载中' });
+  await expect(indicator).toBeVisible();
+  // The sign-up link under the indicator's layer cannot be reached while the call is out.
+  await expect(login.getByText('注册', { exact: true }).click({ timeout: 500 })).rejects.toThrow(/intercepts pointer events/);
+  release();
+  await expectRoute(page, ROUTES.home);
+  await expect(indicator).toHaveCount(0);
 });
 
 test('a reload keeps the doctor signed in and starts at the home tab', async ({ page }) => {

@@ -70,19 +70,30 @@ async function agree(login: Locator): Promise<void> {
 
 async function submit(page: Page, login: Locator): Promise<void> {
   await agree(login);
-  await login.locator('.page-body').getByText('登录', { exact: true }).click();
+  await loginButton(login).click();
   await expectRoute(page, ROUTES.home);
 }
 
-/** Opens the app and signs in with the password; ends on the home tab. */
-export async function signInByPassword(page: Page, account: DemoAccount = DEMO_DOCTOR): Promise<void> {
+/** Opens the app and fills in the password sign-in, agreement set; the login page is returned untapped. */
+export async function fillPasswordSignIn(page: Page, account: DemoAccount = DEMO_DOCTOR): Promise<Locator> {
   await page.goto('/');
   const login = shown(page, ROUTES.login);
   await expect(login).toBeVisible();
   await login.getByText('密码登录', { exact: true }).click();
   await login.getByPlaceholder('请输入您的手机号').fill(account.mobile);
   await login.getByPlaceholder('请输入密码').fill(account.password);
-  await submit(page, login);
+  await agree(login);
+  return login;
+}
+
+/** The login page's own "登录" button. */
+export const loginButton = (login: Locator): Locator => login.locator('.page-body').getByText('登录', { exact: true });
+
+/** Opens the app and signs in with the password; ends on the home tab. */
+export async function signInByPassword(page: Page, account: DemoAccount = DEMO_DOCTOR): Promise<void> {
+  const login = await fillPasswordSignIn(page, account);
+  await loginButton(login).click();
+  await expectRoute(page, ROUTES.home);
 }
 
 /** Opens the app and signs in with an SMS code read from the backend; ends on the home tab. */

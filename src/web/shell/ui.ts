@@ -1,7 +1,7 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
+import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
-import './ui.css';
 import type { ToastOptions, Ui } from '../../platform';
+import { loadingIndicator } from '../overlays/loading';
 import { ask } from '../overlays/requests';
 
 const toastTypes = { none: 'text', default: 'success', success: 'success', loading: 'loading' } as const;
@@ -13,19 +13,18 @@ const loadDialog = async () => {
 };
 
 /**
- * Toasts and dialogs over Vant. The loading indicator is its own toast instance, so hiding it
- * never takes away a message toast shown after it (and the other way round).
+ * Toasts and dialogs over Vant. The loading indicator is apart from the message toasts, so hiding
+ * it never takes away a message shown after it (and the other way round).
  */
 export function createUi(): Ui {
   allowMultipleToast();
   let message: ToastWrapperInstance | null = null;
-  let loading: ToastWrapperInstance | null = null;
   /** The indicator's text while one is asked for, drawn or not yet. */
   let loadingTitle: string | null = null;
   const drawLoading = () => {
-    if (loadingTitle === null || loading) return;
-    // No fade: a fading indicator would still block taps for a while once the wait is over.
-    loading = showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, transition: 'instant' });
+    if (loadingTitle === null) return;
+    loadingIndicator.title = loadingTitle;
+    loadingIndicator.shown = true;
   };
   const closeMessage = () => {
     message?.close();
@@ -46,13 +45,12 @@ export function createUi(): Ui {
       loadingTitle = title;
       // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's
       // first, which the start sent ahead) never pays for drawing it.
-      if (loading) loading.message = title;
+      if (loadingIndicator.shown) loadingIndicator.title = title;
       else requestAnimationFrame(drawLoading);
     },
     hideLoading() {
       loadingTitle = null;
-      loading?.close();
-      loading = null;
+      loadingIndicator.shown = false;
     },
     confirm: async (options) =>
       (await loadDialog())({
