@@ -1,5 +1,5 @@
 import { DEMO_DOCTOR } from '../server/seed/accounts';
-import { ROUTES, dumpStorage, expect, expectRoute, fillPasswordSignIn, loginButton, shown, signInByCode, signInByPassword, storedKeys, test } from './support/fixtures';
+import { ROUTES, dumpStorage, expect, expectRoute, fillPasswordSignIn, loginButton, shown, signInByCode, signInByPassword, storedKeys, switchTab, test } from './support/fixtures';
 
 const REGISTER = 'pages/Login/Register';
 
@@ -72,6 +72,18 @@ test('a 401 answer after a second sign-in elsewhere brings the login page back, 
   await expect(page.getByText('帐号异地登录').first()).toBeVisible();
   await expect.poll(() => storedKeys(page)).not.toContain('userInfo');
   expect(await storedKeys(page)).not.toContain('docInfo');
+});
+
+test('a tab left and come back to is the same page, not one drawn anew', async ({ page }) => {
+  await signInByPassword(page);
+  // A mark the app knows nothing of stays only on the very element it was put on.
+  await shown(page, ROUTES.home).locator('.home-title').evaluate((el) => el.setAttribute('data-left-here', ''));
+  await switchTab(page, '我的患者');
+  await switchTab(page, '我的');
+  await expectRoute(page, ROUTES.center);
+  await switchTab(page, '首页');
+  await expectRoute(page, ROUTES.home);
+  await expect(shown(page, ROUTES.home).locator('.home-title[data-left-here]')).toHaveCount(1);
 });
 
 test('the browser back button goes back one page', async ({ page }) => {

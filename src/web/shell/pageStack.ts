@@ -128,8 +128,8 @@ export class PageStack implements Navigation {
     return this.run(async () => {
       const target = parseUrl(url);
       const entry = await this.build(target.route, target.params);
-      this.closeAll(true);
       await this.rewind();
+      this.closeAll(true);
       this.entries.push(entry);
       this.history.replace({ depth: 0 }, hashOf(entry));
       this.open(entry);
@@ -237,18 +237,21 @@ export class PageStack implements Navigation {
 
   private async showTab(route: string): Promise<void> {
     if (!findRoute(route)?.tab) throw new Error(`${route} is not a tab page`);
-    const kept = this.keptTabs.findIndex((t) => t.route === route);
+    const kept = this.keptTabs.find((t) => t.route === route);
     const current = this.entries[0]?.route === route ? this.entries[0] : undefined;
     if (current && this.entries.length === 1) return;
-    const entry = current ?? (kept >= 0 ? this.keptTabs.splice(kept, 1)[0] : await this.build(route, {}));
-    const fresh = !current && kept < 0;
+    const entry = current ?? kept ?? (await this.build(route, {}));
+    const fresh = !current && !kept;
+    // The history first, then the stack in one step: a render in between would find the kept tab
+    // in neither list and mount its page anew (losing its scroll), and draw a screen without pages.
+    await this.rewind();
+    if (kept) this.keptTabs.splice(this.keptTabs.indexOf(kept), 1);
     if (current) {
       while (this.entries.length > 1) this.close(this.entries.pop() as StackEntry);
       this.entries.pop();
     } else {
       this.closeAll(false);
     }
-    await this.rewind();
     this.entries.push(entry);
     this.history.replace({ depth: 0 }, hashOf(entry));
     if (fresh) return this.open(entry);
