@@ -1,5 +1,4 @@
 import { createApp as createVueApp, nextTick } from 'vue';
-import { showToast } from 'vant/es/toast';
 import { createApp } from '../App/App';
 import { ENTRY_ROUTE } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
@@ -28,7 +27,7 @@ export async function start({ early, settings, route, fail }: StartParts): Promi
     console.error(`storage: "${key}" could not be saved`, error);
     if (warned) return;
     warned = true;
-    showToast({ message: '本地存储写入失败，部分数据可能无法保存', duration: 3000 });
+    shell.ui.toast({ title: '本地存储写入失败，部分数据可能无法保存', icon: 'none', duration: 3000 });
   });
   // The IM client's code loads beside the first page, which does not wait for it; calls made
   // meanwhile wait in the deferred client.

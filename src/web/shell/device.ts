@@ -1,7 +1,7 @@
-import { showToast } from 'vant/es/toast';
 import { APP_VERSION } from '../../App/routes';
 import type { Device, SystemInfo } from '../../platform';
 import { Listeners } from '../../Utils/listeners';
+import { showMessage } from '../overlays/toasts';
 
 function platformOf(userAgent: string): SystemInfo['platform'] {
   if (/Android/i.test(userAgent)) return 'android';
@@ -74,7 +74,7 @@ export function createDevice(): Device & { readonly appShown: Listeners; readonl
       return openAppLink(url);
     },
     openAppSettings() {
-      showToast({ message: '请在浏览器的网站设置中允许使用麦克风', duration: 3000 });
+      showMessage({ text: '请在浏览器的网站设置中允许使用麦克风', look: 'text', mask: false }, 3000);
     },
     onAppShow: (listener) => appShown.add(listener),
     onAppHide: (listener) => appHidden.add(listener),

@@ -1,10 +1,8 @@
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
-import 'vant/es/toast/style/index';
-import type { ToastOptions, Ui } from '../../platform';
-import { loadingIndicator } from '../overlays/loading';
+import type { Ui } from '../../platform';
 import { ask } from '../overlays/requests';
+import { hideMessage, showMessage, toasts } from '../overlays/toasts';
 
-const toastTypes = { none: 'text', default: 'success', success: 'success', loading: 'loading' } as const;
+const looks = { none: 'text', default: 'success', success: 'success', loading: 'loading' } as const;
 
 /** Vant's dialog loads with the first question: no start needs it. */
 const loadDialog = async () => {
@@ -12,45 +10,28 @@ const loadDialog = async () => {
   return showConfirmDialog;
 };
 
-/**
- * Toasts and dialogs over Vant. The loading indicator is apart from the message toasts, so hiding
- * it never takes away a message shown after it (and the other way round).
- */
+/** Toasts drawn in the page (overlays/ToastLayer), and dialogs over Vant. */
 export function createUi(): Ui {
-  allowMultipleToast();
-  let message: ToastWrapperInstance | null = null;
   /** The indicator's text while one is asked for, drawn or not yet. */
   let loadingTitle: string | null = null;
   const drawLoading = () => {
-    if (loadingTitle === null) return;
-    loadingIndicator.title = loadingTitle;
-    loadingIndicator.shown = true;
-  };
-  const closeMessage = () => {
-    message?.close();
-    message = null;
+    toasts.loading = loadingTitle;
   };
   return {
-    toast(options: ToastOptions) {
-      closeMessage();
-      message = showToast({
-        message: options.title,
-        type: toastTypes[options.icon ?? 'default'],
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask ?? false,
-      });
+    toast(options) {
+      showMessage({ text: options.title, look: looks[options.icon ?? 'default'], mask: options.mask ?? false }, options.duration ?? 1500);
     },
-    hideToast: closeMessage,
+    hideToast: hideMessage,
     showLoading(title) {
       loadingTitle = title;
       // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's
       // first, which the start sent ahead) never pays for drawing it.
-      if (loadingIndicator.shown) loadingIndicator.title = title;
+      if (toasts.loading !== null) toasts.loading = title;
       else requestAnimationFrame(drawLoading);
     },
     hideLoading() {
       loadingTitle = null;
-      loadingIndicator.shown = false;
+      toasts.loading = null;
     },
     confirm: async (options) =>
       (await loadDialog())({
@@ -69,4 +50,3 @@ export function createUi(): Ui {
     pickMonth: (options) => ask({ kind: 'month', options }),
   };
 }
-
