@@ -15,11 +15,19 @@ type Api = {
 const call = <K extends keyof Api>(page: Page, name: K, ...args: Parameters<Api[K]>) =>
   page.evaluate(([n, a]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[n as string](...(a as unknown[])), [name, args] as const) as Promise<Awaited<ReturnType<Api[K]>>>;
 
-async function repeat(runs: number, sample: () => Promise<number>): Promise<number[]> {
-  await sample(); // warm-up: code compiled, database opened once
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) samples.push(await sample());
-  return samples;
+/**
+ * A case and its small case, sampled in turn after a warm-up of each (code compiled, database
+ * opened once), so that a slow spell of the machine falls on both alike.
+ */
+async function inTurn(runs: number, sample: () => Promise<number>, small: () => Promise<number>): Promise<[number[], number[]]> {
+  await sample();
+  await small();
+  const out: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    out[0].push(await sample());
+    out[1].push(await small());
+  }
+  return out;
 }
 
 const chatStorage: Benchmark = async (ctx) => {
@@ -31,23 +39,13 @@ const chatStorage: Benchmark = async (ctx) => {
 
   await call(page, 'seed', 'none', 0);
   await call(page, 'seed', 'many', 10_000, 90_000);
-  results.push({
-    name: 'start with 100,000 stored chat records',
-    unit: 'ms',
-    samples: await repeat(ctx.runs, () => call(page, 'start', 'many')),
-    floor: { name: 'none stored', samples: await repeat(ctx.runs, () => call(page, 'start', 'none')) },
-    goal: { ratio: 1.2 },
-  });
+  const [many, none] = await inTurn(ctx.runs, () => call(page, 'start', 'many'), () => call(page, 'start', 'none'));
+  results.push({ name: 'start with 100,000 stored chat records', unit: 'ms', samples: many, floor: { name: 'none stored', samples: none }, goal: { ratio: 1.2 } });
 
   await call(page, 'seed', 'small', 100);
   await call(page, 'seed', 'large', 10_000);
-  results.push({
-    name: 'open a room, 10,000 records',
-    unit: 'ms',
-    samples: await repeat(ctx.runs, () => call(page, 'openRoom', 'large')),
-    floor: { name: '100 records', samples: await repeat(ctx.runs, () => call(page, 'openRoom', 'small')) },
-    goal: { ratio: 1.5 },
-  });
+  const [large, small] = await inTurn(ctx.runs, () => call(page, 'openRoom', 'large'), () => call(page, 'openRoom', 'small'));
+  results.push({ name: 'open a room, 10,000 records', unit: 'ms', samples: large, floor: { name: '100 records', samples: small }, goal: { ratio: 1.5 } });
 
   const each = await call(page, 'fileEach', 'large', 10 + 20 * ctx.runs);
   results.push({ name: 'file one message, room open, 10,000 records', unit: 'ms', samples: each.slice(10), goal: { max: 2 } });
