@@ -26,19 +26,16 @@ export function transact<T>(
   });
 }
 
-/** Every entry of a store, keyed by its out-of-line key. */
+/**
+ * Every entry of a store, keyed by its out-of-line key. Two requests in one transaction, where a
+ * cursor would wait for the database once per entry; both list the entries in key order.
+ */
 export function readAll<T>(db: IDBDatabase, store: string): Promise<Map<string, T>> {
   return new Promise((resolve, reject) => {
-    const out = new Map<string, T>();
     const tx = db.transaction(store, 'readonly');
-    const cursor = tx.objectStore(store).openCursor();
-    cursor.onsuccess = () => {
-      const c = cursor.result;
-      if (!c) return;
-      out.set(String(c.key), c.value as T);
-      c.continue();
-    };
-    tx.oncomplete = () => resolve(out);
+    const keys = tx.objectStore(store).getAllKeys();
+    const values = tx.objectStore(store).getAll();
+    tx.oncomplete = () => resolve(new Map(keys.result.map((key, i) => [String(key), values.result[i] as T])));
     tx.onerror = () => reject(tx.error);
   });
 }

@@ -66,11 +66,10 @@ export class WebStorage implements KeyValueStorage {
     const [sealKey, stored] = await Promise.all([loadSealKey(db, options.crypto), readAll<StoredRecord>(db, VALUES)]);
     const oldLists = [...stored].filter(([key, record]) => !record.sealed && Array.isArray(record.value) && options.oldLists?.(key, record.value));
     if (oldLists.length > 0) await moveOldLists(db, range, oldLists);
-    const mirror = new Map<string, Json>();
-    for (const [key, record] of stored) {
-      if (oldLists.some(([moved]) => moved === key)) continue;
-      mirror.set(key, record.sealed ? await unsealInto(options.crypto, sealKey, record, key) : record.value);
-    }
+    const kept = [...stored].filter(([key]) => !oldLists.some(([moved]) => moved === key));
+    // Sealed records are opened side by side: each is a round of the browser's crypto.
+    const values = await Promise.all(kept.map(([key, record]) => (record.sealed ? unsealInto(options.crypto, sealKey, record, key) : record.value)));
+    const mirror = new Map<string, Json>(kept.map(([key], i) => [key, values[i]]));
     return new WebStorage(db, options.crypto, sealKey, options.secretFields, mirror, range);
   }
 
