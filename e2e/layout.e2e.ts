@@ -4,7 +4,7 @@ import { Raster } from '../server/obs/png';
 import type { Backend } from './support/backend';
 import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
-import { ROUTES, expect, shown, signInByPassword, test } from './support/fixtures';
+import { ROUTES, expect, openCenter, shown, signInByPassword, test } from './support/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -140,8 +140,7 @@ test('an uncertified doctor\'s fee line starts where his name starts', async ({ 
 
 test('Vant pieces take the brand colour, not Vant\'s own blue', async ({ page }) => {
   await signInByPassword(page);
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).click();
-  await page.locator('section.page-frame:visible').getByText('出诊信息', { exact: true }).click();
+  await (await openCenter(page)).getByText('出诊信息', { exact: true }).click();
   await page.locator('section.page-frame:visible .title-button').click();
   await page.locator('section.page-frame:visible').getByText('出诊日期').click();
   const confirm = page.locator('.van-picker__confirm:visible');

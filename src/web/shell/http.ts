@@ -85,6 +85,8 @@ export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetc
     },
 
     request(req: HttpRequest): Promise<HttpResponse> {
+      // Once the start's answers are taken, a call is not keyed at all.
+      if (prefetched.size === 0) return sendNow(req);
       const key = requestKey(req);
       const early = prefetched.get(key);
       if (!early) return sendNow(req);

@@ -59,15 +59,15 @@ function hook(entry: StackEntry | undefined, name: string, call: (page: Page<obj
   }
 }
 
+/** Resolves once the browser has painted what changed (right away where nothing paints). */
+const nextPaint = (): Promise<void> =>
+  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+
 /**
  * The page stack: every navigation runs in call order through one queue, drives the page
  * lifecycle, and keeps one browser history entry per stacked page, so the browser's back button
  * is a back by one. Tab pages are constructed once and kept alive while other tabs show.
  */
-/** Resolves once the browser has painted what changed (right away where nothing paints). */
-const nextPaint = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
-
 export class PageStack implements Navigation {
   /** The stacked pages, bottom first; the last one shows. */
   readonly entries: StackEntry[] = shallowReactive([]);
