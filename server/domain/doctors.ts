@@ -138,6 +138,12 @@ export function findDoctorByMobile(db: Db, mobile: string): DoctorRow | undefine
   return db.prepare('SELECT * FROM doctors WHERE mobile = ? AND deleted_at IS NULL').get(mobile) as DoctorRow | undefined;
 }
 
+/** The mobile number of the doctor whose IM user id this is (his sign-in attempts count under it). */
+export function doctorMobileOfIm(db: Db, imId: string): string | undefined {
+  const row = db.prepare('SELECT mobile FROM doctors WHERE im_id = ? AND deleted_at IS NULL').get(imId) as { mobile: string | null } | undefined;
+  return row?.mobile ?? undefined;
+}
+
 export function updateProfile(db: Db, row: DoctorRow, changes: Partial<Profile>): void {
   db.prepare('UPDATE doctors SET profile = ? WHERE uid = ?').run(JSON.stringify({ ...profileOf(row), ...changes }), row.uid);
 }

@@ -4,6 +4,7 @@ import type { DoctorRow } from '../domain/doctors';
 import { findDoctor } from '../domain/doctors';
 import { uidOfToken } from '../domain/sessions';
 import type { Guards } from '../guard/index';
+import type { ImAccounts } from '../im/index';
 import type { ServerSettings } from '../settings';
 import { unauthorized } from './errors';
 import { Fields } from './fields';
@@ -12,6 +13,7 @@ export interface Deps {
   db: Db;
   settings: ServerSettings;
   guards: Guards;
+  im: ImAccounts;
 }
 
 export interface Ctx extends Deps {
@@ -54,12 +56,18 @@ export const originOf = (req: FastifyRequest): string => `${req.protocol}://${re
 
 export const ok = (data: unknown = null): { code: 200; msg: string; data: unknown } => ({ code: 200, msg: '成功', data });
 
-function signedInDoctor(deps: Deps, req: FastifyRequest): { doctor: DoctorRow; token: string } {
+/** The doctor the request's token signs in, if any: open endpoints may act on it. */
+export function signedInOf(deps: Pick<Deps, 'db'>, req: FastifyRequest): { doctor: DoctorRow; token: string } | undefined {
   const token = req.headers.authorization;
   const uid = token ? uidOfToken(deps.db, token) : undefined;
   const doctor = uid === undefined ? undefined : findDoctor(deps.db, uid);
-  if (!doctor || !token) throw unauthorized();
-  return { doctor, token };
+  return doctor && token ? { doctor, token } : undefined;
+}
+
+function signedInDoctor(deps: Deps, req: FastifyRequest): { doctor: DoctorRow; token: string } {
+  const signedIn = signedInOf(deps, req);
+  if (!signedIn) throw unauthorized();
+  return signedIn;
 }
 
 /** Registers the endpoints under the prefix; each answers `{ code: 200, msg, data }` with what its handler returns. */

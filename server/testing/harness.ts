@@ -64,10 +64,11 @@ export class Harness {
     return r.data.token as string;
   }
 
-  /** Asks for a code the way the client does and reads it back as a browser test would. */
-  async smsCode(mobile: string, vtype: string): Promise<string> {
+  /** Asks for a code the way the client does (with its token, when signed in) and reads it back as a browser test would. */
+  async smsCode(mobile: string, vtype: string, token?: string): Promise<string> {
     const sent = await this.app.inject({
-      method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode', headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign },
+      method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode',
+      headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign, ...(token ? { authorization: token } : {}) },
       payload: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
     });
     const answer = sent.json() as ApiResult;
