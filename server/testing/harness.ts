@@ -32,6 +32,12 @@ export class Harness {
     return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true, ...settings } }), dir);
   }
 
+  /** Listens on a free loopback port, for tests that need sockets; answers the IM socket's address. */
+  async listen(): Promise<string> {
+    const origin = await this.app.listen({ port: 0, host: '127.0.0.1' });
+    return `${origin.replace(/^http/, 'ws')}/im/websocket`;
+  }
+
   async close(): Promise<void> {
     await this.app.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
