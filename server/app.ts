@@ -78,8 +78,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
     testHooks: settings.testHooks,
     patientConsole: settings.patientConsole,
-    storeConsolePicture: (bytes, origin) => {
-      const { key, width, height } = storePicture(db, 'chat', bytes, null);
+    storeConsolePicture: async (bytes, origin) => {
+      const { key, width, height } = await storePicture(db, 'chat', bytes, null);
       return { url: `${origin}/obs/${key}`, width, height };
     },
     signIn: guards.signIn,

@@ -21,13 +21,13 @@ function tips(c: Ctx): { ukey: string; data: string } {
 }
 
 /** A Base64 picture (the cropped avatar); the key is filed under its `type`. */
-function uploadBase64(c: DoctorCtx): { key: string } {
+async function uploadBase64(c: DoctorCtx): Promise<{ key: string }> {
   const folder = c.f.text('type') || 'upload';
   if (!/^[a-z0-9_-]{1,32}$/i.test(folder)) throw badRequest('type 只能由字母、数字、下划线组成');
   // The body limit of the endpoint bounds the picture.
   const body = c.f.text('body', Infinity);
   if (!/^[A-Za-z0-9+/=\s]*$/.test(body)) throw badRequest('body 应为不带前缀的 Base64 文本');
-  return { key: storePicture(c.db, folder, Buffer.from(body, 'base64'), { uid: c.doctor.uid, quota: c.settings.uploadQuota }).key };
+  return { key: (await storePicture(c.db, folder, Buffer.from(body, 'base64'), { uid: c.doctor.uid, quota: c.settings.uploadQuota })).key };
 }
 
 function notices(c: DoctorCtx): { records: unknown[]; total: number } {

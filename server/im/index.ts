@@ -34,7 +34,7 @@ export interface ImDeps {
   /** Serves the patient console at `/patient/`. */
   patientConsole?: boolean;
   /** Stores a picture the patient console sends; answers its address and size, or throws a refusal. */
-  storeConsolePicture?(bytes: Buffer, origin: string): { url: string; width?: number; height?: number };
+  storeConsolePicture?(bytes: Buffer, origin: string): Promise<{ url: string; width?: number; height?: number }>;
   /** Adds the routes browser tests use to cut connections. */
   testHooks?: boolean;
   /** Told of every message the service accepts, with its sender, receiver and extension. */
