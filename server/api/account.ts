@@ -6,6 +6,7 @@ import { signIn, signOutAll, signOutOthers } from '../domain/sessions';
 import { codeWait, consumeCode, isMobile, isVtype, issueCode, noteCodelessRequest, type Vtype } from '../domain/sms';
 import { tooMany } from '../guard/account';
 import { durationText } from '../guard/throttle';
+import { charCount } from '../http/chars';
 import { badRequest, forbidden, refused, unauthorized, type ApiError } from '../http/errors';
 import { open, own, signedInOf, type Ctx, type Deps, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import type { Fields } from '../http/fields';
@@ -57,7 +58,8 @@ function registeredDoctor(c: Ctx, mobile: string): DoctorRow {
 
 function password(f: Fields, name: string): string {
   const pwd = f.text(name);
-  if (pwd.length < 6 || pwd.length > 32) throw badRequest('密码长度应为 6 到 32 位');
+  const length = charCount(pwd);
+  if (length < 6 || length > 32) throw badRequest('密码长度应为 6 到 32 位');
   return pwd;
 }
 
@@ -202,9 +204,9 @@ export const accountEndpoints: Endpoint[] = [
   open('POST', '/medical/doctor/login_vcode', loginByCode),
   open('POST', '/medical/doctor/login', loginByPassword),
   open('POST', '/medical/doctor/register', register),
-  open('POST', '/medical/doctor/login_pwd/set', editUserPwdByCode),
+  open('POST', '/medical/doctor/login_pwd/set', editUserPwdByCode, { labels: { pwd: '设置密码' } }),
   own('POST', '/medical/doctor/logout', (c) => (signOutAll(c.db, c.doctor.uid), null)),
   own('POST', '/medical/doctor/unreg', unreg),
   own('POST', '/medical/doctor/login_pwd/save', editUserPwd),
-  own('POST', '/medical/doctor/editMobile', editMobile),
+  own('POST', '/medical/doctor/editMobile', editMobile, { labels: { mobile: '新手机号' } }),
 ];

@@ -85,6 +85,6 @@ export const doctorEndpoints: Endpoint[] = [
   own('POST', '/medical/doctor/attest', saveDocAttest),
   own('POST', '/medical/doctor/mp/qrcode', qrcode),
   own('POST', '/service/consult/count/doc', consultCount),
-  own('POST', '/medical/doctor/pwd/save', setPricepwd),
+  own('POST', '/medical/doctor/pwd/save', setPricepwd, { labels: { oldPwd: '原收益密码' } }),
   own('POST', '/medical/doctor/pwd/checkout', checkoutPricepwd),
 ];

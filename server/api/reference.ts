@@ -75,7 +75,7 @@ function agent(c: Ctx): unknown {
 }
 
 export const referenceEndpoints: Endpoint[] = [
-  open('POST', '/medical/hospital/list', hospitals),
+  open('POST', '/medical/hospital/list', hospitals, { labels: { title: '机构/医院名称' } }),
   open('POST', '/medical/department/list', departments),
   open('GET', '/medical/doctor/title/list', (c) => c.db.prepare('SELECT id, title FROM titles ORDER BY id').all()),
   open('GET', '/vistra/core/bank/list', (c) => c.db.prepare('SELECT id, name FROM banks ORDER BY id').all()),

@@ -8,6 +8,7 @@ import type { ImAccounts } from '../im/index';
 import type { ServerSettings } from '../settings';
 import { unauthorized } from './errors';
 import { Fields } from './fields';
+import type { Labels } from './labels';
 
 export interface Deps {
   db: Db;
@@ -34,6 +35,8 @@ type Method = 'GET' | 'POST';
 interface EndpointOptions {
   /** Body size limit in bytes, when larger than the server's. */
   bodyLimit?: number;
+  /** The labels of its form, where they differ from the common ones. */
+  labels?: Labels;
 }
 
 export type Endpoint = EndpointOptions &
@@ -78,7 +81,7 @@ export function registerEndpoints(app: FastifyInstance, prefix: string, endpoint
       url: prefix + e.path,
       ...(e.bodyLimit ? { bodyLimit: e.bodyLimit } : {}),
       handler: async (req) => {
-        const ctx: Ctx = { ...deps, req, origin: originOf(req), f: Fields.of(e.method === 'GET' ? req.query : req.body) };
+        const ctx: Ctx = { ...deps, req, origin: originOf(req), f: Fields.of(e.method === 'GET' ? req.query : req.body, e.labels) };
         return ok(await (e.signedIn ? e.handle({ ...ctx, ...signedInDoctor(deps, req) }) : e.handle(ctx)));
       },
     });
