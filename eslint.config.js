@@ -18,7 +18,7 @@ const shellOnly = {
 // The core's layers, bottom first: a folder imports only from its own layer and those below it.
 // The route table (App/routes, App/pages) is declarations only, so every layer may name a page.
 // Type-only imports may look upward: they carry no code (im and comps name the page context's parts).
-const LAYERS = [['platform'], ['config', 'store'], ['Utils', 'model'], ['im'], ['comps', 'components'], ['App'], ['pages', 'WebView']];
+const LAYERS = [['platform'], ['config', 'store'], ['Utils', 'model', 'domain'], ['im'], ['comps', 'components'], ['App'], ['pages', 'WebView']];
 const routeTable = ['!**/App/routes', '!**/App/pages'];
 const layerRules = LAYERS.map((layer, at) => {
   const above = LAYERS.slice(at + 1).flat();
@@ -30,6 +30,23 @@ const layerRules = LAYERS.map((layer, at) => {
       'no-restricted-imports': ['error', {
         ...shellOnly,
         patterns: [...shellOnly.patterns, ...(above.length ? [{ group, allowTypeImports: at > 0, message: `The ${layer.join(' and ')} layer must not import from the layers above it (${above.join(', ')}).` }] : [])],
+      }],
+    },
+  };
+});
+// Each screen's folder keeps to itself: what two screens share lives in domain, components or Utils.
+// A folder of pages/ is a screen family; HomePages holds the three tabs, one folder each.
+const PAGE_FOLDERS = ['Home-Center', 'Home-sysmsg', 'Login', 'PatientList', 'chatroom', 'HomePages/HomeMain', 'HomePages/HomeContacts', 'HomePages/HomeCenter'];
+const pageRules = PAGE_FOLDERS.map((folder) => {
+  const pagesLayer = layerRules.at(-1).rules['no-restricted-imports'][1];
+  const others = PAGE_FOLDERS.filter((other) => other !== folder && !folder.startsWith(`${other}/`));
+  return {
+    files: [`src/pages/${folder}/**/*.ts`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        ...pagesLayer,
+        patterns: [...pagesLayer.patterns, { group: [...new Set(others.flatMap((other) => [`**/${other}/**`, `**/${other.split("/").at(-1)}/**`]))], message: `A page of ${folder} must not import another page's folder; shared rules belong in src/domain.` }],
       }],
     },
   };
@@ -59,6 +76,7 @@ export default tseslint.config(
   // The Vue plugin would point core code at 'vue', which the core may not import.
   { files: ['src/**/*.ts'], ignores: ['src/web/**'], rules: { ...coreRestrictions, 'vue/prefer-import-from-vue': 'off' } },
   ...layerRules,
+  ...pageRules,
   // Nothing imports the browser shell but its own boot.
   { files: ['src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/web/**', '**/web'], message: 'Views bind their page object; only the shell boot imports src/web.' }] }] } },
   { files: ['src/web/**/*.ts', 'src/**/*.vue'], languageOptions: { globals: globals.browser } },

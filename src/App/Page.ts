@@ -1,7 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import type { PageParams } from '../platform';
-import type { ApiResult } from '../Utils/http';
-import type { Shape } from '../Utils/shapes';
+import { answerOf, type ApiCall } from '../model/api';
 import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
 import { setData } from './setData';
@@ -48,17 +47,15 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
   onNavigationBarButtonTap(_button: { index: number }): void {}
 
   /**
-   * The answer's data read by `shape`; undefined when the call failed (the request frame has
+   * The answer's data as its endpoint declares it, read at run time by the endpoint's reader;
+   * `pick` takes the part the page keeps. Undefined when the call failed (the request frame has
    * shown why) or the data has another shape, so that the caller keeps the state it has.
    */
-  protected async fetch<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
-    let data: unknown;
-    try {
-      ({ data } = await call);
-    } catch {
-      return undefined;
-    }
-    return shape(data);
+  protected fetch<T>(call: ApiCall<T>): Promise<T | undefined>;
+  protected fetch<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined>;
+  protected async fetch<T, U>(call: ApiCall<T>, pick?: (answer: T) => U | undefined): Promise<T | U | undefined> {
+    const answer = await answerOf(call);
+    return answer === undefined || !pick ? answer : pick(answer);
   }
 
   /**

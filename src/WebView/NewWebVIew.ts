@@ -2,8 +2,6 @@ import type { PageContext } from '../App/context';
 import { Page } from '../App/Page';
 import type { TipsRequest } from '../model/account';
 import type { PageParams } from '../platform';
-import type { Tip } from '../model/types';
-import { asRecord } from '../Utils/shapes';
 import { framed } from '../Utils/webAddress';
 
 export interface NewWebVIewState {
@@ -27,7 +25,7 @@ export default class NewWebVIew extends Page<NewWebVIewState> {
   }
 
   async GetTips(): Promise<void> {
-    const tip = await this.fetch(this.ctx.api.getTips({ ...this.state.param }), asRecord<Tip>);
+    const tip = await this.fetch(this.ctx.api.getTips({ ...this.state.param }));
     // A failed load leaves the view empty; the request frame has said why.
     if (tip) this.show(tip.data);
   }

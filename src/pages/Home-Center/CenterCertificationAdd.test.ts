@@ -9,8 +9,8 @@ import { regionChange } from './certificationRules';
 const ROUTE = '/pages/Home-Center/CenterCertificationAdd';
 const FILLED = {
   uid: 2,
-  type: 1,
-  auditStatus: 0,
+  type: 1 as const,
+  auditStatus: 0 as const,
   nickname: '赵雪',
   idcard: '110101199001011234',
   address: '北京市市辖区东城区',

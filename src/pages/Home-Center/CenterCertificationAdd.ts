@@ -4,8 +4,8 @@ import { PAGES } from '../../App/pages';
 import { LinkAddress } from '../../components/linkAddress';
 import type { Bank, Titled } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
-import { asList, asRecord } from '../../Utils/shapes';
-import { accountKind } from '../HomePages/HomeCenter/centerRules';
+import { accountKind, isRejected } from '../../domain/doctor';
+import { loadProfile } from '../../domain/profile';
 import { digitsOnly, isEmptySlot, PHOTO_GROUPS, regionChange, screenUnits, type PhotoField, type RegionCodes } from './certificationRules';
 
 /** The region picker's height once the doctor opened it. */
@@ -77,24 +77,22 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
   }
 
   async GetDocInfo(): Promise<void> {
-    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
-    if (!profile) return;
-    this.state.DocData = profile;
-    this.ctx.store.dispatch('saveDocInfo', profile);
+    const profile = await loadProfile(this.ctx);
+    if (profile) this.state.DocData = profile;
   }
 
   async GetTitleList(): Promise<void> {
-    const titles = await this.fetch(this.ctx.api.getTitleList(), asList<Titled>);
+    const titles = await this.fetch(this.ctx.api.getTitleList());
     if (titles) this.state.ProfessionalData = titles;
   }
 
   async GetBankList(): Promise<void> {
-    const banks = await this.fetch(this.ctx.api.getBankList(), asList<Bank>);
+    const banks = await this.fetch(this.ctx.api.getBankList());
     if (banks) this.state.BankData = banks;
   }
 
   get rejected(): boolean {
-    return Number(this.state.DocData.auditStatus) === 3;
+    return isRejected(this.state.DocData);
   }
 
   /** Only a doctor of account kind 1 submits. */

@@ -3,7 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
 import { fieldParams } from '../../Utils/pageParams';
-import { asList, asPagedList } from '../../Utils/shapes';
 import { dayText, entryTitle, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
 
 export interface CenterIncomeState {
@@ -62,14 +61,14 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   /** The month's entries and its booked totals; a failure leaves the totals at 0 and the rows as they were. */
   async GetIncomeList(): Promise<void> {
     Object.assign(this.state, { zixunprice: 0, fuwubaoprice: 0, totalprice: 0 });
-    const entries = await this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>);
+    const entries = await this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), (answer) => answer.list);
     if (!entries) return;
     this.state.IncomeList = entries;
     Object.assign(this.state, monthTotals(entries));
   }
 
   async GetMonthIncomeList(): Promise<void> {
-    const statements = await this.fetch(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }), asList<SalaryStatement>);
+    const statements = await this.fetch(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }));
     if (statements) this.state.MonthIncomeList = statements;
   }
 

@@ -5,7 +5,6 @@ import type { VisitRecord } from '../../model/doctor';
 import type { Hospital } from '../../model/types';
 import type { PageParams } from '../../platform';
 import { CataloguePager } from '../../Utils/paging';
-import { asPagedList } from '../../Utils/shapes';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
 
 const FORM_TITLE = '添加出诊';
@@ -45,7 +44,7 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
     setPage: (page) => void (this.state.hospitallistparam.page = page),
     getRows: () => this.state.hospitalList,
     setRows: (rows) => void (this.state.hospitalList = rows),
-    fetch: () => this.fetch(this.ctx.api.getHospitalList({ ...this.state.hospitallistparam }), asPagedList<Hospital>),
+    fetch: () => this.fetch(this.ctx.api.getHospitalList({ ...this.state.hospitallistparam }), (answer) => answer.list),
   });
 
   constructor(ctx: PageContext) {

@@ -3,7 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
-import { asList } from '../../Utils/shapes';
 import { fieldParams } from '../../Utils/pageParams';
 import { weekMap, WEEKDAYS } from './visitRules';
 
@@ -29,7 +28,7 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   }
 
   async GetVistList(): Promise<void> {
-    const records = await this.fetch(this.ctx.api.getVistList({ ...this.state.params }), asList<VisitRecord>);
+    const records = await this.fetch(this.ctx.api.getVistList({ ...this.state.params }));
     if (records) this.state.Datalist = weekMap(records);
   }
 

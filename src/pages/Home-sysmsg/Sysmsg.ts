@@ -4,7 +4,6 @@ import type { SysMessage } from '../../model/types';
 import type { UserInfo } from '../../store/types';
 import { formatDate } from '../../Utils/formatDate';
 import { parseServerTime } from '../../Utils/serverTime';
-import { asPagedList } from '../../Utils/shapes';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };
@@ -32,7 +31,7 @@ export default class Sysmsg extends Page<SysmsgState> {
   }
 
   async GetSysmsgList(): Promise<void> {
-    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), asPagedList<SysMessage>);
+    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), (answer) => answer.list);
     if (messages) this.state.MsgList = messages;
   }
 

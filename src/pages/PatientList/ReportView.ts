@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { PageParams } from '../../platform';
-import { asRecord, isRecord } from '../../Utils/shapes';
+import { isRecord } from '../../Utils/shapes';
 import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './reportRules';
 
 export interface ReportViewState {
@@ -25,7 +25,7 @@ export default class ReportView extends Page<ReportViewState> {
   }
 
   async GetReportDetail(id: string): Promise<void> {
-    const report = await this.fetch(this.ctx.api.getReportDetail({ id }), (data) => asRecord<{ medReport?: unknown }>(data)?.medReport);
+    const report = await this.fetch(this.ctx.api.getReportDetail({ id }), (answer) => answer.medReport);
     if (!isRecord(report)) return;
     const path = report.reportpath;
     const { config } = this.ctx;

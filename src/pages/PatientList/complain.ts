@@ -61,7 +61,7 @@ export default class Complain extends Page<ComplainState> {
       return;
     }
     const doctor = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const sent = await this.succeeded(this.ctx.api.saveFeedBack({ uid: doctor?.uid, nickname: doctor?.nickname, content: complaintText(complaint) }));
+    const sent = await this.succeeded(this.ctx.api.saveFeedBack({ uid: doctor?.uid ?? null, nickname: doctor?.nickname ?? null, content: complaintText(complaint) }));
     if (!sent) return;
     this.accepted = true;
     this.ctx.shell.ui.toast({ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 });

@@ -2,7 +2,7 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { NavParams } from '../../App/navTo';
 import { PAGES } from '../../App/pages';
-import { sexText } from '../HomePages/HomeMain/consultRows';
+import { sexText } from '../../domain/sex';
 import { ageText } from '../../components/indexList/indexRules';
 import type { PatientDetail } from '../../model/patients';
 import type { PageParams } from '../../platform';

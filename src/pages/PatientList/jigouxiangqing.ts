@@ -2,7 +2,6 @@ import type { PageContext } from '../../App/context';
 import { Page, type PageScroll } from '../../App/Page';
 import type { Institution } from '../../model/patients';
 import type { PageParams } from '../../platform';
-import { asRecord } from '../../Utils/shapes';
 
 export interface JigouxiangqingState {
   data: Institution;
@@ -24,7 +23,7 @@ export default class Jigouxiangqing extends Page<JigouxiangqingState> {
   }
 
   async GetJigouDetail(id: number): Promise<void> {
-    const data = await this.fetch(this.ctx.api.getJigouDetail({ id }), asRecord<Institution>);
+    const data = await this.fetch(this.ctx.api.getJigouDetail({ id }));
     if (data) this.state.data = data;
   }
 

@@ -6,7 +6,7 @@ import type { PageParams } from '../../platform';
 import type { DoctorInfo } from '../../store/types';
 import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { asRecord, isRecord } from '../../Utils/shapes';
+import { isRecord } from '../../Utils/shapes';
 import { chatTargetOf, getRigtType, isJiuzhenren } from './patientRules';
 
 export interface JiuzhenrenPageState {
@@ -57,7 +57,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   async GetJiuzhenrenDetail(): Promise<void> {
     const { item } = this.state;
-    const detail = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: item.id, type: item.type }), asRecord<PatientDetail>);
+    const detail = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: item.id, type: item.type }));
     if (!detail) return;
     this.state.jibenxinxi = { ...detail, age: item.age, type: item.type, avatar: item.avatar };
     this.state.item.phone = detail.phone;
@@ -66,7 +66,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   async GetPatientDetail(): Promise<void> {
     const { item } = this.state;
-    const patient = await this.fetch(this.ctx.api.getPatientDetail({ uid: item.id }), (data) => asRecord<{ medpatient?: unknown }>(data)?.medpatient);
+    const patient = await this.fetch(this.ctx.api.getPatientDetail({ uid: item.id }), (answer) => answer.medpatient);
     if (!isRecord(patient)) return;
     const medpatient = patient as PatientDetail;
     this.state.jibenxinxi = { ...medpatient, type: item.type, avatar: item.avatar, age: item.age, name: medpatient.nickname };
@@ -75,7 +75,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   /** The patient's current consultation, when there is one. */
   async GetWenzhenDetail(): Promise<void> {
     this.state.getwenzhenparam.customerId = Number.parseInt(String(this.state.item.id), 10);
-    const info = await this.fetch(this.ctx.api.getWenzhenDetail({ ...this.state.getwenzhenparam }), (data) => asRecord<{ consultSessionInfo?: unknown }>(data)?.consultSessionInfo);
+    const info = await this.fetch(this.ctx.api.getWenzhenDetail({ ...this.state.getwenzhenparam }), (answer) => answer.consultSessionInfo);
     if (isRecord(info) && Object.keys(info).length > 0) this.state.counsultData = info;
   }
 

@@ -2,7 +2,6 @@ import type { PageContext } from '../../App/context';
 import { Page, type PageScroll } from '../../App/Page';
 import type { ScaleQuestion, ScaleResult } from '../../model/patients';
 import type { PageParams } from '../../platform';
-import { asRecord } from '../../Utils/shapes';
 import { isChosen, SCALE_PIN_AT } from './scaleRules';
 
 export interface LiangbiaoResultState {
@@ -24,7 +23,7 @@ export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
   }
 
   async GetLiangbiaoResult(): Promise<void> {
-    const result = await this.fetch(this.ctx.api.getLiangbiaoResult({ ...this.state.param }), asRecord<ScaleResult>);
+    const result = await this.fetch(this.ctx.api.getLiangbiaoResult({ ...this.state.param }));
     if (result) this.state.data = result;
   }
 

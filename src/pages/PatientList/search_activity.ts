@@ -4,8 +4,8 @@ import { PAGES } from '../../App/pages';
 import type { ContactEntry, PatientRef } from '../../model/patients';
 import type { UserInfo } from '../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { allPatients, groupsOf, searchPatients } from '../HomePages/HomeContacts/contactRules';
-import { sexText } from '../HomePages/HomeMain/consultRows';
+import { allPatients, groupsOf, searchPatients } from '../../domain/contacts';
+import { sexText } from '../../domain/sex';
 
 export interface SearchActivityState {
   searchValue: string;

@@ -4,7 +4,6 @@ import type { Titled } from '../../model/types';
 import type { ChatCard, ChatImage } from '../../model/patients';
 import type { PageParams } from '../../platform';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { asList } from '../../Utils/shapes';
 import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
 
 export interface SearchchatState {
@@ -64,7 +63,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
   }
 
   async getSearchType(): Promise<void> {
-    const categories = await this.fetch(this.ctx.api.getSearchType({ category: 3 }), asList<Titled>);
+    const categories = await this.fetch(this.ctx.api.getSearchType({ category: 3 }));
     if (categories) this.state.list = categories;
   }
 
@@ -75,7 +74,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     const panel = panelOf(category.id);
     const query = { customerId: this.state.customerId, types: category.id, consultSessionId: '' };
     if (panel === 'images') {
-      const images = await this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>);
+      const images = await this.fetch(this.ctx.api.getChatImages(query));
       if (!images) return;
       this.show(() => {
         this.state.ImageList = images;
@@ -84,7 +83,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
       });
       return;
     }
-    const cards = await this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>);
+    const cards = await this.fetch(this.ctx.api.getChatCards(query));
     if (!cards) return;
     this.show(() => {
       this.state.panel = panel ?? '';

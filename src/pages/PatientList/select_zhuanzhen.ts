@@ -6,9 +6,8 @@ import { textOf, type InstitutionRecord, type ReferralDoctorRecord } from '../..
 import type { Hospital, Titled } from '../../model/types';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import type { ApiResult } from '../../Utils/http';
-import { asList, asPagedList } from '../../Utils/shapes';
-import { pickerPage, type CardFields } from './cardPicker';
+import type { ApiCall } from '../../model/api';
+import type { CardFields } from './cardPicker';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
 export type ReferralInstitution = InstitutionRecord & CardFields & { description: string };
@@ -197,7 +196,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     if (!this.state.y_is_open) return;
     this.state.hospital_lists = [];
     const { province, city, district } = this.state.address;
-    const list = await this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>);
+    const list = await this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), (answer) => answer.list);
     if (list) this.state.hospital_lists = list.map((h) => ({ ...h, select: false }));
   }
 
@@ -208,7 +207,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.z_is_open = !this.state.z_is_open;
     if (!this.state.z_is_open) return;
     this.state.zhicheng_lists = [];
-    const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), asList<Titled>);
+    const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), (titles) => titles);
     if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: false }));
   }
 
@@ -289,8 +288,8 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   /** A filter list's request: its failure says "请您稍后再试" after the request frame's message. */
-  private async quietly<T>(call: Promise<ApiResult<unknown>>, shape: (data: unknown) => T | undefined): Promise<T | undefined> {
-    const data = await this.fetch(call, shape);
+  private async quietly<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined> {
+    const data = await this.fetch(call, pick);
     if (data === undefined) this.ctx.shell.ui.toast({ title: FAIL_TEXT, icon: 'none' });
     return data;
   }
@@ -313,7 +312,6 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
             page,
             limit,
           }),
-          pickerPage<ReferralDoctorRecord>,
         ),
       append: (items) => {
         s.data.push(...items.map(asReferralDoctor));
@@ -327,7 +325,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     return this.pager('institutions', {
       getPaging: () => ({ page: s.zhuanzhenjigou_page, limit: s.zhuanzhenjigou_limit, isLoadMore: s.isLoadMore, loadStatus: s.loadStatus }),
       setPaging: (p) => Object.assign(s, { zhuanzhenjigou_page: p.page, isLoadMore: p.isLoadMore, loadStatus: p.loadStatus }),
-      fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit }), pickerPage<InstitutionRecord>),
+      fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit })),
       append: (items) => {
         s.hezuojigou_data.push(...items.map(asReferralInstitution));
         if (s.hezuojigou_data[s.cur_index]) s.hezuojigou_data[s.cur_index].isCheck = true;

@@ -3,7 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { ConditionRecord } from '../../model/patients';
 import type { PageParams } from '../../platform';
-import { asPagedList } from '../../Utils/shapes';
 import { recordParams } from './recordRules';
 
 export interface ZhenliaoJiluState {
@@ -25,7 +24,7 @@ export default class ZhenliaoJilu extends Page<ZhenliaoJiluState> {
   }
 
   async GetBingqingDetailList(): Promise<void> {
-    const records = await this.fetch(this.ctx.api.getBingqingDetailList({ ...this.state.param }), asPagedList<ConditionRecord>);
+    const records = await this.fetch(this.ctx.api.getBingqingDetailList({ ...this.state.param }), (answer) => answer.list);
     if (records) this.state.list = records.filter((r) => typeof r === 'object' && r !== null).slice(0, LIMIT);
   }
 

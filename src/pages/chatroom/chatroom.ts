@@ -15,7 +15,7 @@ import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
 import { ageLabel } from '../../Utils/person';
-import { asRecord, isRecord } from '../../Utils/shapes';
+import { isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
 
@@ -115,7 +115,7 @@ export default class Chatroom extends Page<ChatroomState> {
   async GetLastBingqingDetail(): Promise<void> {
     const target = this.state.username;
     // A failed call leaves the room as it is; an answer without a condition record refuses the chat.
-    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition ?? null);
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (answer) => answer.medCustomerCondition ?? null);
     if (condition === undefined) return;
     if (!isRecord(condition)) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系,请就诊人完整填写病情', icon: 'none', duration: 3000 });

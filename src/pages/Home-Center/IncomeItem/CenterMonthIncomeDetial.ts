@@ -3,7 +3,6 @@ import { Page } from '../../../App/Page';
 import type { SalaryDetail } from '../../../model/doctor';
 import type { PageParams } from '../../../platform';
 import type { DoctorInfo } from '../../../store/types';
-import { asRecord } from '../../../Utils/shapes';
 
 export interface CenterMonthIncomeDetialState {
   id: string;
@@ -24,7 +23,7 @@ export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetia
 
   override async onShow(): Promise<void> {
     this.state.DocInfo = (await this.ctx.shell.storage.get<DoctorInfo>('docInfo')) ?? {};
-    const detail = await this.fetch(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }), asRecord<SalaryDetail>);
+    const detail = await this.fetch(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }));
     if (detail) this.state.Data = detail;
   }
 

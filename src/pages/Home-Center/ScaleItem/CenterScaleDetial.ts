@@ -2,7 +2,6 @@ import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { Scale } from '../../../model/catalogue';
 import type { PageParams } from '../../../platform';
-import { asRecord } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 import { questionBlocks, type QuestionBlock } from './scaleBlocks';
 
@@ -24,7 +23,7 @@ export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
   /** The scale is asked again on every show. */
   override async onShow(): Promise<void> {
     if (this.state.id === null) return;
-    const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }), asRecord<Scale>);
+    const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }));
     if (scale) this.state.DataInfo = scale;
   }
 

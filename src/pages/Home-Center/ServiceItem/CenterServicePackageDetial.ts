@@ -2,7 +2,6 @@ import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { PackageDevice } from '../../../model/catalogue';
 import type { PageParams } from '../../../platform';
-import { asList } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 import { emptyPackageDetail, groupDevices, includesConsultations, packageIdsOf, readPackageDetail, type PackageDetailView, type SubPackageRow } from './packageRules';
 
@@ -37,7 +36,7 @@ export default class CenterServicePackageDetial extends Page<CenterServicePackag
 
   async GetPackageDevices(packageIds: string): Promise<void> {
     this.state.Ids.packageIds = packageIds;
-    const devices = await this.fetch(this.ctx.api.getPackageDevicesInfo({ packageIds }), asList<PackageDevice>);
+    const devices = await this.fetch(this.ctx.api.getPackageDevicesInfo({ packageIds }));
     if (devices) this.state.ItemDataList = groupDevices(devices);
   }
 

@@ -2,7 +2,6 @@ import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import { suitabilityText, textOf, type TreatmentPlan } from '../../../model/catalogue';
 import type { PageParams } from '../../../platform';
-import { asRecord } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 
 export interface CenterTrPlDetialState {
@@ -19,7 +18,7 @@ export default class CenterTrPlDetial extends Page<CenterTrPlDetialState> {
   override async onLoad(params: PageParams): Promise<void> {
     this.state.id = detailId(params);
     if (this.state.id === null) return;
-    const plan = await this.fetch(this.ctx.api.getSolutionInfo({ id: this.state.id }), asRecord<TreatmentPlan>);
+    const plan = await this.fetch(this.ctx.api.getSolutionInfo({ id: this.state.id }));
     if (plan) this.state.DataInfo = plan;
   }
 

@@ -4,7 +4,7 @@ import { apiFail, apiOk, openPage } from '../../../platform/testing';
 import { entriesFor, ratingText } from './centerRules';
 import HomeCenter, { COUNT_DELAY } from './HomeCenter';
 
-const PROFILE = { uid: 7, type: 1, auditStatus: 2, nickname: '李明华', avatar: 'face/7.png', idcard: '110101199001011234', earningsPwd: 'set', favorableRate: 0.9876 };
+const PROFILE = { uid: 7, type: 1, auditStatus: 2, nickname: '李明华', avatar: 'face/7.png', idcard: '110101199001011234', earningsPwd: 'set', favorableRate: 0.9876 } as const;
 const ROUTE = '/pages/HomePages/HomeCenter/HomeCenter';
 
 function open(profile: object = PROFILE, scripts = {}) {

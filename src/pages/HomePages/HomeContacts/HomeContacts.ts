@@ -4,9 +4,12 @@ import { PAGES } from '../../../App/pages';
 import { IndexList, type IndexTap } from '../../../components/indexList/IndexList';
 import type { ContactGroup } from '../../../components/indexList/indexRules';
 import type { ContactEntry } from '../../../model/patients';
+import type { ContactListRequest } from '../../../model/requests';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { groupsOf } from '../../../domain/contacts';
+import { openImWith } from '../../../domain/profile';
+import { flatEntries, flatRef, freshMenu, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -26,7 +29,7 @@ export interface HomeContactsState {
 }
 
 type Menu = 'tag' | 'time';
-type Query = { docId: unknown; tags?: string; timeSort?: number };
+type Query = ContactListRequest;
 
 /** The patient tab: every patient of the doctor, grouped by letter or by service time. */
 export default class HomeContacts extends Page<HomeContactsState> {
@@ -71,18 +74,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Opens the IM connection with the stored profile's account and records it as `myUsername`. */
   GetDocInfo(): void {
-    const profile = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const imId = profile?.imUserInfo?.imId;
-    if (typeof imId !== 'string' || imId === '') return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile?.imUserInfo.imPwd ?? '',
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWith(this.ctx, this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
   }
 
   async GetUserInfo(): Promise<void> {
@@ -107,7 +99,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
     this.flatIndex.setList(list.slice(0, 1));
   }
 
-  private get docId(): unknown {
+  private get docId(): number | undefined {
     return this.state.DataInfo.user?.id;
   }
 

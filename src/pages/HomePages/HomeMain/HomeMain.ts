@@ -5,15 +5,17 @@ import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
-import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
+import type { ConsultSession, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
-import { gateTarget } from '../../../Utils/certificationGate';
+import { gateTarget } from '../../../domain/gate';
+import { accountKind, AUDIT, isCertified, type AuditStatus } from '../../../domain/doctor';
+import { loadProfile, openImWith } from '../../../domain/profile';
+import { sexText } from '../../../domain/sex';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -46,10 +48,10 @@ export interface Banner {
   text: string;
 }
 
-const BANNERS: Record<number, Banner> = {
-  3: { picture: 'static/images/weitongguo.png', text: '审核未通过，请重新提交审核资料～' },
-  1: { picture: 'static/images/shenhezhong.png', text: '您的认证信息正在审核中，请您耐心等待。' },
-  0: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
+const BANNERS: Partial<Record<AuditStatus, Banner>> = {
+  [AUDIT.rejected]: { picture: 'static/images/weitongguo.png', text: '审核未通过，请重新提交审核资料～' },
+  [AUDIT.underReview]: { picture: 'static/images/shenhezhong.png', text: '您的认证信息正在审核中，请您耐心等待。' },
+  [AUDIT.notSubmitted]: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
 };
 
 /** An IM user id or another text that must not be empty. */
@@ -94,27 +96,16 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
   async GetDocInfo(): Promise<void> {
-    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
+    const profile = await loadProfile(this.ctx);
     if (!profile) return;
     this.state.Data = profile;
-    this.ctx.store.dispatch('saveDocInfo', profile);
-    const imId = profile.imUserInfo?.imId;
     // Without an IM account there is nothing to sign in with.
-    if (!isText(imId)) return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile.imUserInfo.imPwd,
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWith(this.ctx, profile);
   }
 
   async GetConsultList(): Promise<void> {
     // Anything but a list counts as no consultation, and a row that is no record is left out.
-    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data)?.filter(isRecord) ?? []);
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam));
     if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
@@ -122,7 +113,7 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Joins the consultations to their patients and computes the previews in the same step. */
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
-    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
+    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (answer) => answer.list);
     if (!customers) return;
     this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
     void recountUnread(this.ctx);
@@ -180,7 +171,7 @@ export default class HomeMain extends Page<HomeMainState> {
   };
 
   async GetSysnotice(): Promise<void> {
-    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);
+    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), (answer) => answer.records);
     if (notices) this.state.noticeList = notices;
   }
 
@@ -191,22 +182,22 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Certified doctors wear the verified mark. */
   get verified(): boolean {
-    return Number(this.state.Data.auditStatus) === 2;
+    return isCertified(this.state.Data);
   }
 
   /** Doctors of account kind 1 show their consultation fee and the certification banners. */
   get showsFee(): boolean {
-    return Number(this.state.Data.type) === 1;
+    return accountKind(this.state.Data.type) === 1;
   }
 
   /** The messages block shows for doctors who need no certification and for certified ones. */
   get showMessages(): boolean {
-    return Number(this.state.Data.type) === 0 || this.verified;
+    return accountKind(this.state.Data.type) === 0 || this.verified;
   }
 
   get banner(): Banner | null {
     if (!this.showsFee) return null;
-    return BANNERS[Number(this.state.Data.auditStatus)] ?? null;
+    return (this.state.Data.auditStatus === undefined ? undefined : BANNERS[this.state.Data.auditStatus]) ?? null;
   }
 
   /** How long ago the last message came; nothing without one. */
