@@ -12,6 +12,7 @@ import type { Locator, Page } from '@playwright/test';
 import { apiClient } from '../e2e/support/backend';
 import { doctorData } from '../e2e/support/consults';
 import { imRest } from '../e2e/support/imRest';
+import { scrollUpToStart } from '../e2e/support/scrollUp';
 import { throttle } from './support/browser';
 import { signedIn } from './support/session';
 import type { BenchResult, Benchmark } from './support/types';
@@ -132,28 +133,7 @@ const chatLive: Benchmark = async (ctx) => {
   const notes: string[] = [];
   for (let run = 0; run < Math.min(3, ctx.runs); run++) {
     await openRoom(page, names.get(burstConsult.id)!);
-    const walk = await page.locator(ROOM).locator('.page-body').evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const count = () => el.querySelectorAll('.msg').length;
-      let steps = 0;
-      let pages = 0;
-      let worst = 0;
-      for (let quiet = 0; quiet < 3; steps++) {
-        const box = el.getBoundingClientRect();
-        const read = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.msg');
-        const before = count();
-        let top: number | undefined;
-        el.addEventListener('scroll', () => (top ??= read?.getBoundingClientRect().top), { once: true });
-        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
-        for (let i = 0; i < 10 && count() === before; i++) await frame();
-        if (count() > before) {
-          pages++;
-          quiet = 0;
-          if (read && top !== undefined) worst = Math.max(worst, Math.abs(read.getBoundingClientRect().top - top));
-        } else if (el.scrollTop === 0) quiet++;
-      }
-      return { steps, pages, worst, records: count() };
-    });
+    const walk = await page.locator(ROOM).locator('.page-body').evaluate(scrollUpToStart);
     const stored = await page.evaluate(
       (list) =>
         new Promise<number>((resolve, reject) => {
@@ -167,7 +147,7 @@ const chatLive: Benchmark = async (ctx) => {
         }),
       `rendered_${burstConsult.id}${imId}`,
     );
-    shifts.push(walk.worst);
+    shifts.push(Math.max(0, ...walk.shifts));
     notes.push(`run ${run}: ${walk.records} of ${stored} records shown, ${walk.pages} pages loaded by scrolling alone in ${walk.steps} half-screen steps`);
     await backHome(page);
   }

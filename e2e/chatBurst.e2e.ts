@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
+import { scrollUpToStart } from './support/scrollUp';
 import { ROUTES, expect, shown, signInByPassword, test } from './support/fixtures';
 
 const BURST = 200;
@@ -58,23 +59,7 @@ test('a burst of 200 messages reaches the open chat room once each, in order, as
     const again = await openChat(page, names.get(consult.id)!);
     await expect(again.getByText(texts[BURST - 1])).toBeVisible();
     const scroller = again.locator('.page-body');
-    const moves = await scroller.evaluate(async (el) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const count = () => el.querySelectorAll('.msg').length;
-      const shifts: number[] = [];
-      for (let round = 0; round < 60 && el.scrollTop > 0; round++) {
-        // The record in the middle of the screen is the one being read.
-        const box = el.getBoundingClientRect();
-        const read = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.msg');
-        const before = count();
-        let top: number | undefined;
-        el.addEventListener('scroll', () => (top ??= read?.getBoundingClientRect().top), { once: true });
-        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
-        for (let i = 0; i < 30 && count() === before; i++) await frame();
-        if (count() > before && read && top !== undefined) shifts.push(Math.abs(read.getBoundingClientRect().top - top));
-      }
-      return { shifts, atTop: el.scrollTop, records: count() };
-    });
+    const moves = await scroller.evaluate(scrollUpToStart);
     // Older pages came in by scrolling alone, down to the start of the history, and none moved the record being read.
     expect(moves.shifts.length).toBeGreaterThan(10);
     expect(Math.max(...moves.shifts)).toBeLessThanOrEqual(1);
