@@ -80,8 +80,9 @@ export interface MessageStore {
   /** The unread counts, once every filing and opening queued before has run; the object stays current. */
   unreadCounts(): Promise<UnreadCounts>;
   /**
-   * Opens a consultation's lists for a chat room, in turn with the filing: moves the unread list
-   * (key) into the read history, then hands `opened` the history's last 10 records. Until `close`,
+   * Opens a consultation's lists for a chat room, in turn with the filing: hands `opened` the last
+   * 10 records of the read history joined with the unread list (key), then moves the unread list
+   * into the read history in one step, before any later filing or page. Until `close`,
    * each record filed under the key that the room `takes` (every one when absent) goes straight
    * into the read history, then is announced.
    */
