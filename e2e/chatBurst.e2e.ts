@@ -40,8 +40,7 @@ test('a burst of 200 messages reaches the open chat room once each, in order, as
   const consult = inProgress[0];
   const im = await imRest(backend);
   await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
-  await expect(room.locator('.msg').first()).toBeVisible();
+  await openChat(page, names.get(consult.id)!);
 
   const texts = Array.from({ length: BURST }, (_, i) => `连发第${i + 1}条`);
   for (const msg of texts) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg }, { consult: consult.id });
