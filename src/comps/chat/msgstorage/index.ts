@@ -102,6 +102,7 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     const myUsername = readMyUsername(storage);
     const mids = new Set<string>();
     const placed = items.map((item) => place(item, myUsername, mids)).filter((p): p is Placed => p !== null);
+    if (placed.length === 0) return;
     const listOf = (p: Placed) => (p.takers.length > 0 ? historyKey(p.key, '') : p.key);
     // A failed write has been reported on the storage's write-error channel; nothing is announced.
     const entries = await storage.appendEach(placed.map((p) => ({ list: listOf(p), values: [p.record] })));
@@ -113,7 +114,9 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
       if (p.takers.length > 0) return rooms.filed(p.takers, { seq: entries[i][0].seq, value: p.record });
       counter.add(p.key, 1);
       added = true;
-      waiting.set(p.key, [...(waiting.get(p.key) ?? []), p.record]);
+      const list = waiting.get(p.key);
+      if (list) list.push(p.record);
+      else waiting.set(p.key, [p.record]);
     });
     for (const p of placed) {
       if (p.kind === 'AUDIO' || p.kind === 'VIDEO') imHub.fire('em.chat.audio.fileLoaded');
