@@ -132,6 +132,13 @@ describe('consultation list', () => {
     expect(page.openConsults.map((row) => row.id)).toEqual([1, 4]);
   });
 
+  it('shows the rows without counts when the stored unread lists cannot be counted', async () => {
+    const { page, shell } = await home({ consults: [consult(1, 1)], customers: [patient(1)] });
+    shell.storage.lists = () => Promise.reject(new Error('unavailable'));
+    await page.onShow();
+    expect(page.state.consultList.map((row) => [row.id, row.unread])).toEqual([[1, 0]]);
+  });
+
   it('keeps the previous rows when the patient list fails', async () => {
     const { page, shell } = await home({ consults: [consult(1, 1)], customers: [patient(1)] });
     await page.onShow();

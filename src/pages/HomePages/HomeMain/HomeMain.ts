@@ -141,13 +141,14 @@ export default class HomeMain extends Page<HomeMainState> {
     const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
     const [found, counts] = await Promise.all([
       Promise.all(rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername))]))),
-      this.ctx.msgStorage.unreadCounts(),
+      // Counts that cannot be had leave the rows without one; the next announcement brings them.
+      this.ctx.msgStorage.unreadCounts().catch(() => null),
     ]);
     rows.forEach((row, i) => {
       const [unread, read] = found[i];
       const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
-      row.unread = counts.of(unreadKey(row.id, myUsername));
+      row.unread = counts?.of(unreadKey(row.id, myUsername)) ?? 0;
     });
     return rows;
   }
