@@ -29,8 +29,8 @@ export interface Navigation {
   restart(url: string): Promise<void>;
   /** Closes every non-tab page and shows the given tab; dropped while another navigation is under way. */
   switchTab(url: string): Promise<void>;
-  /** Goes back by n pages (default 1); dropped while another navigation is under way. */
-  back(n?: number): void;
+  /** Goes back by n pages (default 1), resolving once they are closed; dropped while another navigation is under way. */
+  back(n?: number): Promise<void>;
   /** The stack, bottom first. */
   stack(): readonly PageEntry[];
   /** Shows a count on a tab's bar item (route without leading "/"); 0 hides it. */

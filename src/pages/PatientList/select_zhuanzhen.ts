@@ -252,15 +252,17 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   /** "发送": the chosen doctor as a person card, or the chosen institution as a card. */
-  sendDoctor(): void {
-    const s = this.state;
-    const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
-    if (!chosen) {
-      this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
-      return;
-    }
-    postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
-    this.ctx.navTo.finish();
+  sendDoctor(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const s = this.state;
+      const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
+      if (!chosen) {
+        this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
+        return;
+      }
+      postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
+      await this.ctx.navTo.finish();
+    });
   }
 
   private regionConfirmed(): Promise<void> {

@@ -105,7 +105,7 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
       }),
     switchTab: (url) => go('switchTab', url, () => [tab(url)]),
     back(n = 1) {
-      void navigate('back', String(n), () => {
+      return navigate('back', String(n), () => {
         stack = stack.slice(0, Math.max(1, stack.length - n));
       });
     },
