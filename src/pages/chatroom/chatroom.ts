@@ -154,10 +154,8 @@ export default class Chatroom extends Page<ChatroomState> {
     void this.changeConsultStatus(3);
   }
 
-  private sendCount(count: number): Promise<void> {
-    return this.submitOnce('count', async () => {
-      await this.state.chat?.sendZLFA(inquiryCard(count));
-    });
+  private async sendCount(count: number): Promise<void> {
+    await this.state.chat?.sendZLFA(inquiryCard(count));
   }
 
   /** "35岁", or nothing when the age is unknown. */
