@@ -3,6 +3,7 @@ import type { PageParams } from '../platform';
 import { answerOf, type ApiCall } from '../model/api';
 import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
+import type { AppEvents } from './events';
 import { setData } from './setData';
 
 /** The shell's notice of the page's scroll position. */
@@ -75,6 +76,11 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
   /** Whether the submission under `key` runs; views may show a loading button with it. */
   isSubmitting(key: string): boolean {
     return this.submitting.has(key);
+  }
+
+  /** The shell's global channel, with its events named and typed. */
+  protected get events(): AppEvents {
+    return this.ctx.shell.events;
   }
 
   /**

@@ -1,8 +1,9 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
+import type { ShellEvents } from '../../App/events';
 import { PAGES } from '../../App/pages';
 import { LinkAddress } from '../../components/linkAddress';
-import type { Bank, Titled } from '../../model/types';
+import type { Bank } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
 import { accountKind, isRejected } from '../../domain/doctor';
 import { loadProfile } from '../../domain/profile';
@@ -68,12 +69,13 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
     await Promise.all([this.GetTitleList(), this.GetBankList()]);
   }
 
-  private listen(name: string, apply: (record: Titled) => void): void {
-    const handler = (record: unknown) => {
-      if (record && typeof record === 'object') apply(record as Titled);
+  private listen<K extends keyof ShellEvents>(name: K, apply: (record: ShellEvents[K][0]) => void): void {
+    const handler = (...[record]: ShellEvents[K]) => {
+      // The channel is the shell's: a record may come from elsewhere than the choosers.
+      if (record && typeof record === 'object') apply(record);
     };
-    this.ctx.shell.events.on(name, handler);
-    this.own(() => this.ctx.shell.events.off(name, handler));
+    this.events.on(name, handler);
+    this.own(() => this.events.off(name, handler));
   }
 
   async GetDocInfo(): Promise<void> {

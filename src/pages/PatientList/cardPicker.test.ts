@@ -34,7 +34,7 @@ function catalogue(n: number, failing: number[] = []) {
 async function open(Picker: PickerClass, path: string, answer: Scripted | ((call: RecordedCall) => Scripted)) {
   const t = await openPage(Picker, { stack: ['/pages/chatroom/chatroom', '/pages/PatientList/select_fuwubao'], scripts: { [path]: answer } });
   const posted: PageEvent[] = [];
-  for (const type of ['sendZLFA', 'sendDoctor']) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
+  for (const type of ['sendZLFA', 'sendDoctor'] as const) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
   const pages = () => t.shell.http.requests(path).map((r) => (r.data as { page: number }).page);
   return { ...t, posted, pages };
 }

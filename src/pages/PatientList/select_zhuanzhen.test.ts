@@ -35,7 +35,7 @@ async function open(scripts: Record<string, Scripted | ((call: RecordedCall) => 
     },
   });
   const posted: PageEvent[] = [];
-  for (const type of ['sendZLFA', 'sendDoctor']) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
+  for (const type of ['sendZLFA', 'sendDoctor'] as const) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
   const asked = (path: string) => t.shell.http.calls.filter((c) => c.req.url.includes(path)).map(dataOf);
   return { ...t, posted, asked };
 }

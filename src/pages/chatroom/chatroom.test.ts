@@ -120,7 +120,7 @@ describe('cards from the pickers and the count dialog', () => {
     const left: unknown[] = [];
     ctx.imHub.on('em.chatroom.leave', () => left.push('leave'));
     page.onUnload();
-    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: {} });
+    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: { custom_type: 'face_photo', bottom_type: '面照' } });
     expect([ctx.im.sent.length, left]).toEqual([2, ['leave']]);
   });
 

@@ -7,7 +7,6 @@ import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
 import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
-import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
@@ -51,9 +50,6 @@ function parseTarget(text: string | undefined): ChatTarget {
   return (jsonParam<ChatTarget>(text) as ChatTarget | undefined) ?? { your: '', myName: '', consult: '', consultstatus: 0 };
 }
 
-const objOf = (event: PageEvent): Record<string, unknown> =>
-  typeof event.obj === 'object' && event.obj !== null ? (event.obj as Record<string, unknown>) : {};
-
 /** One consultation with one patient: header, countdown, chat, and the way to end it. */
 export default class Chatroom extends Page<ChatroomState> {
   /** The count dialog, giving the patient further consultations. */
@@ -92,8 +88,8 @@ export default class Chatroom extends Page<ChatroomState> {
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle('问诊中');
 
-    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
-    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(event.obj)));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(event.obj)));
 
     this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.

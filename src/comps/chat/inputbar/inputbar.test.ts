@@ -164,7 +164,9 @@ describe('cards', () => {
 
   it('sends a product with its title, cover and link and empty doctor fields', async () => {
     const { input, sent } = bar();
-    await input.sendCzxxMsg({ id: 9, title: '艾灸贴', avatar: 'goods/c.png', cover: 'goods/c.png', description: '', url: 'https://item.example/9', custom_type: 'goods', bottom_type: '商品' });
+    // A picked product carries its server fields (its cover) beside the card's.
+    const product = { id: 9, title: '艾灸贴', avatar: 'goods/c.png', cover: 'goods/c.png', description: '', url: 'https://item.example/9', custom_type: 'goods', bottom_type: '商品' };
+    await input.sendCzxxMsg(product);
     expect(cardOf(sent[0])).toMatchObject({ type: 'goods', title: '艾灸贴', image: 'goods/c.png', url: 'https://item.example/9', id: '9', doctorName: '', titleName: '', description: '' });
   });
 

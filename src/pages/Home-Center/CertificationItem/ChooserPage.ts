@@ -1,5 +1,6 @@
 import { Page } from '../../../App/Page';
 import type { Titled } from '../../../model/types';
+import type { ShellEvents } from '../../../App/events';
 import type { ApiCall } from '../../../model/api';
 import type { Paged } from '../../../model/types';
 import { CataloguePager } from '../../../Utils/paging';
@@ -16,7 +17,7 @@ export interface ChooserParams {
  */
 export abstract class ChooserPage<T extends Titled, S extends object> extends Page<S> {
   /** The event the form listens to. */
-  protected abstract readonly event: string;
+  protected abstract readonly event: keyof ShellEvents;
   protected abstract rows(): T[];
   protected abstract setRows(rows: T[]): void;
   protected abstract params(): ChooserParams;
@@ -43,7 +44,7 @@ export abstract class ChooserPage<T extends Titled, S extends object> extends Pa
   }
 
   choose(record: T): void {
-    this.ctx.shell.events.emit(this.event, record);
+    this.events.emit(this.event, record);
     this.ctx.navTo.finish();
   }
 }

@@ -25,7 +25,7 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
 
   override onLoad(): void {
     // Without the first page (an address opened directly) nothing is handed over and no PIN can match.
-    this.ctx.event.trigger({ ...FIRST_PIN_EVENT, success: (pin) => this.setData({ intentpassword: typeof pin === 'string' ? pin : '' }) });
+    this.ctx.event.trigger({ ...FIRST_PIN_EVENT, obj: undefined, success: (pin) => this.setData({ intentpassword: typeof pin === 'string' ? pin : '' }) });
   }
 
   override async onShow(): Promise<void> {
