@@ -234,12 +234,17 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
   await (await chooser).setFiles(PICTURE);
   await expect(form.locator('.photo img')).toHaveCount(2);
 
-  await form.getByPlaceholder('请输入举报详情').fill('多次深夜发送骚扰信息');
+  // A detailed reason keeps its 200 characters beside the pictures; the 201st is not taken.
+  const reason = '多次深夜发送骚扰信息'.repeat(20);
+  await form.getByPlaceholder('请输入举报详情').fill(`${reason}！`);
+  await expect(form.getByPlaceholder('请输入举报详情')).toHaveValue(reason);
   await form.getByPlaceholder('请输入联系方式').fill('1380000001');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('手机号格式不正确！')).toBeVisible();
   await form.getByPlaceholder('请输入联系方式').fill('13800000001');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/vistra/core/sysfeedback/create'));
   await form.getByRole('button', { name: '提交' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ reason, contact: '13800000001', photos: [expect.any(String), expect.any(String)], customerId: expect.any(Number) });
   await expect(page.getByText('提交成功，我们会尽快处理！！')).toBeVisible();
   await expectRoute(page, R.patient);
 });
