@@ -169,7 +169,10 @@ test('the chat history search: a category of pictures with a preview, a category
   await search.getByRole('button', { name: '取消' }).click();
   await expect(types.first()).toBeVisible();
   await types.filter({ hasText: '报告' }).first().click();
-  await expect(search.locator('.card-row').first().or(search.getByText('未搜索到相关内容'))).toBeVisible();
+  // A report row invites a tap and opens the report.
+  await search.locator('.card-row').first().click();
+  await expectRoute(page, R.report);
+  await back(page, R.search);
   await search.getByRole('button', { name: '取消' }).click();
   await expect(search.getByText('未搜索到相关内容')).toBeHidden();
 });

@@ -5,6 +5,7 @@ import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
 import { openDatabase } from './db/open';
 import { consoleConsultations } from './domain/console';
+import { recordExchanged } from './domain/chatRecords';
 import { noteConsultMessage } from './domain/consultations';
 import { dateTimeText } from './time';
 import { registerDistrict } from './district/routes';
@@ -79,7 +80,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     settings: { org: settings.imOrg, app: settings.imApp, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
     consoleConsultations: () => consoleConsultations(db),
-    onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
+    onMessage: (message) => {
+      const now = dateTimeText(new Date());
+      noteConsultMessage(db, message, now);
+      recordExchanged(db, message, now);
+    },
     testHooks: settings.testHooks,
     patientConsole: settings.patientConsole,
     storeConsolePicture: (bytes, origin) => {

@@ -33,8 +33,8 @@ export interface ImDeps {
   storeConsolePicture?(bytes: Buffer, origin: string): { url: string; width?: number; height?: number };
   /** Adds the routes browser tests use to cut connections. */
   testHooks?: boolean;
-  /** Told of every message the service accepts, with its sender, receiver and extension. */
-  onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'ext'>): void;
+  /** Told of every message the service accepts, with its sender, receiver, kind, body and extension. */
+  onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'kind' | 'body' | 'ext'>): void;
 }
 
 /** Largest socket frame a client may send. */
