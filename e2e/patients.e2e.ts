@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
+import { newDoctor } from './support/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
@@ -250,4 +251,11 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
   expect((await sent).postDataJSON()).toMatchObject({ reason, contact: '13800000001', photos: [expect.any(String), expect.any(String)], customerId: expect.any(Number) });
   await expect(page.getByText('提交成功，我们会尽快处理！！')).toBeVisible();
   await expectRoute(page, R.patient);
+});
+
+test('a doctor without patients sees the tab say so, not a blank page', async ({ page, backend }) => {
+  await signInByPassword(page, await newDoctor(backend));
+  const tab = await openTab(page);
+  await expect(tab.getByText('暂无患者')).toBeVisible();
+  await expect(tab.locator('.empty-state')).toBeInViewport();
 });

@@ -48,14 +48,14 @@ export interface FeedbackRequest {
 }
 
 /** Request of `saveFeedBack` for a complaint about a patient: its parts apart, the patient when known. */
-export interface ComplaintRequest {
+export type ComplaintRequest = {
   uid: number | null;
   nickname: string | null;
   reason: string;
   contact: string;
   photos: string[];
   customerId?: number;
-}
+};
 
 /** Request of `getTips`: a configured text by key. */
 export interface TipsRequest {

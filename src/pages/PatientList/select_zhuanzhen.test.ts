@@ -155,9 +155,11 @@ describe('select_zhuanzhen', () => {
     expect(institutions.posted[0]).toMatchObject({ type: 'sendZLFA', obj: { id: 2, title: '机构2', custom_type: 'referral_offline' } });
   });
 
-  it('"发送" on an empty list says why and stays', async () => {
-    const { page, posted, shell } = await open({ '/medical/agent/list': apiOk({ list: [], total: 0 }) });
+  it('"发送" on an empty list says why and stays; each empty list says it is empty', async () => {
+    const { page, posted, shell } = await open({ '/medical/agent/list': apiOk({ list: [], total: 0 }), '/medical/doctor/list': apiOk({ list: [], total: 0 }) });
+    expect([page.doctorsEmpty, page.institutionsEmpty]).toEqual([true, false]);
     await page.changeSelect('合作机构');
+    expect([page.doctorsEmpty, page.institutionsEmpty]).toEqual([false, true]);
     page.sendDoctor();
     expect([posted, shell.nav.calls, shell.ui.toastTitles()]).toEqual([[], [], [NO_INSTITUTION_TEXT]]);
   });

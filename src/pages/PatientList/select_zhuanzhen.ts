@@ -149,6 +149,15 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     return this.state.data.map((d) => doctorRow(d, pictureOr(this.ctx.StringUtils, d.avatar, DEFAULT_PICTURES.doctor)));
   }
 
+  /** The doctor search answered with no doctor at all. */
+  get doctorsEmpty(): boolean {
+    return this.state.data.length === 0 && this.state.d_loadStatus === 'nomore';
+  }
+
+  get institutionsEmpty(): boolean {
+    return this.state.hezuojigou_data.length === 0 && this.state.loadStatus === 'nomore';
+  }
+
   /** A popup is open: the dim layer covers the page. */
   get dimmed(): boolean {
     return this.state.q_is_open || this.state.y_is_open || this.state.z_is_open;

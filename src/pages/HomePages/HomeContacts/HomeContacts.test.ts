@@ -37,6 +37,26 @@ describe('answer reading', () => {
 });
 
 describe('the patient tab', () => {
+  it.each([
+    ['no patients', { [CONTACTS]: {} }, true],
+    ['only empty groups', { [CONTACTS]: { A: [], B: [] } }, true],
+    ['a failed load', { [CONTACTS]: apiFail(500, '服务器忙') }, true],
+    ['patients', { [CONTACTS]: answer }, false],
+  ])('with %s the list says it is empty: %s', async (_case, answers, empty) => {
+    const { page } = await open(answers);
+    expect(page.isEmpty).toBe(empty);
+  });
+
+  it('is not empty while a load is out, and a flat list of an empty first group is', async () => {
+    const { page, shell } = await open({ [CONTACTS]: { A: [], C: answer.C } });
+    expect(page.isEmpty).toBe(false);
+    shell.http.respond(CONTACTS, { A: [], C: answer.C });
+    const loading = page.selectItem('time', 1);
+    expect(page.isEmpty).toBe(false);
+    await loading;
+    expect(page.isEmpty).toBe(true);
+  });
+
   it('opens the IM connection with the stored profile once and writes myUsername', async () => {
     const { page, im, shell } = await open();
     await page.onShow();
