@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../../platform/testing';
 import { parseUrl } from '../../../platform/testing/navigation';
 import HomeContacts from './HomeContacts';
 import { flatRef, groupsOf } from './contactRules';
@@ -38,19 +38,18 @@ describe('answer reading', () => {
 
 describe('the patient tab', () => {
   it.each([
-    ['no patients', { [CONTACTS]: {} }, true],
-    ['only empty groups', { [CONTACTS]: { A: [], B: [] } }, true],
-    ['a failed load', { [CONTACTS]: apiFail(500, '服务器忙') }, true],
-    ['patients', { [CONTACTS]: answer }, false],
-  ])('with %s the list says it is empty: %s', async (_case, answers, empty) => {
-    const { page } = await open(answers);
+    ['no patients', apiOk({}), true],
+    ['only empty groups', apiOk({ A: [], B: [] }), true],
+    ['a failed load', apiFail(500, '服务器忙'), true],
+    ['patients', apiOk(answer), false],
+  ])('with %s the list says it is empty: %s', async (_case, answered, empty) => {
+    const { page } = await openPage(HomeContacts, { storage, stack: ['/pages/HomePages/HomeContacts/HomeContacts'], scripts: { [CONTACTS]: answered } });
     expect(page.isEmpty).toBe(empty);
   });
 
   it('is not empty while a load is out, and a flat list of an empty first group is', async () => {
-    const { page, shell } = await open({ [CONTACTS]: { A: [], C: answer.C } });
+    const { page } = await open({ [CONTACTS]: { A: [], C: answer.C } });
     expect(page.isEmpty).toBe(false);
-    shell.http.respond(CONTACTS, { A: [], C: answer.C });
     const loading = page.selectItem('time', 1);
     expect(page.isEmpty).toBe(false);
     await loading;
