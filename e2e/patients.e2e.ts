@@ -149,7 +149,12 @@ test('"发消息" opens the current consultation, where a patient message shows 
   await expect(shown(page, ROUTES.chat).getByText('医生您好，我又失眠了')).toHaveCount(1);
 });
 
-test('the chat history search: a category of pictures with a preview, a category of cards, cancel', async ({ page }) => {
+test('the chat history search: a category of pictures with a preview, a category of cards, cancel', async ({ page, backend }) => {
+  // A picture the patient sends today is listed first, beside the older ones.
+  const { imId, inProgress } = await doctorData(backend);
+  const consult = inProgress.find((c) => c.customerId === 1)!;
+  const today = `${backend.url}/static/images/logo.png`;
+  await (await imRest(backend)).sendAs(consult.imUserInfo.imId, imId, 'img', { url: today, filename: 'logo.png' }, { consult: consult.id });
   await signInByPassword(page);
   const home = await openPatient(page, KIND1);
   await home.getByRole('button', { name: '查找聊天内容' }).click();
@@ -160,7 +165,8 @@ test('the chat history search: a category of pictures with a preview, a category
   await expect(types.first()).toBeVisible();
 
   await types.filter({ hasText: /图片|病情/ }).first().click();
-  await expect(search.locator('.grid-picture').first()).toBeVisible();
+  await expect(search.locator('.grid-picture').first()).toHaveAttribute('src', today);
+  expect(await search.locator('.grid-picture').count()).toBeGreaterThan(1);
   await expect(search.locator('.search-field')).not.toHaveValue('');
   await search.locator('.grid-picture').first().click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
