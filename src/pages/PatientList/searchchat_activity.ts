@@ -5,6 +5,7 @@ import type { ChatCard, ChatImage } from '../../model/patients';
 import { PAGES } from '../../App/pages';
 import type { PageParams } from '../../platform';
 import { parseServerTime } from '../../Utils/serverTime';
+import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { asList } from '../../Utils/shapes';
 import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
@@ -56,6 +57,9 @@ const HIDDEN = {
 
 /** What was exchanged with a patient in chats, by the server's content categories. */
 export default class SearchchatActivity extends Page<SearchchatState> {
+  /** The results of the category chosen last. */
+  private readonly results = new LatestAnswer();
+
   constructor(ctx: PageContext) {
     super(ctx, { customerId: '', searchValue: '', list: [], DataTitle: '商品', ImageList: [], DataList: [], isShowType: true, ...HIDDEN, panel: '' });
   }
@@ -75,8 +79,9 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     const panel = panelOf(category.id);
     const query = { customerId: this.state.customerId, types: category.id, consultSessionId: '' };
     if (panel === 'images') {
-      const images = await this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>);
-      if (!images) return;
+      const taken = await this.results.take(this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>));
+      if (!taken.current || !taken.value) return;
+      const images = taken.value;
       this.show(category, () => {
         this.state.ImageList = images;
         this.state.isShowImage = images.length > 0;
@@ -84,8 +89,9 @@ export default class SearchchatActivity extends Page<SearchchatState> {
       });
       return;
     }
-    const cards = await this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>);
-    if (!cards) return;
+    const taken = await this.results.take(this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>));
+    if (!taken.current || !taken.value) return;
+    const cards = taken.value;
     this.show(category, () => {
       this.state.panel = panel ?? '';
       // A category outside the table has no panel: its page stays empty, without the no-results line.
@@ -107,6 +113,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
 
   /** The search bar's cancel: back to the categories. */
   cancel(): void {
+    this.results.forget();
     Object.assign(this.state, HIDDEN, { searchValue: '', isShowType: true, panel: '' });
   }
 

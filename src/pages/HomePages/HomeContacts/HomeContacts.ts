@@ -5,6 +5,7 @@ import { IndexList, type IndexTap } from '../../../components/indexList/IndexLis
 import type { ContactGroup } from '../../../components/indexList/indexRules';
 import type { ContactEntry } from '../../../model/patients';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
+import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { allPatients, flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
 
@@ -36,8 +37,8 @@ export default class HomeContacts extends Page<HomeContactsState> {
   readonly indexList = new IndexList();
   /** The flat list's rows. */
   readonly flatIndex = new IndexList(false);
-  /** Counts the loads; only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load's answer is shown. */
+  private readonly contacts = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -98,12 +99,11 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Empties the list at once, then shows the groups of the answer in its order. */
   async getContactData(query: Query): Promise<void> {
-    const load = ++this.loads;
     this.setList([]);
     this.state.loaded = false;
-    const groups = await this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf);
-    if (load !== this.loads) return;
-    if (groups) this.setList(groups);
+    const taken = await this.contacts.take(this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf));
+    if (!taken.current) return;
+    if (taken.value) this.setList(taken.value);
     this.state.loaded = true;
   }
 
