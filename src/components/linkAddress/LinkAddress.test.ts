@@ -179,6 +179,33 @@ describe('LinkAddress', () => {
     expect([names(2), p.state.message]).toEqual([['越秀区', '天河区'], '']);
   });
 
+  // After the tap, the old city (广州市) and its district (天河区) are tapped: neither may be taken.
+  it.each([
+    ['a province', (p: LinkAddress) => p.province_txt_click('110000'), { province: '110000', city: '', district: '' }, '北京市'],
+    ['a city', (p: LinkAddress) => p.city_txt_click('440300'), { province: '440000', city: '440300', district: '' }, '广东省深圳市'],
+  ])('a tap on %s empties the columns below it at once: a failed load leaves nothing of the old choice to confirm', async (_case, tap, address, name) => {
+    const { http, p, names } = picker();
+    p.show();
+    await settle();
+    p.province_txt_click('440000');
+    await settle();
+    p.city_txt_click('440100');
+    await settle();
+    http.respond('/v3/config/district', { failure: { errMsg: 'request:fail' } });
+    tap(p);
+    const [, cities, districts] = [names(0), names(1), names(2)];
+    expect(districts).toEqual([]);
+    await settle();
+    expect(names(2)).toEqual([]);
+    if (address.city === '') {
+      expect([cities, names(1)]).toEqual([[], []]);
+      p.city_txt_click('440100');
+    }
+    p.district_txt_click('440106');
+    p.btn_confirm();
+    expect([p.state.user_address, p.state.selected_address_name]).toEqual([address, name]);
+  });
+
   it('a first opening against a refusing service confirms an empty selection', async () => {
     const http = createFakeHttp();
     http.respond('/v3/config/district', { data: { status: '0', info: 'INVALID_USER_KEY' } });

@@ -112,8 +112,10 @@ export class LinkAddress {
     const [province, city, district] = this.state.linkAddress_area;
     const at = indexOf(province, adcode);
     if (at < 0) return;
-    // Districts of the previous city must not arrive into the emptied column.
+    // The previous province's cities and districts go at once: none of them may be chosen with the
+    // new province, even when its cities fail to load. Districts still on their way are dropped.
     this.latest[DISTRICT].forget();
+    city.info = [];
     district.info = [];
     city.current = null;
     district.current = null;
@@ -129,6 +131,8 @@ export class LinkAddress {
     const [, city, district] = this.state.linkAddress_area;
     const at = indexOf(city, adcode);
     if (at < 0) return;
+    // Likewise the previous city's districts.
+    district.info = [];
     district.current = null;
     this.state.districtname = '';
     city.current = at;
