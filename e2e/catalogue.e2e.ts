@@ -146,6 +146,8 @@ test('from an open chat the doctor sends every catalogue card; each shows in his
     await picker.getByRole('list', { name: '医院' }).getByRole('button', { name: data.colleague.hospitalName, exact: true }).click();
     await picker.getByRole('button', { name: '职称' }).click();
     await picker.getByRole('list', { name: '职称' }).getByRole('button', { name: data.colleague.titleName, exact: true }).click();
+    // Each filter says what is set.
+    await expect(picker.locator('.referral-filter-text')).toHaveText([data.region[2], data.colleague.hospitalName, data.colleague.titleName]);
     const doctors = picker.getByRole('list', { name: '医生' });
     await expect(doctors.getByRole('checkbox', { name: data.colleague.nickname })).toBeVisible();
     // Filtered by his hospital and title, every doctor listed works there with that title.
@@ -292,6 +294,16 @@ test('the referral picker keeps a doctor\'s name beside a long title, and says w
   expect(title.whole).toBeGreaterThan(title.shown);
   const long = await measure(rows.nth(1), '.referral-name');
   expect(long.shown).toBeGreaterThanOrEqual(4 * long.font);
+
+  // "不限" on the title filter: the label goes back to its name and the doctors are asked without a title.
+  await picker.getByRole('button', { name: '职称' }).click();
+  await picker.getByRole('list', { name: '职称' }).getByRole('button').nth(1).click();
+  await expect(picker.locator('.referral-filter-text').nth(2)).not.toHaveText('职称');
+  const unfiltered = page.waitForRequest((r) => r.url().endsWith('/medical/doctor/list'));
+  await picker.getByRole('button', { name: /^职称/ }).click();
+  await picker.getByRole('list', { name: '职称' }).getByRole('button', { name: '不限' }).click();
+  expect((await unfiltered).postDataJSON()).toMatchObject({ titleId: '' });
+  await expect(picker.locator('.referral-filter-text').nth(2)).toHaveText('职称');
 
   await picker.getByRole('tab', { name: '合作机构' }).click();
   await expect(picker.getByText('暂无可转诊的机构')).toBeVisible();
