@@ -34,13 +34,16 @@ describe('a complaint about a patient', () => {
 
   it.each([
     ['a reason of 201 characters', { reason: '骚'.repeat(201) }, 400],
+    ['an empty reason', { reason: ' ' }, 400],
     ['no picture', { photos: [] }, 400],
     ['four pictures', { photos: ['a', 'b', 'c', 'd'] }, 400],
     ['a picture that is not a key', { photos: [{ key: 'a' }] }, 400],
     ['a contact that is not a mobile number', { contact: '12912345678' }, 400],
     ['another doctor’s uid', { uid: 2 }, 403],
   ])('refuses %s', async (_case, change, code) => {
-    expect((await h.call(FEEDBACK, { ...complaint, ...change }, token)).code).toBe(code);
+    const answer = await h.call(FEEDBACK, { ...complaint, ...change }, token);
+    expect(answer.code).toBe(code);
+    expect(answer.msg).not.toContain('反馈');
   });
 
   it('refuses a complaint about a patient who is not the doctor’s', async () => {

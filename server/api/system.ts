@@ -84,7 +84,8 @@ const FEEDBACK_LIMIT = 200;
 
 function feedback(c: DoctorCtx): null {
   requireSelf(c, 'uid');
-  if (c.f.has('reason')) return complaint(c);
+  // A complaint names its reason, even an empty one; plain feedback has none.
+  if (c.f.raw.reason !== undefined) return complaint(c);
   const content = c.f.text('content').trim();
   if (!content) throw badRequest('请填写反馈内容');
   if (charCount(content) > FEEDBACK_LIMIT) throw badRequest(`意见反馈不能超过 ${FEEDBACK_LIMIT} 字`);
