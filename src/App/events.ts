@@ -6,6 +6,8 @@ import type { GlobalEvents } from '../platform';
 export interface PageEvents extends ChatroomEvents {
   /** The PIN confirmation asks the PIN page for the first entry; the answer comes through `success`. */
   intentpassword: void;
+  /** The weekday of the visit just saved, for the week view. */
+  visitSaved: number;
 }
 
 /** The shell's global events by name, with their arguments: the certification form's choosers. */

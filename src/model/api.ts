@@ -5,7 +5,7 @@ import type { Http, HttpMethod, KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from '../store/types';
 import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';
 import { anyData, type Shape } from '../Utils/shapes';
-import type { EditMobileRequest, EditUserPwdByCodeRequest, EditUserPwdRequest, FeedbackRequest, SetPricepwdRequest, TipsRequest, VerifycodeRequest } from './account';
+import type { ComplaintRequest, EditMobileRequest, EditUserPwdByCodeRequest, EditUserPwdRequest, FeedbackRequest, SetPricepwdRequest, TipsRequest, VerifycodeRequest } from './account';
 import * as R from './readers';
 import type {
   Base64UploadRequest,
@@ -172,7 +172,7 @@ const catalogue = {
   getSysnotice: post<NoticeRequest, { records: Notice[] }>('/vistra/core/sysnotice/pagelist', R.readNotices, TOKEN),
   getSysmsgList: post<SysmsgListRequest, Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist', R.readSysMessages),
   getSysmsg: post<IdRequest, SysMessage>('/vistra/core/sysmsg/get', R.readSysMessage),
-  saveFeedBack: post<FeedbackRequest>('/vistra/core/sysfeedback/create', anyData),
+  saveFeedBack: post<FeedbackRequest | ComplaintRequest>('/vistra/core/sysfeedback/create', anyData),
   getTips: post<TipsRequest, Tip>('/vistra/core/config/get', R.readTip),
   uploadFileBase64: post<Base64UploadRequest, ObjectKey>('/vistra/core/oss/put/image/base64', R.readObjectKey),
 } satisfies Record<string, Endpoint<unknown, unknown>>;
