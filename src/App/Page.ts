@@ -1,5 +1,4 @@
 import { reactive } from '@vue/reactivity';
-import type { PageParams } from '../platform';
 import { answerOf, type ApiCall } from '../model/api';
 import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
@@ -31,7 +30,8 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
     setData(this.state, changes, done);
   }
 
-  onLoad(_params: PageParams): void | Promise<void> {}
+  /** `params` as the page's route declares them (`RouteParams`), read from the address. */
+  onLoad(_params: object): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onHide(): void {}
   /** Releases every listener and timer the page registered; pages that override it call super. */

@@ -62,10 +62,10 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
   }
 
   ToIntroduction(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterIntroduction, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterIntroduction, { obj: this.state.DataInfo });
   }
 
   ToSkill(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterSkill, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterSkill, { obj: this.state.DataInfo });
   }
 }

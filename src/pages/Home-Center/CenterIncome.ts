@@ -3,7 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
 import { LatestAnswer } from '../../Utils/latest';
-import { fieldParams } from '../../Utils/pageParams';
 import { dayText, entryTitle, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
 
 export interface CenterIncomeState {
@@ -110,10 +109,10 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   }
 
   ToEntry(entry: IncomeEntry): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterIncomeDetial, fieldParams(entry));
+    return this.ctx.navTo.togo(PAGES.CenterIncomeDetial, entry);
   }
 
   ToStatement(statement: SalaryStatement): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterMonthIncomeDetial, fieldParams(statement));
+    return this.ctx.navTo.togo(PAGES.CenterMonthIncomeDetial, statement);
   }
 }

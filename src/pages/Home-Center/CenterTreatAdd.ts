@@ -1,9 +1,9 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { RangeDatePick } from '../../components/rangeDatePick';
 import type { VisitRecord } from '../../model/doctor';
 import type { Hospital } from '../../model/types';
-import type { PageParams } from '../../platform';
 import { CataloguePager } from '../../Utils/paging';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
 import { announceVisitSaved } from './visitSaved';
@@ -66,7 +66,7 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
   }
 
   /** With an `id` the parameters are the record to edit, as they came; else a new record of the doctor. */
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/CenterTreatAdd'>): void {
     if (params.id === undefined) {
       this.state.params = { docId: Number.parseInt(params.docId ?? '', 10) };
       return;

@@ -3,7 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
-import { fieldParams } from '../../Utils/pageParams';
 import { spanLines, weekMap, WEEKDAYS } from './visitRules';
 import { onVisitSaved } from './visitSaved';
 
@@ -57,7 +56,7 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   }
 
   ToEdit(record: VisitRecord): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, fieldParams(record));
+    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, record);
   }
 
   DeleteVisit(record: VisitRecord): Promise<void> {

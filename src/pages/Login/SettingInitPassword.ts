@@ -1,4 +1,5 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { EditUserPwdRequest } from '../../model/account';
@@ -19,7 +20,7 @@ export default class SettingInitPassword extends Page<SettingInitPasswordState> 
     super(ctx, { Data: {}, password: null, surepassword: null, params: { docId: null, newPwd: null } });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Login/SettingInitPassword'>): void {
     this.setData({ Data: { ...params } });
   }
 

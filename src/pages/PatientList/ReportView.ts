@@ -1,6 +1,6 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
 import { isRecord } from '../../Utils/shapes';
 import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './reportRules';
 
@@ -20,7 +20,7 @@ export default class ReportView extends Page<ReportViewState> {
     super(ctx, { viewerUrl: PDF_VIEWER, pdfUrl: '', refusal: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/ReportView'>): Promise<void> {
     return this.GetReportDetail(params.id ?? '');
   }
 

@@ -1,8 +1,8 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import type { LastConditionRequest } from '../../model/requests';
 import { completeUrl } from '../../domain/url';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
 import { isRecord } from '../../Utils/shapes';
 
 /** The condition description a patient filled in for a consultation. */
@@ -35,7 +35,7 @@ export default class BingqingMiaoshu extends Page<BingqingMiaoshuState> {
     super(ctx, { medCustomerCondition: {}, image_url: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/bingqing_miaoshu'>): Promise<void> {
     this.state.image_url = this.ctx.config.image_url;
     const query: LastConditionRequest = {};
     if (params.id !== undefined) query.customerId = params.id;

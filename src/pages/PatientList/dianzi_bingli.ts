@@ -1,11 +1,11 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
 import type { InfoRow } from './jibenxinxi_activity';
 
 export interface DianziBingliState {
   /** The treatment record's fields, as texts. */
-  record: PageParams;
+  record: RouteParams<'/pages/PatientList/dianzi_bingli'>;
 }
 
 /** One treatment record in full: the condition, and for an ended consultation the diagnosis. */
@@ -14,7 +14,7 @@ export default class DianziBingli extends Page<DianziBingliState> {
     super(ctx, { record: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/PatientList/dianzi_bingli'>): void {
     this.state.record = { ...params };
   }
 

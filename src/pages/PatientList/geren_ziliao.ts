@@ -1,12 +1,12 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
 import type { InfoRow } from './jibenxinxi_activity';
 import { joinOther } from './patientRules';
 
 export interface GerenZiliaoState {
   /** The fields of the patient's detail record, as texts. */
-  data: PageParams;
+  data: RouteParams<'/pages/PatientList/geren_ziliao'>;
 }
 
 /** Body measures and the four histories, each with its "other" text. */
@@ -15,7 +15,7 @@ export default class GerenZiliao extends Page<GerenZiliaoState> {
     super(ctx, { data: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/PatientList/geren_ziliao'>): void {
     this.state.data = { ...params };
   }
 

@@ -11,7 +11,7 @@ describe('basic information', () => {
     [{ type: 2, name: '邓浩', idcard: '220', sex: 0, age: 0 }, '患者基本信息', ['姓名:邓浩', '身份证号:220', '性别:', '年龄:']],
     [{}, '患者基本信息', ['姓名:', '身份证号:', '性别:', '年龄:']],
   ])('of %j has the title and rows of its kind', async (data, title, rows) => {
-    const { page, shell } = await openPage(JibenxinxiActivity, { params: { data: JSON.stringify(data) } });
+    const { page, shell } = await openPage(JibenxinxiActivity, { stack: ['/pages/PatientList/jibenxinxi_activity'], params: { data: JSON.stringify(data) } });
     expect(shell.titleBar.titles.at(-1)).toBe(title);
     expect(page.rows.map((r) => `${r.label}:${r.value}`)).toEqual(rows);
   });

@@ -1,12 +1,11 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { NavParams } from '../../App/navTo';
 import { PAGES } from '../../App/pages';
 import { sexText } from '../../domain/sex';
 import { ageText } from '../../components/indexList/indexRules';
 import type { PatientDetail } from '../../model/patients';
-import type { PageParams } from '../../platform';
-import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { isJiuzhenren } from './patientRules';
 
@@ -29,8 +28,8 @@ export default class JibenxinxiActivity extends Page<JibenxinxiState> {
     super(ctx, { data: {} });
   }
 
-  override onLoad(params: PageParams): void {
-    this.state.data = jsonParam<PatientDetail>(params.data) ?? {};
+  override onLoad(params: RouteParams<'/pages/PatientList/jibenxinxi_activity'>): void {
+    this.state.data = params.data ?? {};
   }
 
   override onShow(): void {

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { Institution } from '../../model/patients';
-import type { PageParams } from '../../platform';
 
 export interface JigouxiangqingState {
   data: Institution;
@@ -18,7 +18,7 @@ export default class Jigouxiangqing extends Page<JigouxiangqingState> {
     super(ctx, { data: {}, isFixed: false });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/jigouxiangqing'>): Promise<void> {
     return this.GetJigouDetail(Number.parseInt(params.id ?? '', 10));
   }
 

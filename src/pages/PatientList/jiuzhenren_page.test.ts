@@ -68,7 +68,7 @@ describe('patient home', () => {
     shell.http.respond(DETAIL, apiOk(detail));
     shell.http.respond(CONSULT, () => pending.then(() => apiOk({ consultSessionInfo: consult })));
     const page = new JiuzhenrenPage(ctx);
-    const loading = page.onLoad({ item: JSON.stringify({ item: kind1 }) });
+    const loading = page.onLoad({ item: { item: kind1 } });
     const chat = page.goToChat();
     answer();
     await Promise.all([loading, chat]);

@@ -1,10 +1,9 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
-import type { PatientDetail, PatientItem, PatientRef } from '../../model/patients';
-import type { PageParams } from '../../platform';
+import type { PatientDetail, PatientItem } from '../../model/patients';
 import type { DoctorInfo } from '../../store/types';
-import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { isRecord } from '../../Utils/shapes';
 import { chatTargetOf, getRigtType, isJiuzhenren } from './patientRules';
@@ -39,9 +38,9 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
     });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/jiuzhenren_page'>): Promise<void> {
     this.GetDocInfo();
-    const item = jsonParam<PatientRef>(params.item)?.item;
+    const item = params.item?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
     this.loading = this.isJiuzhenren ? this.GetJiuzhenrenDetail() : this.GetPatientDetail();
     return this.loading;
@@ -93,7 +92,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
   goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
-    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0], { data: JSON.stringify(this.state.jibenxinxi) });
+    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0], { data: this.state.jibenxinxi });
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }
 
@@ -118,6 +117,6 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       this.ctx.shell.ui.toast({ title: CANNOT_CHAT, icon: 'none' });
       return;
     }
-    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target) });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: target });
   }
 }

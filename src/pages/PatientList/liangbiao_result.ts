@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { ScaleQuestion, ScaleResult } from '../../model/patients';
-import type { PageParams } from '../../platform';
 import { isChosen, SCALE_PIN_AT } from './scaleRules';
 
 export interface LiangbiaoResultState {
@@ -17,7 +17,7 @@ export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
     super(ctx, { data: {}, param: { id: 0 }, isFixed: false });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/liangbiao_result'>): Promise<void> {
     this.state.param.id = Number.parseInt(params.id ?? '', 10);
     return this.GetLiangbiaoResult();
   }

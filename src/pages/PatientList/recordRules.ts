@@ -18,7 +18,3 @@ export function resultLine(record: ConditionRecord): string {
   const diagnosis = record.diagnosticResult;
   return `诊断：${diagnosis === undefined || diagnosis === null || diagnosis === '' ? '-' : diagnosis}`;
 }
-
-/** A record's fields as page parameters; an empty field stays out rather than arriving as "null". */
-export const recordParams = (record: ConditionRecord): Record<string, string | number | boolean | object> =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null && value !== undefined)) as Record<string, string | number | boolean | object>;

@@ -54,7 +54,7 @@ export default class SearchActivity extends Page<SearchActivityState> {
   open(entry: ContactEntry): Promise<void> {
     const sex = sexText(entry.sex);
     const ref: PatientRef = { item: { id: entry.id, name: entry.name, age: entry.age, ...(sex ? { sex } : {}), type: entry.type, avatar: entry.avatar, tags: entry.tags } };
-    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: ref });
   }
 
   goBack(): void {

@@ -1,9 +1,9 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { Titled } from '../../model/types';
 import type { ChatCard, ChatImage } from '../../model/patients';
 import { PAGES } from '../../App/pages';
-import type { PageParams } from '../../platform';
 import { parseServerTime } from '../../Utils/serverTime';
 import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
@@ -63,7 +63,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     super(ctx, { customerId: '', searchValue: '', list: [], DataTitle: '商品', ImageList: [], DataList: [], isShowType: true, ...HIDDEN, panel: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/searchchat_activity'>): Promise<void> {
     this.state.customerId = params.id ?? '';
     return this.getSearchType();
   }

@@ -160,7 +160,7 @@ describe('pull-down and sign-out', () => {
     const before = chatContext();
     before.store.commit('saveWebIMErrorType', 206);
     before.shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
-    new Chatroom(before).onLoad({ username: JSON.stringify(chatTarget()) });
+    new Chatroom(before).onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     expect([before.im.closeCalls, before.shell.nav.calls]).toEqual([0, []]);
   });
@@ -171,7 +171,7 @@ describe('sending through the real message store', () => {
     const { ctx, im, shell } = createTestContext({ storage: { myUsername: MY_IM }, msgStorage: createMessageStorage });
     shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
     const page = new Chatroom(ctx);
-    page.onLoad({ username: JSON.stringify(chatTarget()) });
+    page.onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     const chat = page.state.chat!;
     chat.inputbar.textBox.input('您好');

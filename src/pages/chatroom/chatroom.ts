@@ -1,18 +1,17 @@
 import { markRaw, watch } from '@vue/reactivity';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { PageContext } from '../../App/context';
 import { ChatPanel, type ChatPageEvent } from '../../comps/chat/chat';
 import { SINGLE_CHAT, type ChatTarget } from '../../comps/chat/ChatTarget';
 import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
-import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
 import { secondsUntil, timeLeft } from './countdown';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { jsonParam } from '../../Utils/pageParams';
 import { ageLabel } from '../../Utils/person';
 import { isRecord } from '../../Utils/shapes';
 
@@ -46,9 +45,7 @@ const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>>
 const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;
 
 /** An unreadable parameter opens an empty chat, which the condition check then closes. */
-function parseTarget(text: string | undefined): ChatTarget {
-  return (jsonParam<ChatTarget>(text) as ChatTarget | undefined) ?? { your: '', myName: '', consult: '', consultstatus: 0 };
-}
+const NO_TARGET: ChatTarget = { your: '', myName: '', consult: '', consultstatus: 0 };
 
 /** One consultation with one patient: header, countdown, chat, and the way to end it. */
 export default class Chatroom extends Page<ChatroomState> {
@@ -71,12 +68,12 @@ export default class Chatroom extends Page<ChatroomState> {
     this.modal = markRaw(new CountModal(ctx.shell.ui, { onClickConfirm: (count) => void this.sendCount(count) }));
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/chatroom/chatroom'>): void {
     const { ctx } = this;
     void ctx.shell.storage.get<UserInfo>('userInfo').then((info) => {
       if (info) this.state.DataInfo = info;
     });
-    const target = parseTarget(params.username);
+    const target = params.username ?? NO_TARGET;
     this.state.username = target;
     this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
 
@@ -133,7 +130,7 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   private goToDiagnosis(): void {
-    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(this.state.username)) });
+    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: this.state.username });
   }
 
   /** The title-bar button "问诊结束". */

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { IncomeEntry, IncomePatient, OrderDetail } from '../../../model/doctor';
-import type { PageParams } from '../../../platform';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { sexText } from '../../../domain/sex';
 import { flowReason, isCode, splitText, typeText } from './incomeRules';
@@ -20,7 +20,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
     super(ctx, { Data: {}, order: {}, patient: {}, reason: '' });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/IncomeItem/CenterIncomeDetial'>): void {
     this.state.Data = { ...params };
   }
 

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { SalaryDetail } from '../../../model/doctor';
-import type { PageParams } from '../../../platform';
 import type { DoctorInfo } from '../../../store/types';
 
 export interface CenterMonthIncomeDetialState {
@@ -17,7 +17,7 @@ export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetia
     super(ctx, { id: '', DocInfo: {}, Data: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/IncomeItem/CenterMonthIncomeDetial'>): void {
     this.state.id = params.id ?? '';
   }
 

@@ -1,6 +1,5 @@
-import type { PageParams } from '../../../platform';
+import type { RouteParams } from '../../../App/routeParams';
 import type { DoctorInfo } from '../../../store/types';
-import { jsonParam } from '../../../Utils/pageParams';
 import { ProfilePage } from './ProfilePage';
 
 /** The most characters a profile text takes. */
@@ -22,8 +21,8 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   abstract readonly field: 'introduction' | 'goodAt';
   abstract readonly placeholder: string;
 
-  override onLoad(params: PageParams): void {
-    this.state.DataInfo = jsonParam<DoctorInfo>(params.obj) ?? {};
+  override onLoad(params: RouteParams<'/pages/Home-Center/InfoItem/Center-Introduction'>): void {
+    this.state.DataInfo = params.obj ?? {};
     this.state.fontnum = charCount(this.text);
   }
 

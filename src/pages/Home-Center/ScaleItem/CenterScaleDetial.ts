@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { Scale } from '../../../model/catalogue';
-import type { PageParams } from '../../../platform';
 import { detailId } from '../detailId';
 import { questionBlocks, type QuestionBlock } from './scaleBlocks';
 
@@ -16,7 +16,7 @@ export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
     super(ctx, { id: null, DataInfo: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/ScaleItem/CenterScaleDetial'>): void {
     this.state.id = detailId(params);
   }
 

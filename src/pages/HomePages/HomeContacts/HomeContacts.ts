@@ -150,7 +150,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify({ item: tap.item, select: tap.select }) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: { item: { ...tap.item }, select: tap.select.map((entry) => ({ ...entry })) } });
   }
 
   /** A tap on a row of the flat list. */
@@ -162,7 +162,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the flat list. */
   goToDetail(entry: ContactEntry): Promise<void> {
     const ref = flatRef(entry, (key) => this.ctx.StringUtils.GetUrl(key) ?? key);
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: ref });
   }
 
   pictureOf = (avatar: unknown): string => pictureOr(this.ctx.StringUtils, avatar, this.state.paientdefault);

@@ -244,6 +244,6 @@ export default class HomeMain extends Page<HomeMainState> {
       youravatar: this.state.Data.avatar,
       endTime: row.endTime,
     };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: target });
   }
 }
