@@ -2,6 +2,7 @@ import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import type { ObjectKey } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
+import { handover, offerRecord } from '../../Utils/handover';
 import { pictureOr } from '../../Utils/pictures';
 import { asRecord } from '../../Utils/shapes';
 import { ProfilePage } from './InfoItem/ProfilePage';
@@ -14,10 +15,20 @@ export interface CenterInfoState {
   defaultavatar: string;
 }
 
+/**
+ * Where the introduction and skills pages take the profile: in memory, since it holds the IM
+ * password, the ID-card and the bank-card numbers, which an address would keep in the history.
+ */
+export const PROFILE_HANDOVER = handover<Partial<DoctorInfo>>('Center-Info', 'profile');
+
 /** Personal information: avatar, name, QR card, introduction and skills. */
 export default class CenterInfo extends ProfilePage<CenterInfoState> {
   constructor(ctx: PageContext) {
     super(ctx, { DataInfo: {}, defaultavatar: '/static/images/default_avatar.png' });
+  }
+
+  override onLoad(): void {
+    this.own(offerRecord(this.ctx.event, PROFILE_HANDOVER, () => this.state.DataInfo));
   }
 
   /** Every show reads the stored profile, so a text saved on the introduction or skills page is there. */
@@ -60,10 +71,10 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
   }
 
   ToIntroduction(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterIntroduction, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterIntroduction);
   }
 
   ToSkill(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterSkill, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterSkill);
   }
 }

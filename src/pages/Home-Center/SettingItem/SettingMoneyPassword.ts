@@ -2,6 +2,7 @@ import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import { PAGES } from '../../../App/pages';
 import { Validcode } from '../../../components/validcode';
+import { handover, offerRecord } from '../../../Utils/handover';
 
 export interface SettingMoneyPasswordState {
   /** The PIN typed. */
@@ -9,11 +10,11 @@ export interface SettingMoneyPasswordState {
 }
 
 /** Where the confirming page asks for the PIN typed here. */
-export const FIRST_PIN_EVENT = { page: 'SettingMoneyPassword', type: 'intentpassword' } as const;
+export const FIRST_PIN = handover<string>('SettingMoneyPassword', 'intentpassword');
 
 /**
- * First entry of the income PIN. The PIN reaches the confirming page through the page event bus,
- * not as a page parameter: a parameter would show in the page's address and its history.
+ * First entry of the income PIN. The PIN reaches the confirming page in memory, not as a page
+ * parameter: a parameter would show in the page's address and its history.
  */
 export default class SettingMoneyPassword extends Page<SettingMoneyPasswordState> {
   readonly code = new Validcode({ maxlength: 6, isPwd: true, onFinish: (pin) => void this.entered(pin) });
@@ -23,7 +24,7 @@ export default class SettingMoneyPassword extends Page<SettingMoneyPasswordState
   }
 
   override onLoad(): void {
-    this.own(this.ctx.event.on(FIRST_PIN_EVENT.page, FIRST_PIN_EVENT.type, () => this.state.password));
+    this.own(offerRecord(this.ctx.event, FIRST_PIN, () => this.state.password || undefined));
   }
 
   /** Shown again (back from the confirming page): the PIN is typed afresh. */

@@ -4,7 +4,8 @@ import type { SetPricepwdRequest } from '../../../model/account';
 import { Validcode } from '../../../components/validcode';
 import type { DoctorInfo } from '../../../store/types';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
-import { FIRST_PIN_EVENT } from './SettingMoneyPassword';
+import { takeRecord } from '../../../Utils/handover';
+import { FIRST_PIN } from './SettingMoneyPassword';
 
 export interface SettingMoneyPasswordSureState {
   /** The PIN typed on the first page. */
@@ -25,7 +26,8 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
 
   override onLoad(): void {
     // Without the first page (an address opened directly) nothing is handed over and no PIN can match.
-    this.ctx.event.trigger({ ...FIRST_PIN_EVENT, success: (pin) => this.setData({ intentpassword: typeof pin === 'string' ? pin : '' }) });
+    const pin = takeRecord(this.ctx.event, FIRST_PIN);
+    this.setData({ intentpassword: typeof pin === 'string' ? pin : '' });
   }
 
   override async onShow(): Promise<void> {

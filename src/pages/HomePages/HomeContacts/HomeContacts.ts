@@ -7,6 +7,7 @@ import type { ContactEntry } from '../../../model/patients';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -146,7 +147,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify({ item: tap.item, select: tap.select }) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress({ item: tap.item, select: tap.select })) });
   }
 
   /** A tap on a row of the flat list. */
@@ -158,7 +159,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the flat list. */
   goToDetail(entry: ContactEntry): Promise<void> {
     const ref = flatRef(entry, (key) => this.ctx.StringUtils.GetUrl(key) ?? key);
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress(ref)) });
   }
 
   pictureOf = (avatar: unknown): string => pictureOr(this.ctx.StringUtils, avatar, this.state.paientdefault);

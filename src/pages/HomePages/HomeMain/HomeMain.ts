@@ -14,6 +14,7 @@ import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -251,6 +252,6 @@ export default class HomeMain extends Page<HomeMainState> {
       youravatar: this.state.Data.avatar,
       endTime: row.endTime,
     };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(forAddress(target)) });
   }
 }
