@@ -44,7 +44,7 @@ describe.each([
     info.onLoad();
     info.state.DataInfo = { ...PROFILE };
     const page = new PageClass(ctx);
-    page.onLoad({});
+    page.onLoad();
     page.input('改过的文字');
     expect(info.state.DataInfo[field]).toBe(PROFILE[field]);
   });

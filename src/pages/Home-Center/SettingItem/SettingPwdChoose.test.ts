@@ -61,6 +61,23 @@ describe('SettingPwdChoose', () => {
     expect(shell.nav.last()).toMatchObject({ op: 'back' });
   });
 
+  it('after the first password the stored mark says it is set (the two rows show next time) and IM signs in anew', async () => {
+    const { page, shell, ctx, im } = await open('');
+    shell.http.respond('/login_pwd/save', apiOk());
+    shell.http.respond('/medical/doctor/info', apiFail(500, '服务器异常'));
+    page.setData({ newPwd: 'abc12345', surenewPwd: 'abc12345' });
+    await page.EditUserinfo();
+    expect(ctx.store.state.docInfo).toMatchObject({ uid: 7, pwd: '1' });
+    const again = new SettingPwdChoose(ctx);
+    await again.onShow();
+    expect(again.showsForm).toBe(false);
+    expect(im.opened).toEqual([]);
+
+    shell.http.respond('/medical/doctor/info', apiOk(storedDoctor({ pwd: '1', imUserInfo: { imId: 'doc7', imPwd: 'renewed' } })));
+    await page.EditUserinfo();
+    expect(im.opened.map((o) => o.pwd)).toEqual(['renewed']);
+  });
+
   it('a refused password keeps the page', async () => {
     const { page, shell } = await open('');
     shell.http.respond('/login_pwd/save', apiFail(400, '密码长度应为 6 到 32 位'));

@@ -228,9 +228,9 @@ describe('goToChat', () => {
     const opened = shell.nav.calls.filter((c) => c.op === 'push').map((c) => parseUrl(c.url));
     expect(opened[0].route).toBe('pages/chatroom/chatroom');
     const target = JSON.parse(opened[0].params.username);
-    const { phone: _phone, ...listedPatient } = patient(7, { age: 30, phone: '13900000000' });
+    // The listed patient has the phone 13900000000.
     expect(target).toEqual({
-      ...listedPatient,
+      ...patient(7, { age: 30 }),
       sex: '男',
       myName: ME,
       your: 'p7',
