@@ -4,6 +4,7 @@ import type { FeedbackRequest } from '../../model/account';
 import type { DoctorInfo } from '../../store/types';
 import { readStoredDoctor } from '../../Utils/storedProfile';
 import { characterCount, FEEDBACK_LIMIT, withinLimit } from './feedbackText';
+import { toastSaved } from '../../Utils/formLimits';
 
 export interface CenterFeedbackState {
   /** Characters typed. */
@@ -45,6 +46,7 @@ export default class CenterFeedback extends Page<CenterFeedbackState> {
     this.setData({ 'param.uid': uid ?? null, 'param.nickname': nickname ?? null });
     if (this.state.param.content === '') return this.ctx.shell.ui.toast({ title: '请完整填写意见反馈', icon: 'none', duration: 2000 });
     if (!(await this.succeeded(this.ctx.api.saveFeedBack({ ...this.state.param })))) return;
+    toastSaved(this.ctx.shell.ui);
     this.ctx.navTo.finish();
   }
 }

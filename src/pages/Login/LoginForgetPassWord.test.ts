@@ -49,11 +49,20 @@ describe('LoginForgetPassWord', () => {
     expect(shell.nav.routes().at(-1)).toBe('pages/Home-Center/SettingItem/SettingPwdChoose');
   });
 
-  it('empty fields go to the server, whose refusal keeps the page', async () => {
+  it('a password the server would refuse is said before sending', async () => {
+    const { page, shell } = await open();
+    page.setData({ 'params.mobile': '13800000001', 'params.vcode': '123456', 'params.pwd': 'abc' });
+    await page.EditUserPwdByCode();
+    expect(shell.ui.toastTitles()).toEqual(['密码长度应为 6 到 32 位']);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it('empty number and code go to the server, whose refusal keeps the page', async () => {
     const { page, shell } = await open();
     shell.http.respond('/login_pwd/set', apiFail(400, '请输入正确的手机号码'));
+    page.setData({ 'params.pwd': 'newpass1' });
     await page.EditUserPwdByCode();
-    expect(shell.http.requests()[0].data).toEqual({ mobile: null, pwd: null, vcode: null });
+    expect(shell.http.requests()[0].data).toEqual({ mobile: null, pwd: 'newpass1', vcode: null });
     expect(shell.ui.toastTitles()).toEqual(['请输入正确的手机号码']);
     expect(shell.nav.calls).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { renewSignIn } from '../../App/imSignIn';
 import { Page } from '../../App/Page';
 import type { EditUserPwdByCodeRequest, VerifycodeRequest } from '../../model/account';
 import { CodeCountdown } from '../../Utils/codeCountdown';
+import { passwordLengthProblem } from '../../Utils/formLimits';
 import { storedToken } from '../../Utils/http';
 
 /** What a signed-in doctor is told once his password is reset. */
@@ -35,8 +36,10 @@ export default class LoginForgetPassWord extends Page<LoginForgetPassWordState> 
     return this.countdown.request(this.state.getVerifycodeparams);
   }
 
-  /** Sent as typed: the server judges the number, the code and the password. */
+  /** Sent as typed once the password has a length the server takes: the server judges the number and the code. */
   async EditUserPwdByCode(): Promise<void> {
+    const problem = passwordLengthProblem(this.state.params.pwd ?? '');
+    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
     const signedIn = storedToken(this.ctx.shell.storage) !== undefined;
     if (!(await this.succeeded(this.ctx.api.editUserPwdByCode({ ...this.state.params })))) return;
     if (signedIn) {

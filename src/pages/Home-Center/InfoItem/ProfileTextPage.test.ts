@@ -57,6 +57,7 @@ describe.each([
     expect(shell.http.requests('/medical/doctor/save').map((r) => r.data)).toEqual([{ ...PROFILE, [field]: '好'.repeat(200) }]);
     expect(ctx.store.state.docInfo).toMatchObject({ [field]: '好'.repeat(200) });
     expect(shell.nav.last()?.op).toBe('back');
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
   });
 
   it.each([

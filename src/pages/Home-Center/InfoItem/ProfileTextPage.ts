@@ -3,6 +3,7 @@ import { clipChars, countChars } from '../../../Utils/chars';
 import { takeRecord } from '../../../Utils/handover';
 import { PROFILE_HANDOVER } from '../Center-Info';
 import { ProfilePage } from './ProfilePage';
+import { toastSaved } from '../../../Utils/formLimits';
 
 /** The most characters a profile text takes. */
 export const TEXT_LIMIT = 200;
@@ -41,6 +42,8 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
 
   /** Saves the whole profile; back one page once it is saved. */
   async submit(): Promise<void> {
-    if (await this.saveProfile(this.state.DataInfo)) this.ctx.navTo.finish();
+    if (!(await this.saveProfile(this.state.DataInfo))) return;
+    toastSaved(this.ctx.shell.ui);
+    this.ctx.navTo.finish();
   }
 }

@@ -40,6 +40,7 @@ describe('SettingPwdChoose', () => {
 
   it.each([
     ['the confirmation never filled', { newPwd: 'abc12345' }, '请输入正确的密码'],
+    ['two entries typed and erased', { newPwd: '', surenewPwd: '' }, '密码长度应为 6 到 32 位'],
     ['two different entries', { newPwd: 'abc12345', surenewPwd: 'abc1234' }, '两次输入的密码不一样'],
   ])('%s: toast, no call', async (_name, fields, toast) => {
     const { page, shell } = await open('');
@@ -51,7 +52,7 @@ describe('SettingPwdChoose', () => {
 
   it.each([
     ['two equal entries', 'abc12345'],
-    ['two entries typed and erased', ''],
+    ['six characters', 'abc123'],
   ])('%s are sent for the doctor and the page goes back on success', async (_name, pwd) => {
     const { page, shell } = await open('');
     shell.http.respond('/login_pwd/save', apiOk());
@@ -80,8 +81,8 @@ describe('SettingPwdChoose', () => {
 
   it('a refused password keeps the page', async () => {
     const { page, shell } = await open('');
-    shell.http.respond('/login_pwd/save', apiFail(400, '密码长度应为 6 到 32 位'));
-    page.setData({ newPwd: '', surenewPwd: '' });
+    shell.http.respond('/login_pwd/save', apiFail(400, '密码过于简单'));
+    page.setData({ newPwd: 'abc123', surenewPwd: 'abc123' });
     await page.EditUserinfo();
     expect(shell.nav.calls).toEqual([]);
   });
