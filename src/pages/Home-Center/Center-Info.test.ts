@@ -80,6 +80,16 @@ describe('name and profile save', () => {
     await page.changeName();
     expect(shell.http.calls).toEqual([]);
   });
+
+  it.each([
+    ['32 characters are saved', '名'.repeat(31) + '𠀀', 1, []],
+    ['33 are refused before sending', '名'.repeat(32) + '😀', 0, ['姓名不能超过 32 个字']],
+  ])('a name of %s', async (_case, name, saves, toasts) => {
+    const { page, shell } = await open();
+    shell.ui.answerInput(name);
+    await page.changeName();
+    expect([shell.http.requests(SAVES[1]).length, shell.ui.toastTitles()]).toEqual([saves, toasts]);
+  });
 });
 
 describe('links', () => {

@@ -2,6 +2,7 @@ import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import type { ObjectKey } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
+import { nameProblem } from '../../Utils/formLimits';
 import { handover, offerRecord } from '../../Utils/handover';
 import { pictureOr } from '../../Utils/pictures';
 import { asRecord } from '../../Utils/shapes';
@@ -58,10 +59,12 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
     await this.saveProfile(this.state.DataInfo);
   }
 
-  /** The name dialog; the text is taken as it is, an empty name too. */
+  /** The name dialog; the text is taken as it is, an empty name too, up to the length the server takes. */
   async changeName(): Promise<void> {
     const name = await this.ctx.shell.ui.input({ title: '输入内容', value: this.state.DataInfo.nickname ?? '' });
     if (name === null) return;
+    const problem = nameProblem(name);
+    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
     this.state.DataInfo.nickname = name;
     await this.saveProfile(this.state.DataInfo);
   }

@@ -3,8 +3,11 @@ import { Page } from '../../App/Page';
 import type { FeedbackRequest } from '../../model/account';
 import type { DoctorInfo } from '../../store/types';
 import { readStoredDoctor } from '../../Utils/storedProfile';
-import { characterCount, FEEDBACK_LIMIT, withinLimit } from './feedbackText';
+import { clipChars, countChars } from '../../Utils/chars';
 import { toastSaved } from '../../Utils/formLimits';
+
+/** Most characters a feedback may hold. */
+export const FEEDBACK_LIMIT = 200;
 
 export interface CenterFeedbackState {
   /** Characters typed. */
@@ -37,8 +40,8 @@ export default class CenterFeedback extends Page<CenterFeedbackState> {
 
   /** Takes the typed text, at most 200 characters, and counts it. */
   onInput(text: string): void {
-    const content = withinLimit(text);
-    this.setData({ 'param.content': content, fontnum: characterCount(content) });
+    const content = clipChars(text, FEEDBACK_LIMIT);
+    this.setData({ 'param.content': content, fontnum: countChars(content) });
   }
 
   async SaveFeedback(): Promise<void> {
