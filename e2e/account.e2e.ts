@@ -117,6 +117,8 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await expect(form.getByPlaceholder('请输入身份证号')).toBeEditable();
   await expect(form.getByRole('button', { name: '提交审核' })).toBeVisible();
   await expectNowhere(page, addresses, 'Fresh#2024');
+  // His mobile number reached the first-password page through the stored sign-in, not its address.
+  for (const address of addresses) expect(decodeURIComponent(address)).not.toContain(mobile);
 
   // The back key returns to the login page, past the replaced registration pages.
   await page.goBack();
@@ -193,7 +195,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   let center = await openCenter(page);
   await center.locator('[data-test="income-mask"]').click();
   await expect(toast(page, '请先设置收益查询密码')).toBeVisible();
-  await expect(center.locator('[data-test="income-panel"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="income-panel"]')).toHaveCount(0);
   await switchTab(page, '首页');
 
   const settings = await openSettings(page);
@@ -215,7 +217,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await expectRoute(page, ROUTES.home);
 
   center = await openCenter(page);
-  const panel = center.locator('[data-test="income-panel"]');
+  const panel = page.locator('[data-test="income-panel"]');
   await center.locator('[data-test="income-mask"]').click();
   await expect(panel.getByText('请输入自定义密码访问收益')).toBeVisible();
   await panel.locator('.validcode-input').fill('135791');
