@@ -127,8 +127,7 @@ test('no page address or history entry holds a credential, an identity or bank-c
 
   // The walk went through every page above, so an empty list cannot pass for a clean one.
   expect(addresses.seen.filter((a) => a.includes('#/pages/')).length).toBeGreaterThan(15);
-  const history = await page.evaluate(() => history.length);
-  expect(history).toBeGreaterThan(1);
+  expect(await page.evaluate(() => window.history.length)).toBeGreaterThan(1);
   for (const address of addresses.seen) {
     const decoded = decodeURIComponent(decodeURIComponent(address));
     for (const [name, value] of Object.entries(values)) expect(decoded, `${name} in ${decoded}`).not.toContain(value);

@@ -95,10 +95,11 @@ describe('name and profile save', () => {
 describe('links', () => {
   it('hands the whole profile to the text pages in memory, none in their addresses, and opens the QR card', async () => {
     const { page, shell, ctx } = await open();
-    await page.ToIntroduction();
-    await page.ToSkill();
-    await page.ToQrcode();
-    expect(shell.nav.calls.map((c) => c.url)).toEqual([PAGES.CenterIntroduction, PAGES.CenterSkill, PAGES.CenterQRCode]);
+    for (const link of [page.ToIntroduction, page.ToSkill, page.ToQrcode]) {
+      await link.call(page);
+      shell.nav.pressBack();
+    }
+    expect(shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url)).toEqual([PAGES.CenterIntroduction, PAGES.CenterSkill, PAGES.CenterQRCode]);
     expect(takeRecord(ctx.event, PROFILE_HANDOVER)).toEqual(PROFILE);
     page.onUnload();
     expect(takeRecord(ctx.event, PROFILE_HANDOVER)).toBeUndefined();

@@ -81,7 +81,10 @@ describe('patient home', () => {
     await page.goToOther(0);
     expect(shell.nav.last()!.url).toBe('/pages/PatientList/jibenxinxi_activity');
     expect(takeRecord(ctx.event, DETAIL_HANDOVER)).toMatchObject({ idcard: '110', age: 34 });
-    for (const index of [1, 2, 3] as const) await page.goToOther(index);
+    for (const index of [1, 2, 3] as const) {
+      shell.nav.pressBack();
+      await page.goToOther(index);
+    }
     expect(shell.nav.calls.slice(1).map((c) => c.url)).toEqual([
       '/pages/PatientList/bingqing_miaoshu?id=3',
       '/pages/PatientList/zhenliao_jilu?id=3',
@@ -89,6 +92,7 @@ describe('patient home', () => {
     ]);
     page.callPhone();
     expect(shell.device.phoneCalls).toEqual(['13912345678']);
+    shell.nav.pressBack();
     await page.goToJubao();
     expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain');
   });

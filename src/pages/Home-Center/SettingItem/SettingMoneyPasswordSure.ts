@@ -57,6 +57,6 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
     // The stored mark says a PIN is set from now on, so that a second change asks for this one.
     if (this.state.DataInfo.earningsPwd === '') this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo, earningsPwd: PIN_SET } as DoctorInfo);
     // Back past the first entry to the settings page.
-    this.ctx.shell.nav.back(2);
+    this.ctx.navTo.finish(2);
   }
 }
