@@ -2,6 +2,7 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
+import { LatestAnswer } from '../../Utils/latest';
 import { fieldParams } from '../../Utils/pageParams';
 import { asList, asPagedList } from '../../Utils/shapes';
 import { IncomeLock } from './IncomeItem/incomeLock';
@@ -45,6 +46,8 @@ export interface IncomeRow {
 export default class CenterIncome extends Page<CenterIncomeState> {
   /** The PIN asked in place when the income is locked again; confirmed, the page loads anew. */
   readonly lock = new IncomeLock(this.ctx, () => this.onShow());
+  /** The entries of the month chosen last. */
+  private readonly entries = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     const now = new Date();
@@ -71,11 +74,15 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   }
 
   /**
-   * The month's entries and its booked totals, set together on success. A failure leaves rows and
-   * totals as they were, so that they never disagree (totals of 0.00 beside booked rows).
+   * The month's entries and its booked totals, set together when the latest request answers. A
+   * failure leaves rows and totals as they were, so that they never disagree (totals of 0.00
+   * beside booked rows). False when the latest request failed.
    */
   async GetIncomeList(): Promise<boolean> {
-    const entries = await this.lock.load(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>);
+    const taken = await this.entries.take(this.lock.load(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>));
+    // An answer overtaken by a newer request changes nothing; the newer one decides.
+    if (!taken.current) return true;
+    const entries = taken.value;
     this.state.loadFailed = !entries;
     if (!entries) return false;
     this.state.IncomeList = entries;

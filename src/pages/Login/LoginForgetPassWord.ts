@@ -37,16 +37,18 @@ export default class LoginForgetPassWord extends Page<LoginForgetPassWordState> 
   }
 
   /** Sent as typed once the password has a length the server takes: the server judges the number and the code. */
-  async EditUserPwdByCode(): Promise<void> {
-    const problem = passwordLengthProblem(this.state.params.pwd ?? '');
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    const signedIn = storedToken(this.ctx.shell.storage) !== undefined;
-    if (!(await this.succeeded(this.ctx.api.editUserPwdByCode({ ...this.state.params })))) return;
-    if (signedIn) {
-      // The reset gave the doctor a new IM password; this client goes on with it.
-      await renewSignIn(this.ctx);
-      this.ctx.shell.ui.toast({ title: PASSWORD_RESET, icon: 'success', duration: 2000 });
-    }
-    this.ctx.navTo.finish();
+  EditUserPwdByCode(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const problem = passwordLengthProblem(this.state.params.pwd ?? '');
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      const signedIn = storedToken(this.ctx.shell.storage) !== undefined;
+      if (!(await this.succeeded(this.ctx.api.editUserPwdByCode({ ...this.state.params })))) return;
+      if (signedIn) {
+        // The reset gave the doctor a new IM password; this client goes on with it.
+        await renewSignIn(this.ctx);
+        this.ctx.shell.ui.toast({ title: PASSWORD_RESET, icon: 'success', duration: 2000 });
+      }
+      await this.ctx.navTo.finish();
+    });
   }
 }

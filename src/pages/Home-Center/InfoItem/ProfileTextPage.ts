@@ -41,9 +41,11 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   }
 
   /** Saves the whole profile; back one page once it is saved. */
-  async submit(): Promise<void> {
-    if (!(await this.saveProfile(this.state.DataInfo))) return;
-    toastSaved(this.ctx.shell.ui);
-    this.ctx.navTo.finish();
+  submit(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      if (!(await this.saveProfile(this.state.DataInfo))) return;
+      toastSaved(this.ctx.shell.ui);
+      await this.ctx.navTo.finish();
+    });
   }
 }

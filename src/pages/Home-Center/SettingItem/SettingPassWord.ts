@@ -25,14 +25,16 @@ export default class SettingPassWord extends Page<SettingPassWordState> {
     if (info) this.setData({ DataInfo: info });
   }
 
-  async EditUserinfo(): Promise<void> {
-    const { newPwd, surenewPwd } = this.state;
-    const problem = passwordPairProblem(newPwd, surenewPwd);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    this.setData({ 'saveparams.docId': this.state.DataInfo.uid ?? null, 'saveparams.newPwd': surenewPwd });
-    if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
-    // The change gave the doctor a new IM password.
-    await renewSignIn(this.ctx);
-    this.ctx.navTo.finish();
+  EditUserinfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { newPwd, surenewPwd } = this.state;
+      const problem = passwordPairProblem(newPwd, surenewPwd);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      this.setData({ 'saveparams.docId': this.state.DataInfo.uid ?? null, 'saveparams.newPwd': surenewPwd });
+      if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      // The change gave the doctor a new IM password.
+      await renewSignIn(this.ctx);
+      await this.ctx.navTo.finish();
+    });
   }
 }

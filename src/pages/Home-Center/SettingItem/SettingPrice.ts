@@ -30,13 +30,15 @@ export default class SettingPrice extends Page<SettingPriceState> {
     return price === undefined || price === null ? '' : String(price);
   }
 
-  async SaveDoctorInfo(): Promise<void> {
-    const problem = priceProblem(this.state.DataInfo.inquiryPrice);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    const profile = { ...this.state.DataInfo, inquiryPrice: Number(this.state.DataInfo.inquiryPrice) } as DoctorInfo;
-    if (!(await this.succeeded(this.ctx.api.saveDoctorInfo({ ...profile })))) return;
-    this.ctx.store.dispatch('saveDocInfo', profile);
-    toastSaved(this.ctx.shell.ui);
-    this.ctx.navTo.finish();
+  SaveDoctorInfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const problem = priceProblem(this.state.DataInfo.inquiryPrice);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      const profile = { ...this.state.DataInfo, inquiryPrice: Number(this.state.DataInfo.inquiryPrice) } as DoctorInfo;
+      if (!(await this.succeeded(this.ctx.api.saveDoctorInfo({ ...profile })))) return;
+      this.ctx.store.dispatch('saveDocInfo', profile);
+      toastSaved(this.ctx.shell.ui);
+      await this.ctx.navTo.finish();
+    });
   }
 }

@@ -41,18 +41,20 @@ export default class SettingPwdChoose extends Page<SettingPwdChooseState> {
     this.after(0, () => this.setData({ newPwd: withoutCjk(typed) }));
   }
 
-  async EditUserinfo(): Promise<void> {
-    const { newPwd, surenewPwd } = this.state;
-    const problem = passwordPairProblem(newPwd, surenewPwd);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    this.setData({ saveparams: { docId: this.state.DataInfo.uid ?? null, oldPwd: null, newPwd: surenewPwd } });
-    if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
-    // He has a password now: the stored mark says so at once, so that this page shows the two
-    // rows next time even if the profile cannot be loaded again.
-    this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo, pwd: PASSWORD_SET } as DoctorInfo);
-    // The change gave the doctor a new IM password.
-    await renewSignIn(this.ctx);
-    this.ctx.navTo.finish();
+  EditUserinfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { newPwd, surenewPwd } = this.state;
+      const problem = passwordPairProblem(newPwd, surenewPwd);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      this.setData({ saveparams: { docId: this.state.DataInfo.uid ?? null, oldPwd: null, newPwd: surenewPwd } });
+      if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      // He has a password now: the stored mark says so at once, so that this page shows the two
+      // rows next time even if the profile cannot be loaded again.
+      this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo, pwd: PASSWORD_SET } as DoctorInfo);
+      // The change gave the doctor a new IM password.
+      await renewSignIn(this.ctx);
+      await this.ctx.navTo.finish();
+    });
   }
 
   goRemembered(): Promise<void> {
