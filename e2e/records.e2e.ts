@@ -15,6 +15,9 @@ const R = {
   setting: 'pages/Home-Center/CenterSetting',
   pin: 'pages/Home-Center/SettingItem/SettingMoneyPassword',
   pinSure: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure',
+  income: 'pages/Home-Center/CenterIncome',
+  entry: 'pages/Home-Center/IncomeItem/CenterIncomeDetial',
+  salary: 'pages/Home-Center/IncomeItem/CenterMonthIncomeDetial',
 } as const;
 // Kind 1 patients with a consultation: one in progress, and a child with a guardian.
 const KIND1 = '安然';
@@ -123,6 +126,24 @@ test('no page address or history entry holds a credential, an identity or bank-c
     await shown(page, R.pin).locator('.validcode-input').fill(DEMO_DOCTOR.earningsPwd ?? '');
     await shown(page, R.pin).locator('.validcode-input').fill('975310');
     await addresses.stop(R.pinSure);
+  });
+
+  await test.step('the income entry and salary statement details', async () => {
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expectRoute(page, ROUTES.home);
+    const center = await openCenter(page);
+    await center.locator('[data-test=income-mask]').click();
+    await page.locator('[data-test=income-panel] .validcode-input').fill(DEMO_DOCTOR.earningsPwd ?? '');
+    await addresses.stop(R.income);
+    await shown(page, R.income).locator('[data-test=entry]').first().click();
+    await addresses.stop(R.entry);
+    await expect(shown(page, R.entry).locator('.patient-line').last()).toHaveText(/1\d{10}/);
+    await page.goBack();
+    await shown(page, R.income).getByText('薪资条', { exact: true }).click();
+    await shown(page, R.income).locator('[data-test=statement]').first().click();
+    await addresses.stop(R.salary);
   });
 
   // The walk went through every page above, so an empty list cannot pass for a clean one.
