@@ -19,8 +19,7 @@ const R = {
   entry: 'pages/Home-Center/IncomeItem/CenterIncomeDetial',
   salary: 'pages/Home-Center/IncomeItem/CenterMonthIncomeDetial',
 } as const;
-// Kind 1 patients with a consultation: one in progress, and a child with a guardian.
-const KIND1 = '安然';
+// A kind 1 child with a guardian (seeded).
 const CHILD = '白宇航';
 
 interface Profile {
@@ -46,10 +45,14 @@ async function personalValues(backend: Backend) {
   const consults = (await backend.api<Consultation[]>('/service/consult/list', {}, token)).data;
   const patients = await Promise.all(consults.map(async (c) => (await backend.api<PatientDetail>('/medical/customer/info', { id: c.customerId, type: 1 }, token)).data));
   const named = (name: string) => patients.find((p) => p.name === name) ?? ({} as PatientDetail);
+  // Another test of this backend may have ended any one consultation: take one still in progress.
+  const open = consults.findIndex((c) => c.status === 2);
+  expect(open).toBeGreaterThanOrEqual(0);
+  const chatName = patients[open].name;
   const values = { 身份证号: profile.idcard, 卡号: profile.cardNumber, 预留手机号: profile.cardMobile, 手机号: profile.mobile, IM密码: profile.imUserInfo.imPwd };
-  const patientValues = { 患者身份证号: named(KIND1).idcard, 患者手机号: named(KIND1).phone, 儿童手机号: named(CHILD).phone, 监护人身份证号: named(CHILD).guardianidcard };
+  const patientValues = { 患者身份证号: named(chatName).idcard, 患者手机号: named(chatName).phone, 儿童手机号: named(CHILD).phone, 监护人身份证号: named(CHILD).guardianidcard };
   for (const [name, value] of Object.entries({ ...values, ...patientValues })) expect(value, name).toMatch(/\S{6,}/);
-  return { profile, values: { ...values, ...patientValues } };
+  return { profile, chatWith: chatName, values: { ...values, ...patientValues } };
 }
 
 /** Every address the page had (each history entry it pushed or replaced), and the one it has now. */
@@ -67,7 +70,7 @@ function watchAddresses(page: Page) {
 }
 
 test('no page address or history entry holds a credential, an identity or bank-card number or a phone number, while each page shows what it was handed', async ({ page, backend }) => {
-  const { profile, values } = await personalValues(backend);
+  const { profile, chatWith, values } = await personalValues(backend);
   const addresses = watchAddresses(page);
   await signInByPassword(page);
 
@@ -103,7 +106,7 @@ test('no page address or history entry holds a credential, an identity or bank-c
     await page.goBack();
     await page.goBack();
     await addresses.stop(R.contacts);
-    await shown(page, R.contacts).locator('.patient-row').filter({ hasText: KIND1 }).first().click();
+    await shown(page, R.contacts).locator('.patient-row').filter({ hasText: chatWith }).first().click();
     await addresses.stop(R.patient);
     await shown(page, R.patient).getByRole('button', { name: '发消息' }).click();
     await addresses.stop(ROUTES.chat);
@@ -113,7 +116,7 @@ test('no page address or history entry holds a credential, an identity or bank-c
 
   await test.step('the chat room from the home list', async () => {
     await switchTab(page, '首页');
-    await openChat(page, KIND1);
+    await openChat(page, chatWith);
     await addresses.stop(ROUTES.chat);
     await page.goBack();
   });
