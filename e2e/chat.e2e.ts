@@ -153,6 +153,8 @@ test('ending a consultation leads through the diagnosis to the home tab without 
   await expect(page.getByText('确定要结束问诊吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expectRoute(page, ROUTES.diagnosis);
+  // The consultation travels in the address without the patient's phone number.
+  expect(decodeURIComponent(decodeURIComponent(page.url()))).not.toMatch(/(?<!\d)1[3-9]\d{9}(?!\d)/);
   const form = shown(page, ROUTES.diagnosis);
   await form.getByPlaceholder('请输入诊断结果').fill('偏头痛');
   await form.getByPlaceholder('请输入医嘱').fill('规律作息，一周后复诊');

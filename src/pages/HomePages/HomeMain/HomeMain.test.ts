@@ -229,7 +229,7 @@ describe('goToChat', () => {
   const row = (fields: Partial<ConsultRow> = {}, itemdata: object = {}): ConsultRow =>
     ({ ...consult(512, 7, { status: 1 }), itemdata: patient(7, { age: 30, phone: '13900000000', ...itemdata }), ...fields }) as ConsultRow;
 
-  it('opens the chat room with the patient and the consultation as JSON text in "username", twice alike', async () => {
+  it('opens the chat room with the patient and the consultation as JSON text in "username" (his phone left out), twice alike', async () => {
     const { page, shell } = await home();
     await page.onShow();
     const listed = row();
@@ -239,8 +239,9 @@ describe('goToChat', () => {
     const opened = shell.nav.calls.filter((c) => c.op === 'push').map((c) => parseUrl(c.url));
     expect(opened[0].route).toBe('pages/chatroom/chatroom');
     const target = JSON.parse(opened[0].params.username);
+    // The listed patient has the phone 13900000000.
     expect(target).toEqual({
-      ...patient(7, { age: 30, phone: '13900000000' }),
+      ...patient(7, { age: 30 }),
       sex: '男',
       myName: ME,
       your: 'p7',

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
+import { openImWith } from '../../../App/imSignIn';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
@@ -16,6 +17,7 @@ import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -100,18 +102,7 @@ export default class HomeMain extends Page<HomeMainState> {
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
-    const imId = profile.imUserInfo?.imId;
-    // Without an IM account there is nothing to sign in with.
-    if (!isText(imId)) return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile.imUserInfo.imPwd,
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWith(this.ctx, profile);
   }
 
   async GetConsultList(): Promise<void> {
@@ -253,6 +244,6 @@ export default class HomeMain extends Page<HomeMainState> {
       youravatar: this.state.Data.avatar,
       endTime: row.endTime,
     };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(forAddress(target)) });
   }
 }
