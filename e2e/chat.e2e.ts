@@ -145,7 +145,8 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
 
 test('ending a consultation leads through the diagnosis to the home tab without it', async ({ page, backend }) => {
   const { inProgress, names } = await doctorData(backend);
-  const consult = inProgress[inProgress.length - 1];
+  // Patient 1's consultation stays open: the patient pages' tests of the same backend chat in it.
+  const consult = inProgress.filter((c) => c.customerId !== 1).at(-1)!;
   const name = names.get(consult.id)!;
   await signInByPassword(page);
   await openChat(page, name);
