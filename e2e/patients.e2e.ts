@@ -82,7 +82,7 @@ test('a kind 1 patient: basic information, personal data, condition, treatment r
   await signInByPassword(page);
   let home = await openPatient(page, KIND1);
   await expect(home.locator('.title')).toHaveText('就诊人主页');
-  await expect(home.locator('.phone')).toHaveText(/1\d{10}/);
+  await expect(home.locator('.phone')).toHaveText(/^\s*1\d\d\*{4}\d{4}\s*$/);
 
   await home.getByRole('button', { name: '基本信息' }).click();
   await expectRoute(page, R.basic);

@@ -260,6 +260,44 @@ describe('goToChat', () => {
     await page.goToChat(row());
     expect(shell.ui.toastTitles()).toEqual(['暂时不能和他联系']);
   });
+
+  it.each([
+    [1, undefined],
+    [2, undefined],
+    [3, '1'],
+    [4, '1'],
+  ])('a consultation of status %i opens its room with the ended mark %s', async (status, ended) => {
+    const { page, shell } = await home();
+    await page.onShow();
+    await page.goToChat(row({ status }));
+    expect(parseUrl(shell.nav.last()!.url).params.ended).toBe(ended);
+  });
+});
+
+describe('the queue by state', () => {
+  it('counts each state, shows the open consultations until one is chosen, and the chosen state with its tags', async () => {
+    const statuses = [2, 1, 3, 4, 2];
+    const { page } = await home({ consults: statuses.map((status, i) => consult(i + 1, i + 1, { status })), customers: statuses.map((_s, i) => patient(i + 1, { type: i === 0 ? 2 : 1 })) });
+    await page.onShow();
+    expect(page.queueTabs.map((t) => [t.label, t.count, t.chosen])).toEqual([
+      ['待接诊', 1, false],
+      ['问诊中', 2, false],
+      ['已结束', 2, false],
+    ]);
+    expect(page.shownConsults.map((r) => r.id)).toEqual([1, 2, 5]);
+    page.chooseQueue('ended');
+    expect(page.shownConsults.map((r) => [r.id, page.stateOf(r)])).toEqual([
+      [3, '已结束'],
+      [4, '已结束'],
+    ]);
+    page.chooseQueue('inProgress');
+    expect(page.shownConsults.map((r) => [r.id, page.stateOf(r), page.kindOf(r)])).toEqual([
+      [1, '接诊中', '患者'],
+      [5, '接诊中', '就诊人'],
+    ]);
+    page.chooseQueue('inProgress');
+    expect([page.state.queue, page.shownConsults.length]).toEqual([null, 3]);
+  });
 });
 
 describe('while the tab lives', () => {

@@ -14,6 +14,10 @@ import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
+import { stateText } from '../../PatientList/recordRules';
+import { kindText } from '../../../components/indexList/indexRules';
+import { ENDED_PARAM } from '../../chatroom/endedRoom';
+import { nextQueue, QUEUE_TABS, queueCounts, queueOf, rowsOfQueue, type QueueState } from './queueRules';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -32,6 +36,16 @@ export interface HomeMainState {
   customerparam: { page: number; limit: number; ids: string };
   consultList: ConsultRow[];
   grant_type: 'password';
+  /** The queue the list shows; none shows the open consultations. */
+  queue: QueueState | null;
+}
+
+/** A tab of the queue bar as the view draws it. */
+export interface QueueTab {
+  state: QueueState;
+  label: string;
+  count: number;
+  chosen: boolean;
 }
 
 /**
@@ -67,6 +81,7 @@ export default class HomeMain extends Page<HomeMainState> {
       customerparam: { page: 1, limit: -1, ids: '' },
       consultList: [],
       grant_type: 'password',
+      queue: null,
     });
   }
 
@@ -189,6 +204,31 @@ export default class HomeMain extends Page<HomeMainState> {
     return this.state.consultList.filter(isOpen);
   }
 
+  /** The queue bar: each state with its number of consultations. */
+  get queueTabs(): QueueTab[] {
+    const counts = queueCounts(this.state.consultList);
+    return QUEUE_TABS.map(({ state, label }) => ({ state, label, count: counts[state], chosen: this.state.queue === state }));
+  }
+
+  /** The rows the list shows: the chosen queue's, else the open consultations. */
+  get shownConsults(): ConsultRow[] {
+    return rowsOfQueue(this.state.consultList, this.state.queue);
+  }
+
+  /** A row's state tag: "待接诊", "接诊中" or "已结束". */
+  stateOf(row: ConsultRow): string {
+    return stateText(row.status);
+  }
+
+  /** A row's patient kind: "就诊人" or "患者". */
+  kindOf(row: ConsultRow): string {
+    return kindText(row.itemdata.type);
+  }
+
+  chooseQueue(state: QueueState): void {
+    this.state.queue = nextQueue(this.state.queue, state);
+  }
+
   /** Certified doctors wear the verified mark. */
   get verified(): boolean {
     return Number(this.state.Data.auditStatus) === 2;
@@ -251,6 +291,8 @@ export default class HomeMain extends Page<HomeMainState> {
       youravatar: this.state.Data.avatar,
       endTime: row.endTime,
     };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    // An ended consultation opens as its history, read only.
+    const ended = queueOf(row.status) === 'ended' ? { [ENDED_PARAM]: '1' } : {};
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target), ...ended });
   }
 }
