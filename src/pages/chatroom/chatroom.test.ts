@@ -69,7 +69,7 @@ describe('an ended consultation opened as its history', () => {
   it.each([3, 4])('status %i: shows the records read only, changes no status, stays without a condition record', async (consultstatus) => {
     const { ctx, page, nav, shown } = await openRoom({ consultstatus }, null, { [`rendered_512${MY_IM}`]: [record(1)] }, { ended: '1' });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.state.ended).toBe(true);
+    expect([page.state.ended, page.emptyHistory]).toEqual([true, false]);
     expect(page.state.chat?.msglist.state.chatMsg.map((r) => r.mid)).toEqual([record(1).mid]);
     expect([ctx.shell.titleBar.titles, ctx.shell.titleBar.buttonHidden]).toEqual([['已结束'], true]);
     expect([ctx.shell.http.requests(STATUS), nav.calls, ctx.shell.ui.toasts]).toEqual([[], [], []]);

@@ -165,6 +165,11 @@ export default class Chatroom extends Page<ChatroomState> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
   }
 
+  /** An ended consultation's history holds nothing on this device. */
+  get emptyHistory(): boolean {
+    return this.state.ended && this.state.chat?.msglist.state.chatMsg.length === 0;
+  }
+
   /** "35岁", or nothing when the age is unknown. */
   get ageText(): string {
     return ageLabel(this.state.username.age);
