@@ -99,7 +99,8 @@ test('a patient’s phone and identity numbers are masked until tapped; the call
   await expect(phone).toHaveText(/\*{4}/);
   // The call link carries the whole number, masked on screen or not.
   await page.evaluate(() => {
-    const seen = ((window as unknown as { calledLinks: string[] }).calledLinks = []);
+    const seen: string[] = [];
+    (window as unknown as { calledLinks: string[] }).calledLinks = seen;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       seen.push(this.href);
     };

@@ -4,3 +4,6 @@ export function ageLabel(age: unknown): string {
   const years = Number(age);
   return Number.isFinite(years) ? `${years}岁` : '';
 }
+
+/** "男" for 1, "女" for 2, "" for anything else. */
+export const sexText = (code: unknown): string => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : '');

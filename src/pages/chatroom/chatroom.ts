@@ -9,7 +9,7 @@ import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
-import { isEndedRoom } from './endedRoom';
+import { isEndedRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';

@@ -1,6 +1,5 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
-import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
@@ -8,7 +7,7 @@ import { recountUnread } from '../../../im/recount';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, toTop, type ConsultRow } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
@@ -16,8 +15,8 @@ import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 import { stateText } from '../../PatientList/recordRules';
 import { kindText } from '../../../components/indexList/indexRules';
-import { ENDED_PARAM } from '../../chatroom/endedRoom';
-import { nextQueue, QUEUE_TABS, queueCounts, queueOf, rowsOfQueue, type QueueState } from './queueRules';
+import { roomParams } from '../../../comps/chat/roomParams';
+import { nextQueue, QUEUE_TABS, queueCounts, rowsOfQueue, type QueueState } from './queueRules';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -275,24 +274,11 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Opens the consultation's chat room, or says why it cannot be opened. */
   goToChat(row: ConsultRow): Promise<void> {
-    const myName = this.state.Data.imUserInfo?.imId;
-    const your = row.itemdata?.imUserInfo?.imId;
-    if (!isText(myName) || row.imUserInfo === '' || !isText(your)) {
+    const params = roomParams(row, row.itemdata, this.state.Data);
+    if (!params) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
       return Promise.resolve();
     }
-    const target: ChatTarget = {
-      ...row.itemdata,
-      sex: sexText(row.itemdata.sex),
-      myName,
-      your,
-      consult: row.id,
-      consultstatus: row.status,
-      youravatar: this.state.Data.avatar,
-      endTime: row.endTime,
-    };
-    // An ended consultation opens as its history, read only.
-    const ended = queueOf(row.status) === 'ended' ? { [ENDED_PARAM]: '1' } : {};
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target), ...ended });
+    return this.ctx.navTo.togo(CHAT_PAGE, { ...params });
   }
 }

@@ -76,8 +76,7 @@ export function toTop(rows: readonly ConsultRow[], consult: ConsultSession['id']
   return moved.length === 0 ? [...rows] : [...moved, ...rows.filter((row) => !sameId(row.id, consult))];
 }
 
-/** "男" for 1, "女" for 2, "" for anything else. */
-export const sexText = (code: unknown): string => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : '');
+export { sexText } from '../../../Utils/person';
 
 /** Consultations that have ended (3) or were withdrawn (4) have no row. */
 export const isOpen = (row: ConsultSession): boolean => Number(row.status) !== 3 && Number(row.status) !== 4;
