@@ -30,15 +30,16 @@ interface Answers {
   consults?: object[];
   customers?: object[];
   notices?: object[];
+  sysmsgs?: object[];
 }
 
 /** The home tab over the fake shell, loaded, with the four server calls answered; the test shows it. */
-const home = ({ profile = PROFILE, consults = [], customers = [], notices = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) =>
+const home = ({ profile = PROFILE, consults = [], customers = [], notices = [], sysmsgs = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) =>
   openPage(HomeMain, {
     storage,
     stack: [PAGES.HomeMain],
     show: false,
-    answers: { '/medical/doctor/info': profile, '/service/consult/list': consults, '/medical/customer/list': { list: customers, total: customers.length }, '/sysnotice/pagelist': { records: notices } },
+    answers: { '/medical/doctor/info': profile, '/service/consult/list': consults, '/medical/customer/list': { list: customers, total: customers.length }, '/sysnotice/pagelist': { records: notices }, '/sysmsguser/pagelist': { list: sysmsgs, total: sysmsgs.length } },
   });
 
 const record = (msg: Partial<RenderedMessage['msg']>): RenderedMessage => ({ mid: 'x', info: { from: 'p', to: ME }, style: '', time: '2024-01-01 00:00:00', msg: { type: 'txt', data: [], ext: {}, ...msg } });
@@ -271,6 +272,25 @@ describe('goToChat', () => {
     await page.onShow();
     await page.goToChat(row({ status }));
     expect(parseUrl(shell.nav.last()!.url).params.ended).toBe(ended);
+  });
+});
+
+describe('the system messages row', () => {
+  const sysmsgs = [{ id: 3, title: '新的问诊' }, { id: 2, title: '收益到账' }, { id: 1, title: '审核通过' }];
+
+  it('counts the messages not yet seen on this device, asked after the screen’s own loads', async () => {
+    const { page, shell } = await home({ sysmsgs }, { userInfo: USER, sysmsgSeen: { 3: [1], 9: [2, 3] } });
+    await page.onShow();
+    expect(page.state.sysmsgUnread).toBe(2);
+    const urls = shell.http.requests().map((r) => r.url);
+    expect(urls.findIndex((url) => url.includes('/sysmsguser/'))).toBe(urls.length - 1);
+    expect(shell.http.requests('/sysmsguser/pagelist')[0].data).toEqual({ page: 0, limit: 20, type: 'default', uid: 3, rstatus: 2 });
+  });
+
+  it('is not asked where the row does not show', async () => {
+    const { page, shell } = await home({ profile: { ...PROFILE, auditStatus: 1 }, sysmsgs });
+    await page.onShow();
+    expect([page.state.sysmsgUnread, shell.http.requests('/sysmsguser/pagelist')]).toEqual([0, []]);
   });
 });
 

@@ -4,7 +4,8 @@ import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
-import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
+import type { ConsultSession, CustomerInfo, Notice, SysMessage } from '../../../model/types';
+import { readSeen, sysmsgQuery, unseenCount } from '../../Home-sysmsg/sysmsgSeen';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
 import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, toTop, type ConsultRow } from './consultRows';
@@ -37,6 +38,8 @@ export interface HomeMainState {
   grant_type: 'password';
   /** The queue the list shows; none shows the open consultations. */
   queue: QueueState | null;
+  /** System messages the doctor has not seen, counted on the "消息通知" row. */
+  sysmsgUnread: number;
 }
 
 /** A tab of the queue bar as the view draws it. */
@@ -81,6 +84,7 @@ export default class HomeMain extends Page<HomeMainState> {
       consultList: [],
       grant_type: 'password',
       queue: null,
+      sysmsgUnread: 0,
     });
   }
 
@@ -104,6 +108,15 @@ export default class HomeMain extends Page<HomeMainState> {
     }
     this.state.UserData = userInfo;
     await Promise.all([this.GetDocInfo(), this.GetConsultList(), this.GetSysnotice()]);
+    // After the screen's own loads, and only where the row shows.
+    if (this.showMessages) await this.GetSysmsgUnread();
+  }
+
+  /** The system messages of the first page the doctor has not opened on this device. */
+  async GetSysmsgUnread(): Promise<void> {
+    const uid = this.state.UserData.user?.id;
+    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), asPagedList<SysMessage>);
+    if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
   }
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
