@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
+import { doctorData } from './support/consults';
+import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 const R = {
@@ -11,6 +14,8 @@ const R = {
   records: 'pages/PatientList/zhenliao_jilu',
   emr: 'pages/PatientList/dianzi_bingli',
 } as const;
+const SETTINGS = 'pages/Home-Center/CenterSetting';
+const QRCODE = 'pages/Home-Center/InfoItem/CenterQRCode';
 
 /** The doctor's consultations as the server lists them now (other tests of this backend may have moved some on). */
 async function consultations(backend: Backend): Promise<Consultation[]> {
@@ -149,4 +154,137 @@ test('an ended consultation without a diagnosis offers "填写诊断" on its rec
   await expectRoute(page, R.emr);
   await expect(shown(page, R.emr).getByText('诊断信息')).toBeVisible();
   await expect(shown(page, R.emr).getByRole('button', { name: '填写诊断' })).toHaveCount(0);
+});
+
+/**
+ * Lets the test put the page out of sight as switching to another app does: the page then reads
+ * "hidden" and hears the change. (Headless Chromium keeps every page visible.)
+ */
+async function controlVisibility(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  await page.addInitScript(() => {
+    const state = { hidden: false };
+    Object.defineProperty(window, '__visibility', { value: state });
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (state.hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => state.hidden });
+    // Counts the permission requests, which must come from the settings only.
+    const request = Notification.requestPermission.bind(Notification);
+    Object.defineProperty(window, '__noticeRequests', { value: [] as string[] });
+    Notification.requestPermission = () => ((window as unknown as { __noticeRequests: string[] }).__noticeRequests.push(location.hash), request());
+  });
+  return (hidden) =>
+    page.evaluate((h) => {
+      (window as unknown as { __visibility: { hidden: boolean } }).__visibility.hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+}
+
+const shownNotices = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return (await registration!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+
+test('background notices: asked once from the settings, shown while the app is hidden, a tap opens the room; none while the room shows', async ({ page, context, backend, baseURL }) => {
+  const setHidden = await controlVisibility(page);
+  const doctor = await doctorData(backend);
+  const consult = doctor.inProgress[0];
+  const name = doctor.names.get(consult.id)!;
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  expect(await page.evaluate(() => [Notification.permission, (window as unknown as { __noticeRequests: string[] }).__noticeRequests.length])).toEqual(['default', 0]);
+
+  await test.step('the settings switch is off; turning it on says why, then the browser asks', async () => {
+    await shown(page, ROUTES.home).getByText('设置', { exact: true }).click();
+    await expectRoute(page, SETTINGS);
+    const settings = shown(page, SETTINGS);
+    const toggle = settings.getByRole('switch', { name: '新消息通知' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    const dialog = page.locator('.van-dialog');
+    await expect(dialog).toContainText('患者发来的新消息会以系统通知提醒您');
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await dialog.getByRole('button', { name: '开启' }).click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => (window as unknown as { __noticeRequests: string[] }).__noticeRequests)).toEqual([`#/${SETTINGS}`]);
+    await page.goBack();
+    await expectRoute(page, ROUTES.home);
+  });
+
+  await test.step('a patient message while the app is hidden shows his name and text', async () => {
+    await setHidden(true);
+    await im.sendAs(consult.imUserInfo.imId, doctor.imId, 'txt', { msg: '医生，我吃完药好多了' }, { consult: consult.id });
+    await expect.poll(() => shownNotices(page)).toEqual([{ title: name, body: '医生，我吃完药好多了', tag: `consult-${consult.id}` }]);
+  });
+
+  await test.step('a tap on it opens his room', async () => {
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration; NotificationEvent: new (type: string, init: { notification: Notification }) => Event };
+      const [notice] = await scope.registration.getNotifications();
+      self.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: notice }));
+    });
+    await setHidden(false);
+    await expectRoute(page, ROUTES.chat);
+    await expect(shown(page, ROUTES.chat).locator('.chat-name')).toContainText(name);
+    await expect(shown(page, ROUTES.chat).locator('.msg-text').filter({ hasText: '医生，我吃完药好多了' })).toBeVisible();
+    await expect.poll(() => shownNotices(page)).toEqual([]);
+  });
+
+  await test.step('while his room shows, a message shows in it and nowhere else', async () => {
+    await im.sendAs(consult.imUserInfo.imId, doctor.imId, 'txt', { msg: '还要复诊吗' }, { consult: consult.id });
+    await expect(shown(page, ROUTES.chat).locator('.msg-text').filter({ hasText: '还要复诊吗' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await shownNotices(page)).toEqual([]);
+  });
+});
+
+test('the notices list: times as the chat’s, an unread count on its home row, a new consultation’s entry opens its room', async ({ page }) => {
+  await signInByPassword(page);
+  const home = shown(page, ROUTES.home);
+  const row = home.locator('.sysmsg-row');
+  await expect(row.locator('.van-badge')).toHaveText('8');
+  await row.click();
+  await expectRoute(page, ROUTES.sysmsg);
+  const list = shown(page, ROUTES.sysmsg);
+  await expect(list.locator('.sysmsg-item')).toHaveCount(8);
+  // Seeded today, yesterday and days before: "HH:mm", "昨天 HH:mm", "MM-dd HH:mm" (or the full date across a new year).
+  const times = await list.locator('.sysmsg-time').allInnerTexts();
+  expect(times.slice(0, 3)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), expect.stringMatching(/^\d\d:\d\d$/), expect.stringMatching(/^昨天 \d\d:\d\d$/)]);
+  expect(times[3]).toMatch(/^(\d{4}-)?\d\d-\d\d \d\d:\d\d$/);
+
+  await list.locator('.sysmsg-item').filter({ hasText: '新的问诊' }).getByRole('button', { name: '查看问诊' }).click();
+  await expectRoute(page, ROUTES.chat);
+  await page.goBack();
+  await expectRoute(page, ROUTES.sysmsg);
+  await page.goBack();
+  await expectRoute(page, ROUTES.home);
+  await expect(row.locator('.van-badge')).toHaveCount(0);
+});
+
+test('the QR card is saved as a picture named after the doctor, and shared where the browser can', async ({ page }) => {
+  // This Chromium has no share sheet; a stand-in records what the page hands it.
+  await page.addInitScript(() => {
+    const shared: Array<{ names: string[]; types: string[]; title?: string }> = [];
+    Object.defineProperty(window, '__shared', { value: shared });
+    navigator.canShare = (data?: ShareData) => Array.isArray(data?.files);
+    navigator.share = async (data?: ShareData) => void shared.push({ names: (data?.files ?? []).map((f) => f.name), types: (data?.files ?? []).map((f) => f.type), title: data?.title });
+  });
+  await signInByPassword(page);
+  await shown(page, ROUTES.home).getByText('邀请', { exact: true }).click();
+  await expectRoute(page, QRCODE);
+  const card = shown(page, QRCODE);
+  await expect(card.locator('[data-test="qrcode"]')).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: '保存图片' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(`${DEMO_DOCTOR.nickname}的二维码名片.png`);
+  const bytes = readFileSync(await saved.path());
+  expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  await expect(page.getByText('已保存到下载')).toBeVisible();
+
+  await card.getByRole('button', { name: '分享' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
+    { names: [`${DEMO_DOCTOR.nickname}的二维码名片.png`], types: ['image/png'], title: `${DEMO_DOCTOR.nickname}的二维码名片` },
+  ]);
 });

@@ -62,8 +62,9 @@ async function openNoticePage(url) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => client.url.startsWith(scope));
   if (open) {
-    await open.focus();
     open.postMessage({ type: 'notice-tap', url });
+    // Told first: a window the browser will not bring forward still opens the page.
+    await open.focus().catch(() => undefined);
     return;
   }
   await self.clients.openWindow(`${scope}#${url}`);

@@ -27,8 +27,9 @@ export function createNotices(): SystemNotices {
       if (!supported() || Notification.permission !== 'granted') return false;
       try {
         // Shown by the worker, so that a tap reaches it even once this page is gone.
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (!registration) return false;
+        // None on a build without the worker; one still installing is waited for.
+        if (!(await navigator.serviceWorker.getRegistration())) return false;
+        const registration = await navigator.serviceWorker.ready;
         await registration.showNotification(title, { body, tag, data: { url }, icon: './static/images/logo.png' });
         return true;
       } catch (error) {
