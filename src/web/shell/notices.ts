@@ -12,7 +12,7 @@ const isNoticeTap = (data: unknown): data is NoticeTap =>
 
 const supported = (): boolean => typeof Notification === 'function' && 'serviceWorker' in navigator;
 
-/** System notifications through the service worker, which also opens the page of a tapped one. */
+/** System notifications through the service worker, which also opens the page of a tapped one; asking and showing load on first use. */
 export function createNotices(): SystemNotices {
   const taps = new Listeners<[string]>();
   if ('serviceWorker' in navigator) {
@@ -22,21 +22,8 @@ export function createNotices(): SystemNotices {
   }
   return {
     permission: (): NoticePermission => (supported() ? Notification.permission : 'unsupported'),
-    request: async () => (supported() ? Notification.requestPermission() : 'unsupported'),
-    async show({ title, body, tag, url }) {
-      if (!supported() || Notification.permission !== 'granted') return false;
-      try {
-        // Shown by the worker, so that a tap reaches it even once this page is gone.
-        // None on a build without the worker; one still installing is waited for.
-        if (!(await navigator.serviceWorker.getRegistration())) return false;
-        const registration = await navigator.serviceWorker.ready;
-        await registration.showNotification(title, { body, tag, data: { url }, icon: './static/images/logo.png' });
-        return true;
-      } catch (error) {
-        console.warn('notice not shown', error);
-        return false;
-      }
-    },
+    request: async () => (supported() ? (await import('./noticeWork')).requestNotices() : 'unsupported'),
+    show: async (notice) => supported() && (await import('./noticeWork')).showNotice(notice),
     appVisible: () => document.visibilityState === 'visible',
     onTap: taps.add,
   };

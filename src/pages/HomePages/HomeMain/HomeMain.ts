@@ -5,19 +5,15 @@ import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
 import type { ConsultSession, CustomerInfo, Notice, SysMessage } from '../../../model/types';
-import { readSeen, sysmsgQuery, unseenCount } from '../../Home-sysmsg/sysmsgSeen';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, stateText, toTop, type ConsultRow, type QueueState } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
-import { stateText } from '../../PatientList/recordRules';
-import { kindText } from '../../../components/indexList/indexRules';
-import { roomParams } from '../../../comps/chat/roomParams';
-import { nextQueue, QUEUE_TABS, queueCounts, rowsOfQueue, type QueueState } from './queueRules';
+import { kindText } from '../../../Utils/person';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -114,6 +110,8 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** The system messages of the first page the doctor has not opened on this device. */
   async GetSysmsgUnread(): Promise<void> {
+    // Loaded here rather than with the tab: the first screen does not wait for it.
+    const { readSeen, sysmsgQuery, unseenCount } = await import('../../Home-sysmsg/sysmsgSeen');
     const uid = this.state.UserData.user?.id;
     const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), asPagedList<SysMessage>);
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
@@ -286,12 +284,14 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   /** Opens the consultation's chat room, or says why it cannot be opened. */
-  goToChat(row: ConsultRow): Promise<void> {
+  async goToChat(row: ConsultRow): Promise<void> {
+    // Loaded with the tap, beside the room's own code, rather than with the tab.
+    const { roomParams } = await import('../../../comps/chat/roomParams');
     const params = roomParams(row, row.itemdata, this.state.Data);
     if (!params) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
-      return Promise.resolve();
+      return;
     }
-    return this.ctx.navTo.togo(CHAT_PAGE, { ...params });
+    await this.ctx.navTo.togo(CHAT_PAGE, { ...params });
   }
 }
