@@ -45,12 +45,15 @@ export default class Sysmsg extends Page<SysmsgState> {
   }
 
   /** Opens the room of the consultation a message tells of, or says why it cannot be opened. */
-  async openRoom(message: SysMessage): Promise<void> {
-    const found = await findRoom(this.ctx, message.consultSessionId);
-    if (!found) {
-      this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
-      return;
-    }
-    await this.ctx.navTo.togo(PAGES.chatroom, { ...found.params });
+  openRoom(message: SysMessage): Promise<void> {
+    return this.submitOnce('room', async () => {
+      const found = await findRoom(this.ctx, message.consultSessionId);
+      if (!this.onTop) return;
+      if (!found) {
+        this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
+        return;
+      }
+      await this.ctx.navTo.togo(PAGES.chatroom, { ...found.params });
+    });
   }
 }

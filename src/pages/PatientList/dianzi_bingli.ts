@@ -14,8 +14,6 @@ export interface DianziBingliState {
 
 /** One treatment record in full: the condition, and for an ended consultation the diagnosis. */
 export default class DianziBingli extends Page<DianziBingliState> {
-  /** The way to the diagnosis page while it is being opened; a second tap meanwhile joins it. */
-  private opening: Promise<void> | null = null;
   constructor(ctx: PageContext) {
     super(ctx, { record: {} });
   }
@@ -56,14 +54,11 @@ export default class DianziBingli extends Page<DianziBingliState> {
 
   /** Opens the diagnosis page for this consultation, with the patient's block read from his record. */
   writeDiagnosis(): Promise<void> {
-    this.opening ??= this.openDiagnosis().finally(() => (this.opening = null));
-    return this.opening;
-  }
-
-  private async openDiagnosis(): Promise<void> {
-    const { record } = this.state;
-    // Without the patient's record the diagnosis can still be written; his block stays empty.
-    const patient = record.customerId ? await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: record.customerId, type: 1 }), asRecord<PatientDetail>) : undefined;
-    await this.ctx.navTo.togo(PAGES.zhenduan_jilu, { obj: encodeURIComponent(JSON.stringify(diagnosisTarget(record, patient))) });
+    return this.submitOnce('diagnose', async () => {
+      const { record } = this.state;
+      // Without the patient's record the diagnosis can still be written; his block stays empty.
+      const patient = record.customerId ? await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: record.customerId, type: 1 }), asRecord<PatientDetail>) : undefined;
+      await this.ctx.navTo.togo(PAGES.zhenduan_jilu, { obj: encodeURIComponent(JSON.stringify(diagnosisTarget(record, patient))) });
+    });
   }
 }

@@ -30,7 +30,8 @@ describe('saving and sharing the card', () => {
   ])('saves the QR picture named after the doctor (saved: %s) and says so', async (saves, toast) => {
     const { page, shell } = await open();
     shell.sharing.saves = saves;
-    await page.saveCard();
+    // A double tap saves once.
+    await Promise.all([page.saveCard(), page.saveCard()]);
     expect([shell.sharing.saved, shell.ui.toasts]).toEqual([[CARD], [toast]]);
   });
 

@@ -60,17 +60,21 @@ export default class CenterQRCode extends Page<CenterQRCodeState> {
   }
 
   /** "保存图片": the QR picture downloaded under the doctor's name. */
-  async saveCard(): Promise<void> {
-    const picture = this.picture;
-    if (!picture) return;
-    const saved = await this.ctx.shell.sharing.savePicture(picture);
-    this.ctx.shell.ui.toast(saved ? { title: '已保存到下载' } : { title: '保存失败，请稍后重试', icon: 'none' });
+  saveCard(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const picture = this.picture;
+      if (!picture) return;
+      const saved = await this.ctx.shell.sharing.savePicture(picture);
+      this.ctx.shell.ui.toast(saved ? { title: '已保存到下载' } : { title: '保存失败，请稍后重试', icon: 'none' });
+    });
   }
 
   /** "分享": the system's share sheet with the picture; closing it is no failure. */
-  async shareCard(): Promise<void> {
-    const picture = this.picture;
-    if (!picture) return;
-    if ((await this.ctx.shell.sharing.sharePicture(picture)) === 'failed') this.ctx.shell.ui.toast({ title: '分享失败，请保存图片后发送', icon: 'none' });
+  shareCard(): Promise<void> {
+    return this.submitOnce('share', async () => {
+      const picture = this.picture;
+      if (!picture) return;
+      if ((await this.ctx.shell.sharing.sharePicture(picture)) === 'failed') this.ctx.shell.ui.toast({ title: '分享失败，请保存图片后发送', icon: 'none' });
+    });
   }
 }
