@@ -4,16 +4,10 @@ import { DEMO_DOCTOR } from '../server/seed/accounts';
 import type { Backend } from './support/backend';
 import { doctorData } from './support/consults';
 import { imRest } from './support/imRest';
+import { openPatient, PATIENT_ROUTES } from './support/patients';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
-const R = {
-  contacts: 'pages/HomePages/HomeContacts/HomeContacts',
-  patientSearch: 'pages/PatientList/search_activity',
-  patient: 'pages/PatientList/jiuzhenren_page',
-  basic: 'pages/PatientList/jibenxinxi_activity',
-  records: 'pages/PatientList/zhenliao_jilu',
-  emr: 'pages/PatientList/dianzi_bingli',
-} as const;
+const R = PATIENT_ROUTES;
 const SETTINGS = 'pages/Home-Center/CenterSetting';
 const QRCODE = 'pages/Home-Center/InfoItem/CenterQRCode';
 
@@ -25,13 +19,6 @@ async function consultations(backend: Backend): Promise<Consultation[]> {
 
 const queueTab = (home: Locator, label: string) => home.getByRole('tab', { name: new RegExp(`^${label}`) });
 
-async function openPatient(page: Page, name: string): Promise<Locator> {
-  await switchTab(page, '我的患者');
-  await expectRoute(page, R.contacts);
-  await shown(page, R.contacts).locator('.patient-row').filter({ hasText: name }).first().click();
-  await expectRoute(page, R.patient);
-  return shown(page, R.patient);
-}
 
 test('the queue by state: counts from the list, each state on a tap, an ended consultation read only', async ({ page, backend }) => {
   const consults = await consultations(backend);
