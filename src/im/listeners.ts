@@ -5,7 +5,7 @@ import type { ImListeners } from './ImClient';
 import { withArrivals, type ArrivalListener } from './arrival';
 import { handleInbound } from './inbound';
 import { onPresence } from './presence';
-import { recountUnread, RECOUNT_TRIGGERS } from './recount';
+import { announceUnread, recountUnread, RECOUNT_TRIGGERS } from './recount';
 
 const ignore = (): void => undefined;
 
@@ -38,12 +38,14 @@ export function createImListeners(ctx: PageContext): ImListeners {
 }
 
 /**
- * Launch step: the unread recount follows its triggers, then the IM client gets the listener
- * table; `arrived` also hears of every chat message once the table has dealt with it.
+ * Launch step: the unread count is announced after every change the message store makes to it
+ * and on its triggers, then the IM client gets the listener table; `arrived` also hears of every
+ * chat message once the table has dealt with it.
  */
 export function registerImListeners(ctx: PageContext, arrived?: ArrivalListener): void {
   const recount = () => void recountUnread(ctx);
   for (const name of RECOUNT_TRIGGERS) ctx.imHub.on(name, recount);
+  ctx.msgStorage.on('unread', (counts, cause) => announceUnread(ctx, counts, cause));
   const listeners = createImListeners(ctx);
   ctx.im.listen(arrived ? withArrivals(listeners, arrived) : listeners);
 }
