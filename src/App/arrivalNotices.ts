@@ -1,5 +1,4 @@
 import type { InboundMessage, MessageKind } from '../im/ImClient';
-import { readMyUsername } from '../im/myUsername';
 import type { PageContext } from './context';
 
 /** Storage key of the settings switch: a system notice for a patient's message while the app is out of sight. */
@@ -10,14 +9,11 @@ export const noticesOn = (ctx: Pick<PageContext, 'shell'>): boolean =>
   ctx.shell.storage.getSync<boolean>(NOTICE_SWITCH) === true && ctx.shell.notices.permission() === 'granted';
 
 /**
- * A chat message has arrived: while the app is out of sight and the doctor asked for notices, a
- * patient's message becomes one. The code that builds it loads only then.
+ * A chat message has arrived: while the app is out of sight and the doctor asked for notices, it
+ * may become one. The code that decides and builds it loads only then.
  */
 export function noticeArrival(ctx: PageContext, message: InboundMessage, kind: MessageKind): void {
   if (ctx.shell.notices.appVisible() || !noticesOn(ctx)) return;
-  if (typeof message !== 'object' || message === null || message.type === 'error') return;
-  // His own message sent from another device is no news to him.
-  if (message.from === readMyUsername(ctx.shell.storage)) return;
   import('./backgroundNotice')
     .then(({ showArrivalNotice }) => showArrivalNotice(ctx, message, kind))
     .catch((error: unknown) => console.warn('notice not shown', error));

@@ -1,5 +1,6 @@
 import { findRoom, type FoundRoom } from '../comps/chat/roomParams';
 import type { InboundMessage, MessageKind } from '../im/ImClient';
+import { readMyUsername } from '../im/myUsername';
 import type { PageContext } from './context';
 import { buildUrl } from './navTo';
 import { noticeText } from './noticeText';
@@ -24,8 +25,13 @@ function roomOf(ctx: PageContext, consult: string, now: number): Promise<FoundRo
   return room;
 }
 
-/** The notice of a patient's message: his name, what he wrote, and his consultation's room on a tap. */
+/**
+ * The notice of a patient's message: his name, what he wrote, and his consultation's room on a
+ * tap. An undeliverable mark, and the doctor's own message sent from another device, are none.
+ */
 export async function showArrivalNotice(ctx: PageContext, message: InboundMessage, kind: MessageKind, now = Date.now()): Promise<void> {
+  if (typeof message !== 'object' || message === null || message.type === 'error') return;
+  if (message.from === readMyUsername(ctx.shell.storage)) return;
   const consult = message.ext?.consult;
   if (typeof consult !== 'string' && typeof consult !== 'number') return;
   const found = await roomOf(ctx, String(consult), now);
