@@ -98,7 +98,7 @@ describe('patient home', () => {
     expect([page.phoneText, shell.device.phoneCalls]).toEqual(['139****5678', ['13912345678', '13912345678']]);
     shell.nav.pressBack();
     await page.goToJubao();
-    expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain');
+    expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain?id=3');
   });
 
   it('a failed detail leaves the handed data; "发消息" refuses', async () => {

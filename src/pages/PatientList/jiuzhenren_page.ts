@@ -106,7 +106,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   goToJubao(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.complain);
+    return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
   }
 
   /** The phone as the block shows it: masked until the doctor taps to see it whole. */
