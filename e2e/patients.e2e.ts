@@ -238,7 +238,7 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
 
 test('a doctor without patients sees the tab say so, not a blank page', async ({ page, backend }) => {
   await signInByPassword(page, await newDoctor(backend));
-  const tab = await openTab(page);
+  const tab = await openPatientTab(page);
   await expect(tab.getByText('暂无患者')).toBeVisible();
   await expect(tab.locator('.empty-state')).toBeInViewport();
 });
