@@ -134,7 +134,7 @@ test('a doctor changes his login password and signs in with the new one; a wrong
   const addresses = addressesOf(page);
   await signInByPassword(page, doctor);
   const settings = await openSettings(page);
-  await expect(settings.locator('.van-cell')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
+  await expect(settings.locator('.van-cell--clickable')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
 
   await settings.getByText('设置登录密码').click();
   await expectRoute(page, R.pwdChoose);

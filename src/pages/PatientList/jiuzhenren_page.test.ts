@@ -90,8 +90,14 @@ describe('patient home', () => {
       '/pages/PatientList/zhenliao_jilu?id=3',
       '/pages/PatientList/searchchat_activity?id=3',
     ]);
+    expect(page.phoneText).toBe('139****5678');
     page.callPhone();
-    expect(shell.device.phoneCalls).toEqual(['13912345678']);
+    page.togglePhone();
+    expect(page.phoneText).toBe('13912345678');
+    page.togglePhone();
+    page.callPhone();
+    // The call takes the whole number, masked or not.
+    expect([page.phoneText, shell.device.phoneCalls]).toEqual(['139****5678', ['13912345678', '13912345678']]);
     shell.nav.pressBack();
     await page.goToJubao();
     expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain?id=3');

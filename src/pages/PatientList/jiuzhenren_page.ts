@@ -1,5 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
+import { maskNumber } from './maskRules';
 import { PAGES } from '../../App/pages';
 import type { PatientDetail, PatientItem, PatientRef } from '../../model/patients';
 import type { PageParams } from '../../platform';
@@ -18,6 +19,8 @@ export interface JiuzhenrenPageState {
   DocDataInfo: Partial<DoctorInfo>;
   getwenzhenparam: { customerId: number; showMessage: boolean };
   paientdefault: string;
+  /** The doctor tapped the phone number to see it whole. */
+  phoneShown: boolean;
 }
 
 /** The rows that lead on, by `goToOther`'s index. */
@@ -41,6 +44,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       DocDataInfo: {},
       getwenzhenparam: { customerId: 0, showMessage: false },
       paientdefault: DEFAULT_PICTURES.patient,
+      phoneShown: false,
     });
   }
 
@@ -109,6 +113,16 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   goToJubao(): Promise<void> {
     return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
+  }
+
+  /** The phone as the block shows it: masked until the doctor taps to see it whole. */
+  get phoneText(): string {
+    const phone = String(this.state.item.phone ?? '');
+    return this.state.phoneShown ? phone : maskNumber('phone', phone);
+  }
+
+  togglePhone(): void {
+    this.state.phoneShown = !this.state.phoneShown;
   }
 
   callPhone(): void {
