@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity';
-import { answerOf, type ApiCall } from '../model/api';
+import { answerOf, picked, type ApiCall } from '../model/api';
 import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
 import type { AppEvents } from './events';
@@ -55,8 +55,7 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
   protected fetch<T>(call: ApiCall<T>): Promise<T | undefined>;
   protected fetch<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined>;
   protected async fetch<T, U>(call: ApiCall<T>, pick?: (answer: T) => U | undefined): Promise<T | U | undefined> {
-    const answer = await answerOf(call);
-    return answer === undefined || !pick ? answer : pick(answer);
+    return picked(await answerOf(call), pick);
   }
 
   /**

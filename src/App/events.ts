@@ -6,6 +6,11 @@ import type { GlobalEvents } from '../platform';
 export interface PageEvents extends ChatroomEvents {
   /** The PIN confirmation asks the PIN page for the first entry; the answer comes through `success`. */
   intentpassword: void;
+  /** Records handed to the page an opener opens, in memory (see `handover`); the record comes through `success`. */
+  handover: void;
+  profile: void;
+  data: void;
+  jibenxinxi: void;
   /** The weekday of the visit just saved, for the week view. */
   visitSaved: number;
 }

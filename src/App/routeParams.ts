@@ -5,10 +5,10 @@
  * the sender always did).
  */
 import type { ChatTarget } from '../comps/chat/ChatTarget';
-import type { ConditionRecord, PatientDetail, PatientRef } from '../model/patients';
+import type { ConditionRecord, PatientRef } from '../model/patients';
 import type { IncomeEntry, SalaryStatement, VisitRecord } from '../model/doctor';
 import type { PageParams } from '../platform';
-import type { DoctorInfo, UserInfo } from '../store/types';
+import { forAddress } from '../Utils/addressRecord';
 import { fieldParams, jsonParam, presentFields } from '../Utils/pageParams';
 import { isNumeric, isText, recordWith } from '../Utils/shapes';
 import { PAGES } from './pages';
@@ -24,10 +24,10 @@ export interface RouteCodec<W, R> {
 }
 
 /** Named texts (numbers are written as texts), each absent when the address lacks it. */
-const texts = <K extends string>(..._names: K[]): RouteCodec<{ [N in K]?: string | number }, { [N in K]?: string }> => ({
-  write: (params) => params,
-  read: (given) => given as { [N in K]?: string },
-});
+const texts = <K extends string>(...names: K[]): RouteCodec<{ [N in K]?: string | number }, { [N in K]?: string }> => {
+  const pick = (record: Partial<Record<string, unknown>>) => Object.fromEntries(names.filter((name) => record[name] !== undefined).map((name) => [name, record[name]]));
+  return { write: pick, read: (given) => pick(given) as { [N in K]?: string } };
+};
 
 /** A record's scalar fields, one text each (fields without a value are left out). */
 /** A record whose fields may also be null: such a field is left out of the address. */
@@ -44,8 +44,18 @@ const json = <K extends string, T extends object, R = Partial<T> | undefined>(
   read: (value: Partial<T> | undefined) => R = (value) => value as R,
   twice = false,
 ): RouteCodec<{ [N in K]: T }, { [N in K]: R }> => ({
-  write: (params) => ({ [name]: twice ? encodeURIComponent(JSON.stringify(params[name])) : JSON.stringify(params[name]) }),
+  write: (params) => {
+    // The address and the browser's history keep it: no personal field goes along.
+    const text = JSON.stringify(forAddress(params[name]));
+    return { [name]: twice ? encodeURIComponent(text) : text };
+  },
   read: (given) => ({ [name]: read(jsonParam<T>(given[name])) }) as { [N in K]: R },
+});
+
+/** Two sets of parameters of one route side by side. */
+const both = <W1, R1, W2, R2>(a: RouteCodec<W1, R1>, b: RouteCodec<W2, R2>): RouteCodec<W1 & W2, R1 & R2> => ({
+  write: (params) => ({ ...a.write(params), ...b.write(params) }),
+  read: (given) => ({ ...a.read(given), ...b.read(given) }),
 });
 
 const chatTarget = recordWith<ChatTarget>({ your: isText, myName: isText, consult: isNumeric });
@@ -57,13 +67,9 @@ const ID = texts('id');
 
 /** The routes that take parameters; every other route takes none. */
 export const ROUTE_PARAMS = {
-  [PAGES.chatroom]: json<'username', ChatTarget, ChatTarget | undefined>('username', readChatTarget),
-  [PAGES.zhenduan_jilu]: json<'obj', ChatTarget>('obj', undefined, true),
+  [PAGES.chatroom]: both(json<'username', ChatTarget, ChatTarget | undefined>('username', readChatTarget), texts('ended')),
+  [PAGES.zhenduan_jilu]: json<'obj', Partial<ChatTarget>>('obj', undefined, true),
   [PAGES.jiuzhenren_page]: json<'item', PatientRef>('item'),
-  [PAGES.jibenxinxi_activity]: json<'data', PatientDetail>('data'),
-  [PAGES.geren_ziliao]: fieldsOf<PatientDetail>(),
-  [PAGES.CenterIntroduction]: json<'obj', Partial<DoctorInfo>>('obj', undefined, true),
-  [PAGES.CenterSkill]: json<'obj', Partial<DoctorInfo>>('obj', undefined, true),
   [PAGES.NewWebVIew]: texts('id', 'url'),
   [PAGES.searchchat_activity]: ID,
   [PAGES.liangbiao_result]: ID,
@@ -79,7 +85,6 @@ export const ROUTE_PARAMS = {
   [PAGES.CenterTreatAdd]: fieldsOf<VisitRecord>(),
   [PAGES.CenterIncomeDetial]: fieldsOf<IncomeEntry>(),
   [PAGES.CenterMonthIncomeDetial]: fieldsOf<SalaryStatement>(),
-  [PAGES.SettingInitPassword]: fieldsOf<UserInfo['user']>(),
   [PAGES.CertificationChooseHospital]: texts('provinceAdcode', 'cityAdcode', 'districtAdcode'),
 } as const satisfies Partial<Record<PagePath, RouteCodec<never, unknown>>>;
 

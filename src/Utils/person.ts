@@ -4,3 +4,6 @@ export function ageLabel(age: unknown): string {
   const years = Number(age);
   return Number.isFinite(years) ? `${years}岁` : '';
 }
+
+/** The kind tag: "就诊人" for 1, "患者" for 2, nothing otherwise. */
+export const kindText = (type: unknown): string => (Number(type) === 1 ? '就诊人' : Number(type) === 2 ? '患者' : '');

@@ -29,3 +29,13 @@ export async function loadProfile(ctx: Pick<PageContext, 'api' | 'store'>): Prom
   const profile = await answerOf(ctx.api.getDoctorInfo());
   return profile && keepProfile(ctx, profile);
 }
+
+/**
+ * After this client changed the doctor's password: the server gave him a new IM password and
+ * closed his IM connection, so the profile is loaded again and IM signs in with the new one.
+ * Without a profile (the call failed, its toast shown) the old connection stays as the server left it.
+ */
+export async function renewSignIn(ctx: Pick<PageContext, 'globalData' | 'im' | 'shell' | 'api' | 'store'>): Promise<void> {
+  const profile = await loadProfile(ctx);
+  if (profile) openImWith(ctx, profile);
+}

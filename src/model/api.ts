@@ -96,6 +96,10 @@ const sign: Addition = (req, { settings }) => ({ ...req, headerData: { ...req.he
 const queryInUrl: Addition = ({ query, ...req }) => ({ ...req, url: `${req.url}?${encodeQuery(query ?? {})}` });
 const noData: Addition = ({ query: _query, ...req }) => req;
 
+/** The refusal of an income call once the income PIN's unlock has run out; income pages ask for the PIN in place. */
+export const INCOME_LOCKED = '请先输入收益查询密码';
+const INCOME: Options = { token: true, adds: (req) => ({ ...req, quietRefusals: [INCOME_LOCKED] }) };
+
 /** Every server call by name: request type, answer reader, method, path, token passing and additions. */
 const catalogue = {
   // Sign-in and account
@@ -163,11 +167,11 @@ const catalogue = {
   saveVistInfo: post<VisitSaveRequest>('/medical/doctor/visit/save', anyData),
   deleteVistInfo: post<VisitDeleteRequest>('/medical/doctor/visit/delete', anyData),
   // Income
-  getIncomeList: post<IncomeListRequest, Paged<IncomeEntry>>('/service/order/income/list', R.readIncome, TOKEN),
-  getIncomeDetail: post<IdRequest, OrderDetail>('/service/order/info', R.readOrder, TOKEN),
-  getFlowList: post<FlowListRequest, OrderFlow[]>('/service/order/flow/list', R.readFlows, TOKEN),
-  getMonthIncomeList: post<PageRequest, SalaryStatement[]>('/service/bill/month/income/list', R.readStatements, TOKEN),
-  getMonthIncomeDetail: post<IdRequest, SalaryDetail>('/service/bill/info', R.readSalary, TOKEN),
+  getIncomeList: post<IncomeListRequest, Paged<IncomeEntry>>('/service/order/income/list', R.readIncome, INCOME),
+  getIncomeDetail: post<IdRequest, OrderDetail>('/service/order/info', R.readOrder, INCOME),
+  getFlowList: post<FlowListRequest, OrderFlow[]>('/service/order/flow/list', R.readFlows, INCOME),
+  getMonthIncomeList: post<PageRequest, SalaryStatement[]>('/service/bill/month/income/list', R.readStatements, INCOME),
+  getMonthIncomeDetail: post<IdRequest, SalaryDetail>('/service/bill/info', R.readSalary, INCOME),
   // Messages, notices, feedback and configuration
   getSysnotice: post<NoticeRequest, { records: Notice[] }>('/vistra/core/sysnotice/pagelist', R.readNotices, TOKEN),
   getSysmsgList: post<SysmsgListRequest, Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist', R.readSysMessages),
@@ -191,15 +195,19 @@ export type EndpointFunction<Q, T> = [Q] extends [void] ? () => ApiCall<T> : (da
  * The answer's data read by the endpoint's reader; undefined when the call failed (the request
  * frame has shown why) or the data has another shape.
  */
-export async function answerOf<T>(call: ApiCall<T>): Promise<T | undefined> {
+export async function answerOf<T>(call: ApiCall<T>, onFailure?: (failure: unknown) => void): Promise<T | undefined> {
   let data: unknown;
   try {
     ({ data } = await call);
-  } catch {
+  } catch (failure) {
+    onFailure?.(failure);
     return undefined;
   }
   return call.read(data);
 }
+
+/** The part `pick` takes of an answer, or the answer itself; undefined stays undefined. */
+export const picked = <T, U>(answer: T | undefined, pick?: (answer: T) => U | undefined): T | U | undefined => (answer === undefined || !pick ? answer : pick(answer));
 
 /** A stored picture. */
 export interface PictureUploaded {

@@ -43,8 +43,8 @@ export default class Register extends Page<RegisterState> {
         return;
       }
       this.ctx.store.commit('login', answer.data);
-      // The first-password page reads the new account from its parameters (user id, nickname, ...).
-      await this.ctx.navTo.closetogo(PAGES.SettingInitPassword, answer.data.user);
+      // The first-password page reads the new account from the stored sign-in, not from its address.
+      await this.ctx.navTo.closetogo(PAGES.SettingInitPassword);
     });
   }
 

@@ -1,9 +1,11 @@
 import type { PageContext } from '../../App/context';
 import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
+import { maskNumber } from './maskRules';
 import { PAGES } from '../../App/pages';
 import type { PatientDetail, PatientItem } from '../../model/patients';
 import type { DoctorInfo } from '../../store/types';
+import { handover, offerRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { isRecord } from '../../Utils/shapes';
 import { chatTargetOf, getRigtType, isJiuzhenren } from './patientRules';
@@ -15,12 +17,17 @@ export interface JiuzhenrenPageState {
   DocDataInfo: Partial<DoctorInfo>;
   getwenzhenparam: { customerId: number; showMessage: boolean };
   paientdefault: string;
+  /** The doctor tapped the phone number to see it whole. */
+  phoneShown: boolean;
 }
 
 /** The rows that lead on, by `goToOther`'s index. */
 const OTHER_PAGES = [PAGES.jibenxinxi_activity, PAGES.bingqing_miaoshu, PAGES.zhenliao_jilu, PAGES.searchchat_activity] as const;
 
 const CANNOT_CHAT = '暂时不能和他联系';
+
+/** The patient's detail record, handed in memory: it holds his ID-card number, phone and his guardian's. */
+export const DETAIL_HANDOVER = handover<PatientDetail>('jiuzhenren_page', 'jibenxinxi');
 
 /** A patient's home: who he is, the entries to his records, and the chat of his current consultation. */
 export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
@@ -35,10 +42,12 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       DocDataInfo: {},
       getwenzhenparam: { customerId: 0, showMessage: false },
       paientdefault: DEFAULT_PICTURES.patient,
+      phoneShown: false,
     });
   }
 
   override onLoad(params: RouteParams<'/pages/PatientList/jiuzhenren_page'>): Promise<void> {
+    this.own(offerRecord(this.ctx.event, DETAIL_HANDOVER, () => this.state.jibenxinxi));
     this.GetDocInfo();
     const item = params.item?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
@@ -92,7 +101,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
   goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
-    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0], { data: this.state.jibenxinxi });
+    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0]);
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }
 
@@ -102,6 +111,16 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   goToJubao(): Promise<void> {
     return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
+  }
+
+  /** The phone as the block shows it: masked until the doctor taps to see it whole. */
+  get phoneText(): string {
+    const phone = String(this.state.item.phone ?? '');
+    return this.state.phoneShown ? phone : maskNumber('phone', phone);
+  }
+
+  togglePhone(): void {
+    this.state.phoneShown = !this.state.phoneShown;
   }
 
   callPhone(): void {

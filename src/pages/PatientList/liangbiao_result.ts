@@ -3,6 +3,7 @@ import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { ScaleQuestion, ScaleResult } from '../../model/patients';
 import { isChosen, SCALE_PIN_AT } from './scaleRules';
+import { trustedBases } from '../../Utils/trustedOrigin';
 
 export interface LiangbiaoResultState {
   data: ScaleResult;
@@ -29,6 +30,11 @@ export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
 
   override onPageScroll({ scrollTop }: PageScroll): void {
     this.state.isFixed = scrollTop >= SCALE_PIN_AT;
+  }
+
+  /** Where pictures in the scale's rich text may come from. */
+  get pictureBases(): string[] {
+    return trustedBases(this.ctx.config);
   }
 
   get questions(): ScaleQuestion[] {

@@ -4,7 +4,8 @@ import { Page } from '../../../App/Page';
 import type { IncomeEntry, IncomePatient, OrderDetail } from '../../../model/doctor';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { sexText } from '../../../domain/sex';
-import { flowReason, isCode, splitText, typeText } from './incomeRules';
+import { IncomeLock } from './incomeLock';
+import { amountText, flowReason, isCode, splitText, typeText } from './incomeRules';
 
 export interface CenterIncomeDetialState {
   /** The entry as listed (from the page parameters). */
@@ -16,6 +17,9 @@ export interface CenterIncomeDetialState {
 
 /** One income entry: the patient, the listed fields, and when it was cancelled or booked. */
 export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
+  /** The PIN asked in place when the income is locked again; confirmed, the page loads anew. */
+  readonly lock = new IncomeLock(this.ctx, () => this.onShow());
+
   constructor(ctx: PageContext) {
     super(ctx, { Data: {}, order: {}, patient: {}, reason: '' });
   }
@@ -33,7 +37,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   }
 
   async GetOrder(): Promise<void> {
-    const order = await this.fetch(this.ctx.api.getIncomeDetail({ id: this.orderId }));
+    const order = await this.lock.load(this.ctx.api.getIncomeDetail({ id: this.orderId }));
     if (!order) return;
     this.state.order = order;
     if (order.customerId === undefined || order.customerId === null || order.customerId === '') return;
@@ -42,7 +46,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   }
 
   async GetFlowList(): Promise<void> {
-    const flows = await this.fetch(this.ctx.api.getFlowList({ orderId: this.orderId }));
+    const flows = await this.lock.load(this.ctx.api.getFlowList({ orderId: this.orderId }));
     if (flows) this.state.reason = flowReason(flows);
   }
 
@@ -54,6 +58,11 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   get patientLine(): string {
     const age = this.state.patient.age;
     return `${sexText(this.state.patient.sex)} ${age === undefined || age === null ? '' : String(age)}`.trim();
+  }
+
+  /** The amount with two decimals. */
+  get fee(): string {
+    return amountText(this.state.Data.docFee);
   }
 
   get typeText(): string {

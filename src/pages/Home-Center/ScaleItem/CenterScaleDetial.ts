@@ -4,6 +4,7 @@ import { Page } from '../../../App/Page';
 import type { Scale } from '../../../model/catalogue';
 import { detailId } from '../detailId';
 import { questionBlocks, type QuestionBlock } from './scaleBlocks';
+import { trustedBases } from '../../../Utils/trustedOrigin';
 
 export interface CenterScaleDetialState {
   id: number | null;
@@ -25,6 +26,11 @@ export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
     if (this.state.id === null) return;
     const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }));
     if (scale) this.state.DataInfo = scale;
+  }
+
+  /** Where pictures in the scale's rich text may come from. */
+  get pictureBases(): string[] {
+    return trustedBases(this.ctx.config);
   }
 
   get blocks(): QuestionBlock[] {

@@ -165,5 +165,10 @@ export default class HomeContacts extends Page<HomeContactsState> {
     return this.ctx.navTo.togo(PATIENT_HOME, { item: ref });
   }
 
+  /** The title bar's search icon: the search of the doctor's patients by name. */
+  openSearch(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.search_activity);
+  }
+
   pictureOf = (avatar: unknown): string => pictureOr(this.ctx.StringUtils, avatar, this.state.paientdefault);
 }
