@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dispatcher } from '../im/Dispatcher';
+import { Dispatcher } from '../Utils/Dispatcher';
 import { createTestContext } from '../platform/testing';
 import type { PageContext } from './context';
 import { Page } from './Page';

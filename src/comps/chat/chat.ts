@@ -1,6 +1,6 @@
 import { markRaw } from '@vue/reactivity';
 import type { PageContext } from '../../App/context';
-import { Dispatcher } from '../../im/Dispatcher';
+import { Dispatcher } from '../../Utils/Dispatcher';
 import type { UserInfo } from '../../store/types';
 import type { ChatTarget } from './ChatTarget';
 import type { GenericCardItem, PersonCardItem } from './chatroomEvents';

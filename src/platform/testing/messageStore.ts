@@ -1,6 +1,6 @@
 import { createRooms, serialQueue } from '../../comps/chat/msgstorage/rooms';
 import type { MessageStore, MessageStoreEvents, NewChatMsgHandler } from '../../comps/chat/msgstorage/types';
-import { Dispatcher } from '../../im/Dispatcher';
+import { Dispatcher } from '../../Utils/Dispatcher';
 import type { InboundMessage, MessageKind } from '../../im/ImClient';
 import { UnreadCounter } from '../../im/unread';
 import type { KeyValueStorage } from '..';
