@@ -3,6 +3,7 @@ import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } fro
 import { parseUrl } from '../../platform/testing/navigation';
 import { takeRecord } from '../../Utils/handover';
 import JiuzhenrenPage, { DETAIL_HANDOVER } from './jiuzhenren_page';
+import { otherRowsFor } from './patientRules';
 
 const DETAIL = '/medical/customer/info';
 const MED = '/medical/med-patient/detail';
@@ -109,4 +110,11 @@ describe('patient home', () => {
     await page.goToChat();
     expect(shell.ui.toastTitles().at(-1)).toBe('暂时不能和他联系');
   });
+});
+
+describe('the rows that lead on', () => {
+  it.each([
+    [true, ['查找聊天内容', '基本信息', '病情描述', '诊疗记录']],
+    [false, ['基本信息']],
+  ])('a 就诊人 (%s) sees %j', (jiuzhenren, labels) => expect(otherRowsFor(jiuzhenren).map((row) => row.label)).toEqual(labels));
 });

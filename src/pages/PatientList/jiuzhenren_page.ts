@@ -8,7 +8,7 @@ import type { DoctorInfo } from '../../store/types';
 import { handover, offerRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { isRecord } from '../../Utils/shapes';
-import { chatTargetOf, getRigtType, isJiuzhenren } from './patientRules';
+import { chatTargetOf, getRigtType, isJiuzhenren, otherRowsFor, type OtherRow } from './patientRules';
 
 export interface JiuzhenrenPageState {
   item: PatientItem;
@@ -100,7 +100,12 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
-  goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
+  /** The rows that lead on, as this patient's kind has them. */
+  get otherRows(): OtherRow[] {
+    return otherRowsFor(this.isJiuzhenren);
+  }
+
+  goToOther(index: OtherRow['other']): Promise<void> {
     if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0]);
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }

@@ -11,6 +11,7 @@ import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
 import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './consultRows';
 import { stateText } from '../../../domain/consult';
+import { HOME_ENTRIES, type HomeEntry } from './homeEntries';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../domain/gate';
@@ -268,6 +269,31 @@ export default class HomeMain extends Page<HomeMainState> {
   /** The certification gate: only the settings entry passes the flag 0. */
   ToCenterInfo(target: PagePath, flag = 1): Promise<void> {
     return this.ctx.navTo.togo(gateTarget(this.state.Data, target, flag !== 0));
+  }
+
+  /** The quick entries the view shows. */
+  get entries(): readonly HomeEntry[] {
+    return HOME_ENTRIES;
+  }
+
+  /** A quick entry: the QR card, or its page through the certification gate. */
+  openEntry(entry: HomeEntry): Promise<void> {
+    return entry.kind === 'qrcode' ? this.ShowQrcode() : this.ToCenterInfo(entry.target, entry.gated ? 1 : 0);
+  }
+
+  /** The doctor's header: his personal information, through the gate. */
+  openProfile(): Promise<void> {
+    return this.ToCenterInfo(PAGES.CenterInfo);
+  }
+
+  /** The certification banner: the certification form. */
+  openBanner(): Promise<void> {
+    return this.ToCenterInfo(PAGES.CenterCertificationAdd);
+  }
+
+  /** The system messages row, through the gate. */
+  openSysmsg(): Promise<void> {
+    return this.ToCenterInfo(PAGES.Sysmsg);
   }
 
   ShowQrcode(): Promise<void> {
