@@ -86,6 +86,12 @@ export function createRooms(storage: KeyValueStorage, inQueue: Queue, moved: (ke
               if (seq !== undefined) await storage.replace(history, seq, record);
             }
           }),
+        moveToEnd: (record) =>
+          inQueue(async () => {
+            const seq = room.seqs.get(record.mid);
+            const moved = seq === undefined ? null : await storage.moveToEnd(history, seq, record);
+            if (moved) room.seqs.set(record.mid, moved.seq);
+          }),
         close() {
           room.closed = true;
           open.get(key)?.delete(room);
