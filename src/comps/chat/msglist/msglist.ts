@@ -225,10 +225,14 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     if (url !== undefined && typeof record.msg.data === 'string') record.msg.data = url;
   }
 
-  /** The IM service took a message: its record on display is sent, and stored so. */
+  /**
+   * The IM service took a message: its record on display is sent, and stored so; also one marked
+   * as failed, when the acknowledgement came after the client had given up waiting. A resend
+   * settles its record itself.
+   */
   private onDelivered(id: string): void {
-    const shown = this.state.chatMsg.find((r) => r.style === 'self' && r.delivery === 'sending' && messageIdOf(r) === id);
-    if (!shown) return;
+    const shown = this.state.chatMsg.find((r) => r.style === 'self' && r.delivery !== 'sent' && messageIdOf(r) === id);
+    if (!shown || this.resending.has(shown.mid)) return;
     this.delivered(shown, sentLogOf(this.ctx.im).urlOf(id));
     this.room?.update([{ ...shown, msg: { ...shown.msg } }]).catch(() => undefined);
   }
