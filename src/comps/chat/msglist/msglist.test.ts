@@ -398,6 +398,14 @@ describe('taps and pictures', () => {
   const card = (type: string, fields: Partial<RenderedMessage> = {}) =>
     record(1, { msg: { type: 'custom', data: '', ext: { consult: 512, type, id: 77, url: 'https://item.example/p/1' } }, ...fields });
 
+  it('previews a picture among every picture of the room, older pages not on display included, newest last', async () => {
+    const picture = (n: number, from = 'p1') => record(n, { info: { from, to: from === 'p1' ? MY_IM : 'p1' }, msg: { type: 'img', data: `https://obs.test/p${n}.png`, ext: { consult: 512 } } });
+    const { ctx, list, shown } = await open({ [HISTORY]: [picture(1), ...records(2, 12), picture(13, MY_IM), record(14), picture(15)] });
+    expect(shown()).not.toContain(picture(1).mid);
+    await list.previewImage('https://obs.test/p13.png');
+    expect(ctx.shell.pictures.previews).toEqual([{ urls: ['https://obs.test/p1.png', 'https://obs.test/p13.png', 'https://obs.test/p15.png'], current: 'https://obs.test/p13.png' }]);
+  });
+
   it.each([
     ['report', '/pages/PatientList/ReportView?id=77'],
     ['quiz_answer', '/pages/PatientList/liangbiao_result?id=77'],

@@ -323,8 +323,12 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.events.fire('msglistTap');
   }
 
-  previewImage(url: string): void {
-    this.ctx.shell.pictures.preview([url], url);
+  /** Previews a picture among every picture of the room, newest last, so that the doctor can swipe through them. */
+  async previewImage(url: string): Promise<void> {
+    const stored = (await this.room?.pictures().catch(() => null)) ?? [];
+    // A picture on display that the history does not hold (a failed write) is still shown.
+    const pictures = stored.includes(url) ? stored : [...stored, url];
+    this.ctx.shell.pictures.preview(pictures, url);
   }
 
   /** Opens what a patient's card points at; the doctor's own cards do nothing. */

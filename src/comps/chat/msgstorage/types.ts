@@ -65,6 +65,8 @@ export interface RoomLists {
   update(records: RenderedMessage[]): Promise<void>;
   /** Moves a record handed out by this room to the end of the read history, as given (a message sent again, with its new time). */
   moveToEnd(record: RenderedMessage): Promise<void>;
+  /** The address of every picture in the read history, oldest first. */
+  pictures(): Promise<string[]>;
   /** Lets go: from now on records of the consultation wait in its unread list again. */
   close(): void;
 }
