@@ -75,7 +75,7 @@ test('offline, a text waits with its sending mark and a picture is kept as a fai
 test('while the IM connection is being re-established, the line under the title bar says "重连中..." and covers nothing', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
   await signInByPassword(page);
-  const room = await openChat(page, names.get(inProgress[2].id)!);
+  const room = await openChat(page, names.get(inProgress[inProgress.length - 1].id)!);
   let refuse = true;
   await page.routeWebSocket(/\/im\/websocket/, (ws) => (refuse ? ws.close() : ws.connectToServer()));
   await fetch(`${backend.url}/test/im/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: imId }) });

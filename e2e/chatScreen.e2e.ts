@@ -23,9 +23,13 @@ async function drag(page: Page, selector: string, dx: number, dy: number, releas
 }
 
 test('a pull-down for older messages moves the message list only; the title bar and the patient header stay put', async ({ page, backend }) => {
-  const { inProgress, names } = await doctorData(backend);
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[0];
+  // The room's own messages, whatever other tests of this worker's backend took in their browsers.
+  const im = await imRest(backend);
+  for (const msg of ['头痛好些了吗', '还是有点晕']) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg }, { consult: consult.id });
   await signInByPassword(page);
-  const room = await openChat(page, names.get(inProgress[0].id)!);
+  const room = await openChat(page, names.get(consult.id)!);
   const head = room.locator('.chat-head');
   const title = page.locator('.title-bar:visible');
   const firstMessage = room.locator('.msg').first();
