@@ -72,6 +72,34 @@ test('offline, a text waits with its sending mark and a picture is kept as a fai
   await expect(again.locator('.msg-row.self .msg-fail, .msg-row.self .msg-sending')).toHaveCount(0);
 });
 
+test('a voice message recorded offline is kept as a failed bubble, and resent once the network is back it is uploaded and reaches the patient', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[0];
+  const patient = consult.imUserInfo.imId;
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  const room = await openChat(page, names.get(consult.id)!);
+  await room.getByRole('button', { name: '语音' }).click();
+  const talk = room.getByText('按住 说话', { exact: true });
+  await talk.hover();
+  await page.context().setOffline(true);
+  await page.mouse.down();
+  await expect(page.locator('.record-body')).toBeVisible();
+  await page.waitForTimeout(3300);
+  await page.mouse.up();
+  const voice = room.locator('.msg-row.self').filter({ has: page.locator('.voice-label') }).last();
+  await expect(voice.getByRole('button', { name: '发送失败' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('offline-voice-failed.png') });
+
+  await page.context().setOffline(false);
+  const voices = async () => (await im.messagesOf(patient)).filter((m) => m.from === imId && m.kind === 'audio' && String(m.ext.consult) === String(consult.id));
+  const before = (await voices()).length;
+  await voice.getByRole('button', { name: '发送失败' }).click();
+  await page.getByRole('button', { name: '重新发送' }).click();
+  await expect(voice.getByRole('button', { name: '发送失败' })).toHaveCount(0);
+  await expect.poll(async () => (await voices()).slice(before).map((m) => [/^https?:\/\//.test(m.body.url ?? ''), (m.body.length ?? 0) >= 2])).toEqual([[true, true]]);
+});
+
 test('while the IM connection is being re-established, the line under the title bar says "重连中..." and covers nothing', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
   await signInByPassword(page);
