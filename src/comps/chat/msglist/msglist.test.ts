@@ -359,6 +359,20 @@ describe('delivery of the doctor\'s messages', () => {
     expect([stored(HISTORY)[1].time, stored(HISTORY)[1].delivery, list.showsTime(list.state.chatMsg[1])]).toEqual(['2024-03-05 12:05:00', 'sent', true]);
   });
 
+  it.each([
+    ['the network', { failure: { errMsg: 'offline' } }, '发送失败，请检查网络后重试'],
+    ['the object store\'s picture check', { statusCode: 400, data: '{}' }, '图片检测不合法'],
+  ])('keeps a picture marked as failed when its upload fails again on resend, and says why: %s', async (_case, answer, toast) => {
+    const { ctx, list } = await open();
+    ctx.shell.http.respond('/vistra/core/oss/put', answer);
+    const local = { from: MY_IM, to: 'p1', ext: { consult: 512 }, chatType: 'singleChat', body: { type: 'IMAGE', url: 'blob:shot', filetype: 'png', filename: 'blob:shot' } };
+    await uploadAndSend(ctx, 'IMAGE', local, () => uploadChatPicture(ctx, 'blob:shot'));
+    await settle();
+    ctx.shell.ui.answerConfirm(true);
+    await list.tapFail(list.state.chatMsg[0]);
+    expect([ctx.im.sent, list.state.chatMsg[0].isFail, ctx.shell.ui.toastTitles()]).toEqual([[], true, [toast]]);
+  });
+
   it('keeps a picture whose upload failed with its local file, failed, and uploads it again on resend', async () => {
     const { ctx, list, stored, receive } = await open();
     ctx.shell.http.respond('/vistra/core/oss/put', { failure: { errMsg: 'offline' } }, { times: 1 });

@@ -263,6 +263,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       } else {
         Object.assign(shown, { isFail: true, delivery: 'failed' });
         if (outcome === 'failed') this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+        if (outcome === 'refused') this.ctx.shell.ui.toast({ title: '图片检测不合法', duration: 1000 });
       }
     } finally {
       this.resending.delete(record.mid);

@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import type { DraftFields, ImClient, MessageKind } from '../../../im/ImClient';
+import type { PictureUploadFailure } from '../../../model/api';
 import { uploadVoiceFile } from '../inputbar/suit/audio/audio';
 import { uploadChatPicture } from '../inputbar/suit/image/image';
 import { isWebUrl } from './cards';
@@ -12,9 +13,10 @@ export type ResendContext = { im: ImClient; imHub: ImEventHub } & Pick<PageConte
 
 /**
  * What came of a resend: "arrived" (the service had taken the first attempt; nothing was sent),
- * "sent", "failed", "busy" (an attempt is still under way) or "unsendable" (nothing to send).
+ * "sent", "failed", "refused" (the object store's check refused the picture), "busy" (an attempt
+ * is still under way) or "unsendable" (nothing to send).
  */
-export type ResendOutcome = 'arrived' | 'sent' | 'failed' | 'busy' | 'unsendable';
+export type ResendOutcome = 'arrived' | 'sent' | 'failed' | 'refused' | 'busy' | 'unsendable';
 
 const KIND_OF: Partial<Record<RenderedMessage['msg']['type'], MessageKind>> = { txt: 'TEXT', emoji: 'TEXT', img: 'IMAGE', audio: 'AUDIO', custom: 'CUSTOM' };
 
@@ -75,8 +77,8 @@ export async function resendRecord(ctx: ResendContext, record: RenderedMessage):
   let kept: DraftFields;
   try {
     kept = await withUploadedFile(ctx, id, kind, log.fieldsOf(id) ?? fieldsFromRecord(ctx, record, kind));
-  } catch {
-    return 'failed';
+  } catch (failure) {
+    return (failure as PictureUploadFailure | null)?.statusCode === 400 ? 'refused' : 'failed';
   }
   return new Promise((resolve) => {
     const fields: DraftFields = {
