@@ -7,13 +7,17 @@ import globals from 'globals';
 // Core code (everything in src/ but the browser shell and the views) must run in Node and on any
 // shell: no browser globals, no Vue (apart from @vue/reactivity), no Vant, no view.
 const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'WebSocket', 'Audio', 'navigator', 'location', 'XMLHttpRequest', 'crypto'];
+const testOnly = { group: ['**/testing', '**/testing/**'], message: 'Only tests import the test support (src/testing).' };
 const shellOnly = {
   paths: [{ name: 'vue', message: 'Core code uses @vue/reactivity only.' }, { name: 'vant', message: 'Vant belongs to src/web and the views.' }],
   patterns: [
     { group: ['vant/*', '@vue/runtime-*', '**/web/**', '**/web'], message: 'Core code must not import the browser shell or UI libraries.' },
     { group: ['**/*.vue'], message: 'Core code must not import a view; the shell pairs pages with their views.' },
+    testOnly,
   ],
 };
+// Tests and the test support itself (fakes of the shell, the page context and the chat) may import anything of the core.
+const testSupport = { ...shellOnly, patterns: shellOnly.patterns.filter((pattern) => pattern !== testOnly) };
 
 // The core's layers, bottom first: a folder imports only from its own layer and those below it.
 // The route table (App/routes, App/pages) is declarations only, so every layer may name a page.
@@ -25,7 +29,7 @@ const layerRules = LAYERS.map((layer, at) => {
   const group = above.flatMap((folder) => [`**/${folder}/**`, ...(folder === 'App' ? routeTable : [])]);
   return {
     files: layer.map((folder) => `src/${folder}/**/*.ts`),
-    ignores: ['src/**/*.test.ts', 'src/platform/testing/**'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', {
         ...shellOnly,
@@ -78,7 +82,9 @@ export default tseslint.config(
   ...layerRules,
   ...pageRules,
   // Nothing imports the browser shell but its own boot.
-  { files: ['src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/web/**', '**/web'], message: 'Views bind their page object; only the shell boot imports src/web.' }] }] } },
+  { files: ['src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/web/**', '**/web'], message: 'Views bind their page object; only the shell boot imports src/web.' }, testOnly] }] } },
+  { files: ['src/web/**/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [testOnly] }] } },
+  { files: ['src/**/*.test.ts', 'src/testing/**/*.ts'], rules: { 'no-restricted-imports': ['error', testSupport] } },
   { files: ['src/web/**/*.ts', 'src/**/*.vue'], languageOptions: { globals: globals.browser } },
   { files: ['server/**/*.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
 );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dispatcher } from '../Utils/Dispatcher';
-import { createTestContext } from '../platform/testing';
+import { createTestContext } from '../testing';
 import type { PageContext } from './context';
 import { Page } from './Page';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext, type Scripted } from '../platform/testing';
+import { apiFail, apiOk, createTestContext, type Scripted } from '../testing';
 
 const USER = { token: 'tok-1', user: { id: 7 } };
 const TIP = { ukey: 'doctor_license', type: 'front' } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiOk, createTestContext } from '../platform/testing';
+import { apiOk, createTestContext } from '../testing';
 
 const USER = { token: 'tok-1', user: { id: 7 } };
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Page } from '../App/Page';
-import { chatTarget, MY_IM } from '../comps/chat/chatTesting';
+import { chatTarget, MY_IM } from '../testing/chat';
 import { CHATROOM_EVENT_PAGE } from '../comps/chat/chatroomEvents';
-import { apiOk, openPage, type OpenPageOptions, type Scripted } from '../platform/testing';
+import { apiOk, openPage, type OpenPageOptions, type Scripted } from '../testing';
 import { offerRecord } from '../Utils/handover';
 import { storedDoctor } from '../Utils/storedDoctor.fixture';
 import Chatroom from './chatroom/chatroom';

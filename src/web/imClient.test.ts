@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EasemobImClient } from '../im/easemob/EasemobImClient';
 import { LocalImClient } from '../im/local/LocalImClient';
 import type { ImClient } from '../im/ImClient';
-import { TEST_SETTINGS } from '../platform/testing';
-import { createFakeImClient } from '../platform/testing/im';
+import { TEST_SETTINGS } from '../testing';
+import { createFakeImClient } from '../testing/im';
 import { createImClient, deferredImClient } from './imClient';
 
 const named = (provider: string) => ({ ...TEST_SETTINGS, im: { ...TEST_SETTINGS.im, provider } });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, apiOk, openPage, type RecordedCall } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall } from '../../testing';
 import CenterCertificationAdd, { REGION_HEIGHT } from './CenterCertificationAdd';
 import CertificationChooseDepartment from './CertificationItem/CertificationChooseDepartment';
 import CertificationChooseHospital from './CertificationItem/CertificationChooseHospital';

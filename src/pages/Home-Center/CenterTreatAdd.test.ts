@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import CenterTreatAdd from './CenterTreatAdd';
 
 const ROUTE = '/pages/Home-Center/CenterTreatAdd';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../../App/context';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
 import type { HttpRequest } from '../../platform';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { CardPicker, FAIL_TEXT } from './cardPicker';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage, parseUrl } from '../../platform/testing';
+import { apiFail, openPage, parseUrl } from '../../testing';
 import DianziBingli from './dianzi_bingli';
 
 const record = { ctime: '2021-03-01 09:00:00', mtime: '2021-03-05 10:20:30', chiefComplaint: '头痛', diagnosedDisease: '无', illnessLength: '2', hopeHelp: '止痛', doc_name: '王医生', depart_title: '内科', diagnosticResult: '偏头痛', docOrder: '休息' };

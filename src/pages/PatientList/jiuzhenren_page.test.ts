@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../platform/testing';
-import { parseUrl } from '../../platform/testing/navigation';
+import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../testing';
+import { parseUrl } from '../../testing/navigation';
 import { takeRecord } from '../../Utils/handover';
 import JiuzhenrenPage, { DETAIL_HANDOVER } from './jiuzhenren_page';
 import { otherRowsFor } from './patientRules';

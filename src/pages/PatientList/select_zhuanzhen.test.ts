@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { HttpRequest } from '../../platform';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import select_zhuanzhen, { doctorRow, FAIL_TEXT, NO_INSTITUTION_TEXT } from './select_zhuanzhen';
 

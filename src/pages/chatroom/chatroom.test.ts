@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatContext, chatTarget, MY_IM, record } from '../../comps/chat/chatTesting';
+import { chatContext, chatTarget, MY_IM, record } from '../../testing/chat';
 import { createMessageStorage } from '../../comps/chat/msgstorage';
-import { apiOk, createTestContext, openPage } from '../../platform/testing';
+import { apiOk, createTestContext, openPage } from '../../testing';
 import Chatroom from './chatroom';
 
 const NOW = new Date('2026-03-05T10:00:00').getTime();

@@ -5,7 +5,7 @@ import { IDBKeyRange } from 'fake-indexeddb';
 import type { Json } from '../../platform';
 import { isOldChatList } from '../../comps/chat/msgstorage/layout';
 import { openDatabase, readAll, transact } from './idb';
-import { keyValueStorageContract, listStorageContract } from '../../platform/testing/storageContract';
+import { keyValueStorageContract, listStorageContract } from '../../testing/storageContract';
 import { WebStorage } from './storage';
 
 const secretFields = { userInfo: ['token'], docInfo: ['imUserInfo.imPwd', 'pwd', 'earningsPwd'] };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatContext, chatTarget } from '../chatTesting';
+import { chatContext, chatTarget } from '../../../testing/chat';
 import { SINGLE_CHAT } from '../ChatTarget';
 import { inquiryCard } from './extras';
 import { InputBar } from './inputbar';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, openPage } from '../../../testing';
 import CenterIntroduction from './Center-Introduction';
 import CenterSkill from './CenterSkill';
 import type { ProfileTextPage } from './ProfileTextPage';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
-import { apiFail, openPage, parseUrl } from '../../../platform/testing';
+import { apiFail, openPage, parseUrl } from '../../../testing';
 import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';

@@ -1,8 +1,8 @@
-import type { PageContext } from '../../App/context';
-import { contextForPage } from '../../App/createContext';
-import type { Page } from '../../App/Page';
-import { readParams } from '../../App/routeParams';
-import type { PageParams } from '..';
+import type { PageContext } from '../App/context';
+import { contextForPage } from '../App/createContext';
+import type { Page } from '../App/Page';
+import { readParams } from '../App/routeParams';
+import type { PageParams } from '../platform';
 import { apiOk, type RecordedCall, type Scripted } from './http';
 import { createTestContext, type TestContext, type TestContextOptions } from './context';
 import type { FakeMessageStore } from './messageStore';
