@@ -13,7 +13,7 @@ export function showNetworkState(): void {
   bar.style.cssText =
     'position:fixed;top:calc(54px + env(safe-area-inset-top));left:50%;transform:translateX(-50%);z-index:2500;' +
     'padding:4px 14px;border-radius:14px;font-size:13px;line-height:20px;white-space:nowrap;pointer-events:none;' +
-    'background:var(--van-orange-light);color:var(--van-orange-dark);box-shadow:0 1px 4px rgba(0,0,0,.12);';
+    'background:var(--color-warning-bg);color:var(--color-warning-text);box-shadow:0 1px 4px rgba(0,0,0,.12);';
   const update = () => {
     if (navigator.onLine) bar.remove();
     else if (!bar.isConnected) document.body.append(bar);
