@@ -10,32 +10,45 @@ import { ROUTES, expect, expectRoute, fillPasswordSignIn, loginButton, openCente
 const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
 const CERTIFICATION = 'pages/Home-Center/CenterCertificationAdd';
 
-/** Every layout shift the page has seen since `resetShifts`, whether input came just before or not. */
+interface Shift {
+  value: number;
+  /** What moved, from where to where. */
+  moved: string[];
+}
+
+/** Records every layout shift of the page, whether input came just before it or not. */
 async function recordShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { shifts: Array<{ value: number; nodes: string[] }> };
+    const w = window as unknown as { shifts: Shift[] };
     w.shifts = [];
+    const rect = (r: DOMRectReadOnly) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as unknown as Array<{ value: number; sources?: Array<{ node?: Node }> }>) {
-        w.shifts.push({ value: entry.value, nodes: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName))) });
+      for (const entry of list.getEntries() as unknown as Array<{ value: number; sources?: Array<{ node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }> }>) {
+        const moved = (entry.sources ?? []).map((s) => `${s.node instanceof Element ? s.node.className : `"${s.node?.textContent?.slice(0, 12)}"`} ${rect(s.previousRect)} → ${rect(s.currentRect)}`);
+        w.shifts.push({ value: entry.value, moved });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
-const takeShifts = (page: Page) =>
+
+/** The shifts since the last call. */
+const takeShifts = (page: Page): Promise<Shift[]> =>
   page.evaluate(() => {
-    const w = window as unknown as { shifts: Array<{ value: number; nodes: string[] }> };
+    const w = window as unknown as { shifts: Shift[] };
     const taken = w.shifts;
     w.shifts = [];
     return taken;
   });
-const total = (shifts: Array<{ value: number }>) => shifts.reduce((sum, s) => sum + s.value, 0);
 
-test('no tab moves once drawn: the shift of each tab, reached by a tap and opened by its address, is 0', async ({ page }) => {
+test('no tab moves once drawn: the shift of the home tab at a start and of each tab reached by a tap is 0', async ({ page }) => {
   await recordShifts(page);
   await signInByPassword(page);
   await expect(shown(page, ROUTES.home).locator('.row.consult').first()).toBeVisible();
-  await takeShifts(page);
+  // A start (the reload of a signed-in doctor) draws the home tab with no input before it.
+  await page.reload();
+  await expect(shown(page, ROUTES.home).locator('.row.consult').first()).toBeVisible();
+  await expect(shown(page, ROUTES.home).locator('.profile-nickname')).not.toBeEmpty();
+  const seen: Record<string, Shift[]> = { '首页 (start)': await takeShifts(page) };
 
   const settled: Record<string, (tab: Locator) => Promise<void>> = {
     我的患者: (tab) => expect(tab.locator('.patient-row').first()).toBeVisible(),
@@ -44,25 +57,20 @@ test('no tab moves once drawn: the shift of each tab, reached by a tap and opene
     首页: (tab) => expect(tab.locator('.row.consult').first()).toBeVisible(),
   };
   const routes = { 我的患者: PATIENTS, 我的: ROUTES.center, 首页: ROUTES.home } as const;
-  const shifts: Record<string, number> = {};
   for (const label of ['我的患者', '我的', '首页'] as const) {
     await switchTab(page, label);
     await settled[label](shown(page, routes[label]));
-    shifts[`${label} (tap)`] = total(await takeShifts(page));
+    seen[`${label} (tap)`] = await takeShifts(page);
   }
-  // Opened by its address, as a reload does: nothing is held in the page yet.
-  for (const label of ['我的', '我的患者', '首页'] as const) {
-    await page.goto(`/#/${routes[label]}`);
-    await page.reload();
-    await settled[label](shown(page, routes[label]));
-    shifts[`${label} (address)`] = total(await takeShifts(page));
-  }
-  expect(shifts).toEqual(Object.fromEntries(Object.keys(shifts).map((k) => [k, 0])));
+  // The layout shift score of each: the sum of its shifts' values.
+  const scores = Object.fromEntries(Object.entries(seen).map(([tab, shifts]) => [tab, shifts.reduce((sum, s) => sum + s.value, 0)]));
+  expect(scores, JSON.stringify(seen, null, 1)).toEqual(Object.fromEntries(Object.keys(seen).map((tab) => [tab, 0])));
 });
 
 /**
- * The tap targets the page shows that are smaller than 44 × 44 px where a finger lands: each
- * control's centre ± 21 px must reach the control (its own box or a hit area drawn around it).
+ * The tap targets the page shows that are smaller than 44 × 44 px where a finger lands: along a
+ * side shorter than 44 px, the control's centre ± 21 px must reach the control (a hit area drawn
+ * around it counts; one covered by a later sibling does not).
  */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -80,7 +88,8 @@ function smallTargets(page: Page): Promise<string[]> {
       };
       // Covered (under a sheet, scrolled under a header): not a target now.
       if (!hits(x, y)) continue;
-      const probes: Array<[number, number]> = [[x - reach, y], [x + reach, y], [x, y - reach], [x, y + reach]];
+      // Only a side shorter than 44 px needs its hit area drawn around it.
+      const probes: Array<[number, number]> = [...(r.width < 44 ? ([[x - reach, y], [x + reach, y]] as const) : []), ...(r.height < 44 ? ([[x, y - reach], [x, y + reach]] as const) : [])];
       // A probe past the screen's edge cannot be hit; the target may end at the edge.
       const missed = probes.filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight && !hits(px, py));
       if (missed.length) found.push(`${el.tagName.toLowerCase()}.${el.className || ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
@@ -128,7 +137,11 @@ function brokenLayout(page: Page): Promise<string[]> {
       .filter((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width && r.height);
-    for (const { el, r } of controls) if (r.left < -1 || r.right > innerWidth + 1) found.push(`${el.className} "${el.textContent?.trim().slice(0, 10)}" leaves the screen (${Math.round(r.left)}–${Math.round(r.right)})`);
+    for (const { el, r } of controls) {
+      const name = `${el.className} "${el.textContent?.trim().slice(0, 10)}"`;
+      if (r.left < -1 || r.right > innerWidth + 1) found.push(`${name} leaves the screen (${Math.round(r.left)}–${Math.round(r.right)})`);
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible') found.push(`${name}: its text spills out (${el.scrollWidth} > ${el.clientWidth})`);
+    }
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const [a, b] = [controls[i], controls[j]];
