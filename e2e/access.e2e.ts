@@ -89,7 +89,9 @@ function smallTargets(page: Page): Promise<string[]> {
       // Covered (under a sheet, scrolled under a header): not a target now.
       if (!hits(x, y)) continue;
       // Only a side shorter than 44 px needs its hit area drawn around it.
-      const probes: Array<[number, number]> = [...(r.width < 44 ? ([[x - reach, y], [x + reach, y]] as const) : []), ...(r.height < 44 ? ([[x, y - reach], [x, y + reach]] as const) : [])];
+      const probes: Array<[number, number]> = [];
+      if (r.width < 44) probes.push([x - reach, y], [x + reach, y]);
+      if (r.height < 44) probes.push([x, y - reach], [x, y + reach]);
       // A probe past the screen's edge cannot be hit; the target may end at the edge.
       const missed = probes.filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight && !hits(px, py));
       if (missed.length) found.push(`${el.tagName.toLowerCase()}.${el.className || ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`);

@@ -54,7 +54,7 @@ describe('colour tokens', () => {
   });
 
   it('hold for the colours the route table and the pages hand the views: title-bar text buttons, the time picker\'s keys', () => {
-    const buttons = routes.flatMap((r) => (r.titleBar.kind === 'button' && r.titleBar.button.text ? [r.titleBar.button.color] : []));
+    const buttons = routes.flatMap((r) => (r.titleBar.kind === 'button' && 'text' in r.titleBar.button ? [r.titleBar.button.color] : []));
     expect(buttons.length).toBeGreaterThan(0);
     for (const color of [...buttons, PICKER_THEME]) expect(contrast(color, TOKENS['color-surface'])).toBeGreaterThanOrEqual(4.5);
   });
