@@ -92,6 +92,29 @@ describe('catalogue paging', () => {
     expect(sh.pulls).toEqual(['stop']);
     expect(server.asked).toEqual([1, 2, 1]);
   });
+
+  it('a bottom reached while a search is out waits for it, and only the latest search fills the rows', async () => {
+    const sh = shell();
+    const state = { page: 1, rows: [] as string[] };
+    const answers: Array<(rows: string[]) => void> = [];
+    const asked: number[] = [];
+    const pager = new CataloguePager(sh, timers, {
+      getPage: () => state.page,
+      setPage: (page) => void (state.page = page),
+      getRows: () => state.rows,
+      setRows: (rows) => void (state.rows = rows),
+      fetch: () => (asked.push(state.page), new Promise<string[]>((resolve) => answers.push(resolve))),
+    });
+    const older = pager.load();
+    const newer = pager.load();
+    const bottom = pager.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await bottom;
+    answers[1](['上海医院']);
+    answers[0](['北京医院']);
+    await Promise.all([older, newer]);
+    expect([asked, state.rows, sh.bar.loading]).toEqual([[1, 1], ['上海医院'], false]);
+  });
 });
 
 describe('picker paging', () => {

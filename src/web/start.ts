@@ -1,5 +1,6 @@
 import { createApp as createVueApp, nextTick } from 'vue';
 import { createApp } from '../App/App';
+import { contextForPage } from '../App/createContext';
 import { ENTRY_ROUTE } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
@@ -35,9 +36,9 @@ export async function start({ early, settings, route, fail }: StartParts): Promi
   loadingIm.catch(fail);
   const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
 
-  shell.nav.attach(async (path) => {
+  shell.nav.attach(async (path, entry) => {
     const { logic, view } = await loadRoute(path);
-    return { page: logic ? new logic(app.ctx) : null, view: view ?? null };
+    return { page: logic ? new logic(contextForPage(app.ctx, entry)) : null, view: view ?? null };
   });
   app.launch();
   shell.device.onAppHide(() => app.onHide());

@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import type { DeploymentSettings } from '../../config/settings';
 import type { Http } from '../../platform';
+import { LatestAnswer } from '../../Utils/latest';
 import { Listeners } from '../../Utils/listeners';
 import { readDistricts, type Place } from './districts';
 
@@ -77,8 +78,8 @@ export class LinkAddress {
   }) as LinkAddressState;
 
   private readonly events: Record<LinkAddressEvent, Listeners> = { confirmCallback: new Listeners(), cancelCallback: new Listeners() };
-  /** The latest request per column; an answer to an older one is dropped. */
-  private readonly latest = [0, 0, 0];
+  /** Per column, only the answer to the latest request is shown. */
+  private readonly latest = [new LatestAnswer(), new LatestAnswer(), new LatestAnswer()];
   private pending = 0;
   private destroyed = false;
 
@@ -112,7 +113,7 @@ export class LinkAddress {
     const at = indexOf(province, adcode);
     if (at < 0) return;
     // Districts of the previous city must not arrive into the emptied column.
-    this.latest[DISTRICT] += 1;
+    this.latest[DISTRICT].forget();
     district.info = [];
     city.current = null;
     district.current = null;
@@ -157,11 +158,24 @@ export class LinkAddress {
 
   /** Fills one column with the children of `keywords`; a failure keeps what it shows and says why. */
   private async load(level: number, keywords: string): Promise<void> {
-    const ask = ++this.latest[level];
-    const { base, key } = this.deps.settings.amap;
     this.pending += 1;
     this.state.loading = true;
-    let body: unknown;
+    const taken = await this.latest[level].take(this.districts(keywords)).finally(() => (this.pending -= 1));
+    if (this.destroyed) return;
+    this.state.loading = this.pending > 0;
+    if (!taken.current) return;
+    const read = readDistricts(taken.value);
+    if (!read) this.state.message = FAILED_TEXT;
+    else if (!read.ok) this.state.message = `${REFUSED_TEXT}（${read.reason}）`;
+    else {
+      this.state.linkAddress_area[level].info = read.places;
+      this.state.message = '';
+    }
+  }
+
+  /** The district service's answer body; undefined when no answer came (reported like an unreadable one). */
+  private async districts(keywords: string): Promise<unknown> {
+    const { base, key } = this.deps.settings.amap;
     try {
       const answer = await this.deps.http.request({
         url: `${base.replace(/\/+$/, '')}/v3/config/district`,
@@ -169,21 +183,9 @@ export class LinkAddress {
         data: { keywords, subdistrict: 1, extensions: 'base', key },
         timeout: DISTRICT_TIMEOUT,
       });
-      if (answer.statusCode === 200) body = answer.data;
+      return answer.statusCode === 200 ? answer.data : undefined;
     } catch {
-      // No answer: reported below like an unreadable one.
-    } finally {
-      this.pending -= 1;
-    }
-    if (this.destroyed) return;
-    this.state.loading = this.pending > 0;
-    if (ask !== this.latest[level]) return;
-    const read = readDistricts(body);
-    if (!read) this.state.message = FAILED_TEXT;
-    else if (!read.ok) this.state.message = `${REFUSED_TEXT}（${read.reason}）`;
-    else {
-      this.state.linkAddress_area[level].info = read.places;
-      this.state.message = '';
+      return undefined;
     }
   }
 }

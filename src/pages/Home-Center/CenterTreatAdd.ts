@@ -160,12 +160,14 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
     this.showForm();
   }
 
-  async submit(): Promise<void> {
-    const refusal = visitRefusal(this.state.params);
-    if (refusal) {
-      this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
-      return;
-    }
-    if (await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params }))) this.ctx.navTo.finish();
+  submit(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const refusal = visitRefusal(this.state.params);
+      if (refusal) {
+        this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
+        return;
+      }
+      if (await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params }))) await this.ctx.navTo.finish();
+    });
   }
 }

@@ -51,9 +51,11 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
     return this.ctx.navTo.togo(PAGES.CenterTreatAdd, fieldParams(record));
   }
 
-  async DeleteVisit(record: VisitRecord): Promise<void> {
-    if (!(await this.ctx.shell.ui.confirm({ title: '提示', content: '是否删除' }))) return;
-    if (!(await this.succeeded(this.ctx.api.deleteVistInfo({ id: Number.parseInt(String(record.id), 10) })))) return;
-    await this.GetVistList();
+  DeleteVisit(record: VisitRecord): Promise<void> {
+    return this.submitOnce('delete', async () => {
+      if (!(await this.ctx.shell.ui.confirm({ title: '提示', content: '是否删除' }))) return;
+      if (!(await this.succeeded(this.ctx.api.deleteVistInfo({ id: Number.parseInt(String(record.id), 10) })))) return;
+      await this.GetVistList();
+    });
   }
 }

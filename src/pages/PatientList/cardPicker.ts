@@ -106,15 +106,17 @@ export class CardPicker<T extends object> extends Page<CardPickerState<T>> {
   }
 
   /** "发送": the chosen item to the chat room, then back to it. */
-  sendZLFA(): void {
-    const chosen = this.state.data[this.state.cur_index];
-    if (!chosen) {
-      this.ctx.shell.ui.toast({ title: this.config.emptyText, icon: 'none' });
-      return;
-    }
-    const item = { ...chosen };
-    postToChatroom(this.ctx.event, this.config.event, this.config.atSending?.(item) ?? item);
-    this.ctx.navTo.finish();
+  sendZLFA(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const chosen = this.state.data[this.state.cur_index];
+      if (!chosen) {
+        this.ctx.shell.ui.toast({ title: this.config.emptyText, icon: 'none' });
+        return;
+      }
+      const item = { ...chosen };
+      postToChatroom(this.ctx.event, this.config.event, this.config.atSending?.(item) ?? item);
+      await this.ctx.navTo.finish();
+    });
   }
 
   private append(items: readonly T[]): void {

@@ -52,19 +52,21 @@ export default class Complain extends Page<ComplainState> {
   }
 
   /** Checks the form, hands the complaint to the operator, and closes the page once it is accepted. */
-  async submit(): Promise<void> {
-    if (this.accepted) return;
-    const complaint = this.state.Complain;
-    const refusal = complaintRefusal(complaint);
-    if (refusal) {
-      this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
-      return;
-    }
-    const doctor = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const sent = await this.succeeded(this.ctx.api.saveFeedBack({ uid: doctor?.uid, nickname: doctor?.nickname, content: complaintText(complaint) }));
-    if (!sent) return;
-    this.accepted = true;
-    this.ctx.shell.ui.toast({ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 });
-    this.after(CLOSE_AFTER_MS, () => this.ctx.navTo.finish());
+  submit(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      if (this.accepted) return;
+      const complaint = this.state.Complain;
+      const refusal = complaintRefusal(complaint);
+      if (refusal) {
+        this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
+        return;
+      }
+      const doctor = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
+      const sent = await this.succeeded(this.ctx.api.saveFeedBack({ uid: doctor?.uid, nickname: doctor?.nickname, content: complaintText(complaint) }));
+      if (!sent) return;
+      this.accepted = true;
+      this.ctx.shell.ui.toast({ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 });
+      this.after(CLOSE_AFTER_MS, () => void this.ctx.navTo.finish());
+    });
   }
 }

@@ -3,6 +3,7 @@ import { Page } from '../../App/Page';
 import type { Titled } from '../../model/types';
 import type { ChatCard, ChatImage } from '../../model/patients';
 import type { PageParams } from '../../platform';
+import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { asList } from '../../Utils/shapes';
 import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
@@ -54,6 +55,9 @@ const HIDDEN = {
 
 /** What was exchanged with a patient in chats, by the server's content categories. */
 export default class SearchchatActivity extends Page<SearchchatState> {
+  /** The results of the category chosen last. */
+  private readonly results = new LatestAnswer();
+
   constructor(ctx: PageContext) {
     super(ctx, { customerId: '', searchValue: '', list: [], DataTitle: '商品', ImageList: [], DataList: [], isShowType: true, ...HIDDEN, panel: '' });
   }
@@ -75,8 +79,9 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     const panel = panelOf(category.id);
     const query = { customerId: this.state.customerId, types: category.id, consultSessionId: '' };
     if (panel === 'images') {
-      const images = await this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>);
-      if (!images) return;
+      const taken = await this.results.take(this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>));
+      if (!taken.current || !taken.value) return;
+      const images = taken.value;
       this.show(() => {
         this.state.ImageList = images;
         this.state.isShowImage = images.length > 0;
@@ -84,8 +89,9 @@ export default class SearchchatActivity extends Page<SearchchatState> {
       });
       return;
     }
-    const cards = await this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>);
-    if (!cards) return;
+    const taken = await this.results.take(this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>));
+    if (!taken.current || !taken.value) return;
+    const cards = taken.value;
     this.show(() => {
       this.state.panel = panel ?? '';
       if (cards.length === 0) {
@@ -105,6 +111,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
 
   /** The search bar's cancel: back to the categories. */
   cancel(): void {
+    this.results.forget();
     Object.assign(this.state, HIDDEN, { searchValue: '', isShowType: true, panel: '' });
   }
 

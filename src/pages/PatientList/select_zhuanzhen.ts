@@ -4,6 +4,7 @@ import { postToChatroom } from '../../comps/chat/chatroomEvents';
 import { LinkAddress, type UserAddress } from '../../components/linkAddress/LinkAddress';
 import { textOf, type InstitutionRecord, type ReferralDoctorRecord } from '../../model/catalogue';
 import type { Hospital, Titled } from '../../model/types';
+import { LatestAnswer } from '../../Utils/latest';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import type { ApiResult } from '../../Utils/http';
@@ -101,8 +102,11 @@ const chooseAlone = <T extends { isCheck?: boolean; select?: boolean }>(items: T
 export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   /** The region filter's picker, dropping below the filter bar. */
   readonly linkAddress: LinkAddress;
-  /** Emptying a list makes the answers still on their way for it stale. */
-  private readonly generation = { doctors: 0, institutions: 0 };
+  /** Emptying a list makes the answers still on their way for it stale (`forget`). */
+  private readonly doctors = this.doctorPager();
+  private readonly institutions = this.institutionPager();
+  /** The hospitals of the region asked for last. */
+  private readonly hospitals = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     const doctors = initialPickerPaging(DOCTOR_LIMIT);
@@ -142,7 +146,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   override onReachBottom(): Promise<void> {
-    return (this.state.tab_select ? this.doctorPager() : this.institutionPager()).reachBottom();
+    return (this.state.tab_select ? this.doctors : this.institutions).reachBottom();
   }
 
   get doctorRows(): DoctorRow[] {
@@ -155,11 +159,11 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   getDoctorData(): Promise<void> {
-    return this.doctorPager().load();
+    return this.doctors.load();
   }
 
   getZhuanzhenjigou(): Promise<void> {
-    return this.institutionPager().load();
+    return this.institutions.load();
   }
 
   changeSelect(tab: '医生' | '合作机构'): Promise<void> | void {
@@ -173,6 +177,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     }
     this.closePopups();
     this.emptyDoctors();
+    this.hospitals.forget();
     this.state.hospital_lists = [];
     return this.getZhuanzhenjigou();
   }
@@ -197,8 +202,8 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     if (!this.state.y_is_open) return;
     this.state.hospital_lists = [];
     const { province, city, district } = this.state.address;
-    const list = await this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>);
-    if (list) this.state.hospital_lists = list.map((h) => ({ ...h, select: false }));
+    const taken = await this.hospitals.take(this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>));
+    if (taken.current && taken.value) this.state.hospital_lists = taken.value.map((h) => ({ ...h, select: false }));
   }
 
   /** "职称": the professional titles. */
@@ -252,15 +257,17 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   /** "发送": the chosen doctor as a person card, or the chosen institution as a card. */
-  sendDoctor(): void {
-    const s = this.state;
-    const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
-    if (!chosen) {
-      this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
-      return;
-    }
-    postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
-    this.ctx.navTo.finish();
+  sendDoctor(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const s = this.state;
+      const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
+      if (!chosen) {
+        this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
+        return;
+      }
+      postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
+      await this.ctx.navTo.finish();
+    });
   }
 
   private regionConfirmed(): Promise<void> {
@@ -279,12 +286,12 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   private emptyDoctors(): void {
-    this.generation.doctors += 1;
+    this.doctors.forget();
     Object.assign(this.state, { data: [], d_cur_index: 0, doctor_page: 1, d_isLoadMore: false, d_loadStatus: 'loading' });
   }
 
   private emptyInstitutions(): void {
-    this.generation.institutions += 1;
+    this.institutions.forget();
     Object.assign(this.state, { hezuojigou_data: [], cur_index: 0, zhuanzhenjigou_page: 1, isLoadMore: false, loadStatus: 'loading' });
   }
 
@@ -297,7 +304,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
 
   private doctorPager(): PickerPager<ReferralDoctorRecord> {
     const s = this.state;
-    return this.pager('doctors', {
+    return this.pager({
       getPaging: () => ({ page: s.doctor_page, limit: s.doctor_limit, isLoadMore: s.d_isLoadMore, loadStatus: s.d_loadStatus }),
       setPaging: (p) => Object.assign(s, { doctor_page: p.page, d_isLoadMore: p.isLoadMore, d_loadStatus: p.loadStatus }),
       fetch: ({ page, limit }) =>
@@ -324,7 +331,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
 
   private institutionPager(): PickerPager<InstitutionRecord> {
     const s = this.state;
-    return this.pager('institutions', {
+    return this.pager({
       getPaging: () => ({ page: s.zhuanzhenjigou_page, limit: s.zhuanzhenjigou_limit, isLoadMore: s.isLoadMore, loadStatus: s.loadStatus }),
       setPaging: (p) => Object.assign(s, { zhuanzhenjigou_page: p.page, isLoadMore: p.isLoadMore, loadStatus: p.loadStatus }),
       fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit }), pickerPage<InstitutionRecord>),
@@ -335,19 +342,13 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     });
   }
 
-  /** A pager over one list that stops acting once the list is emptied (a filter or tab change). */
-  private pager<T>(list: keyof typeof this.generation, parts: Omit<PickerList<T>, 'failText' | 'appendPastEnd'>): PickerPager<T> {
-    const generation = this.generation[list];
-    const live = () => generation === this.generation[list];
-    return new PickerPager<T>(
-      { toast: (options) => (live() ? this.ctx.shell.ui.toast(options) : undefined) },
-      {
-        ...parts,
-        setPaging: (paging) => (live() ? parts.setPaging(paging) : undefined),
-        append: (items) => (live() ? parts.append(items.filter((i) => typeof i === 'object' && i !== null)) : undefined),
-        failText: FAIL_TEXT,
-        appendPastEnd: false,
-      },
-    );
+  /** A pager over one list; its records only are appended. */
+  private pager<T>(parts: Omit<PickerList<T>, 'failText' | 'appendPastEnd'>): PickerPager<T> {
+    return new PickerPager<T>(this.ctx.shell.ui, {
+      ...parts,
+      append: (items) => parts.append(items.filter((i) => typeof i === 'object' && i !== null)),
+      failText: FAIL_TEXT,
+      appendPastEnd: false,
+    });
   }
 }

@@ -73,8 +73,8 @@ describe('PageStack', () => {
     expect(take()).toEqual(['SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow']);
     expect(history.urls).toEqual([`#/${HOME}`, `#/${ABOUT}`]);
 
-    stack.back();
-    await stack.push(`/${SETTING}`); // queued behind the back
+    await stack.back();
+    await stack.push(`/${SETTING}`);
     expect(take()).toEqual(['SettingAbout.onUnload', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow']);
     expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
     expect(history.urls).toHaveLength(2);
@@ -97,8 +97,8 @@ describe('PageStack', () => {
     expect(take()).toEqual(['SettingAbout.onUnload', 'CenterSetting.onShow']);
     expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
 
-    stack.userBack();
-    stack.back(); // nothing left to go back to on the root page
+    await stack.userBack();
+    await stack.back(); // nothing left to go back to on the root page
     await stack.push(`/${ABOUT}`);
     expect(routes()).toEqual(['HomeMain', 'SettingAbout']);
   });
@@ -121,6 +121,40 @@ describe('PageStack', () => {
     expect(routes()).toEqual(['LoginIn']);
     expect(history.urls).toEqual([`#/${LOGIN}`]);
     expect(stack.keptTabs).toHaveLength(0);
+  });
+
+  it('takes one navigation at a time: a second tap opens nothing, two backs go back once, every restart waits its turn', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    const opening = stack.push(`/${SETTING}`);
+    await Promise.all([stack.switchTab(`/${CENTER}`), stack.push(`/${SETTING}`), opening]);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    await stack.push(`/${ABOUT}`);
+    take();
+
+    await Promise.all([stack.userBack(), stack.back()]);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    expect(history.urls).toHaveLength(2);
+
+    await Promise.all([stack.replace(`/${ABOUT}`), stack.restart(`/${HOME}`), stack.restart(`/${LOGIN}`), stack.push(`/${SETTING}`)]);
+    expect(take()).toEqual([
+      ...['SettingAbout.onUnload', 'CenterSetting.onShow', 'SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow'],
+      ...['HomeMain.new', 'SettingAbout.onUnload', 'HomeMain.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow'],
+      ...['LoginIn.new', 'HomeMain.onUnload', 'LoginIn.onLoad {}', 'LoginIn.onShow'],
+    ]);
+    expect(routes()).toEqual(['LoginIn']);
+  });
+
+  it('follows the system back key pressed while a page opens, and leaves that page unopened', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}`);
+    take();
+    const opening = stack.push(`/${ABOUT}`);
+    await history.pressBack();
+    await opening;
+    expect([routes(), history.urls]).toEqual([['HomeMain'], [`#/${HOME}`]]);
+    expect(take()).toEqual(['SettingAbout.new', 'SettingAbout.onUnload', 'CenterSetting.onUnload', 'HomeMain.onShow']);
   });
 
   it('starts over at the root history entry after a reload deep in the stack', async () => {

@@ -10,7 +10,8 @@ export interface OpenedPage {
   view: unknown;
 }
 
-export type PageFactory = (route: string) => Promise<OpenedPage>;
+/** Builds the page of a route for the stack entry `id` (the `id` its `PageEntry` will carry). */
+export type PageFactory = (route: string, id: number) => Promise<OpenedPage>;
 
 /** One page as the shell renders it. */
 export interface StackEntry extends PageEntry {
@@ -64,7 +65,8 @@ const nextPaint = (): Promise<void> =>
   new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
 
 /**
- * The page stack: every navigation runs in call order through one queue, drives the page
+ * The page stack: one navigation of the app at a time (see `Navigation`), run in call order with
+ * the user's own history moves through one queue; it drives the page
  * lifecycle, and keeps one browser history entry per stacked page, so the browser's back button
  * is a back by one. Tab pages are constructed once and kept alive while other tabs show.
  */
@@ -78,6 +80,8 @@ export class PageStack implements Navigation {
   private factory: PageFactory | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
+  /** The app's navigations under way: one, or restarts waiting behind it. */
+  private moving = 0;
 
   constructor(private readonly history: HistoryPort) {
     history.onUserMove((mark) => void this.run(() => this.followUser(mark?.depth ?? null)));
@@ -93,7 +97,7 @@ export class PageStack implements Navigation {
   }
 
   stack(): readonly PageEntry[] {
-    return this.entries.map(({ route, params }) => ({ route, params }));
+    return this.entries.map(({ id, route, params }) => ({ id, route, params }));
   }
 
   setTabBadge(route: string, count: number): void {
@@ -101,31 +105,35 @@ export class PageStack implements Navigation {
   }
 
   push(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       if (findRoute(target.route)?.tab) return this.showTab(target.route);
       const entry = await this.build(target.route, target.params);
+      if (this.userMoved()) return this.unload(entry);
       this.hide(this.top);
       this.entries.push(entry);
       this.history.push({ depth: this.entries.length - 1 }, hashOf(entry));
       this.open(entry);
+      await nextPaint();
     });
   }
 
   replace(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       const entry = await this.build(target.route, target.params);
+      if (this.userMoved()) return this.unload(entry);
       const old = this.entries.pop();
       if (old) this.close(old);
       this.entries.push(entry);
       this.history.replace({ depth: this.entries.length - 1 }, hashOf(entry));
       this.open(entry);
+      await nextPaint();
     });
   }
 
   restart(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       const entry = await this.build(target.route, target.params);
       await this.rewind();
@@ -133,15 +141,15 @@ export class PageStack implements Navigation {
       this.entries.push(entry);
       this.history.replace({ depth: 0 }, hashOf(entry));
       this.open(entry);
-    });
+    }, true);
   }
 
   switchTab(url: string): Promise<void> {
-    return this.run(() => this.showTab(parseUrl(url).route));
+    return this.navigate(() => this.showTab(parseUrl(url).route));
   }
 
-  back(n = 1): void {
-    void this.run(async () => {
+  back(n = 1): Promise<void> {
+    return this.navigate(async () => {
       const count = Math.min(n, this.entries.length - 1);
       if (count <= 0) return;
       await this.history.go(-count);
@@ -150,9 +158,9 @@ export class PageStack implements Navigation {
   }
 
   /** The back arrow of the title bar: the page may keep itself (`onBackPress`). */
-  userBack(): void {
-    if (this.top?.page?.onBackPress()) return;
-    this.back(1);
+  userBack(): Promise<void> {
+    if (this.top?.page?.onBackPress()) return Promise.resolve();
+    return this.back(1);
   }
 
   /** The app went to the background or came back: the showing page hears it. */
@@ -164,6 +172,18 @@ export class PageStack implements Navigation {
     this.show(this.top);
   }
 
+  /**
+   * One navigation of the app at a time: asked for while another is under way it is dropped, so
+   * a double tap opens one page; a restart is never dropped, and nothing else is taken before it.
+   * A new page counts as under way until it has painted, so a second tap of the same frame
+   * cannot land on it unseen.
+   */
+  private navigate(task: () => Promise<void>, restart = false): Promise<void> {
+    if (!restart && this.moving > 0) return Promise.resolve();
+    this.moving++;
+    return this.run(task).finally(() => this.moving--);
+  }
+
   private run(task: () => Promise<void>): Promise<void> {
     const next = this.queue.then(task);
     this.queue = next.catch(() => undefined);
@@ -172,9 +192,10 @@ export class PageStack implements Navigation {
 
   private async build(route: string, params: PageParams): Promise<StackEntry> {
     if (!this.factory) throw new Error('the page stack has no page factory yet');
-    const { page, view } = await this.factory(route);
+    const id = this.nextId++;
+    const { page, view } = await this.factory(route, id);
     return reactive({
-      id: this.nextId++,
+      id,
       route,
       params,
       info: findRoute(route),
@@ -259,6 +280,15 @@ export class PageStack implements Navigation {
     // the tap answers at once.
     await nextPaint();
     if (this.entries[0] === entry) this.show(entry);
+  }
+
+  /**
+   * Whether the user left the top page (the system back key) while a new page was being built:
+   * his move is followed next, and the page he no longer waits for is released unopened.
+   */
+  private userMoved(): boolean {
+    const mark = this.history.current();
+    return mark !== null && mark.depth !== this.entries.length - 1;
   }
 
   /** Takes the browser back to the entry of the root page, so history and stack agree again. */

@@ -5,6 +5,7 @@ import { IndexList, type IndexTap } from '../../../components/indexList/IndexLis
 import type { ContactGroup } from '../../../components/indexList/indexRules';
 import type { ContactEntry } from '../../../model/patients';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
+import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
 
@@ -34,8 +35,8 @@ export default class HomeContacts extends Page<HomeContactsState> {
   readonly indexList = new IndexList();
   /** The flat list's rows. */
   readonly flatIndex = new IndexList(false);
-  /** Counts the loads; only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load's answer is shown. */
+  private readonly contacts = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -95,10 +96,9 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Empties the list at once, then shows the groups of the answer in its order. */
   async getContactData(query: Query): Promise<void> {
-    const load = ++this.loads;
     this.setList([]);
-    const groups = await this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf);
-    if (groups && load === this.loads) this.setList(groups);
+    const taken = await this.contacts.take(this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf));
+    if (taken.current && taken.value) this.setList(taken.value);
   }
 
   private setList(list: ContactGroup[]): void {
