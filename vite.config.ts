@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { patchVantModule } from './src/web/vantAria';
+import { patchVantModule } from './src/web/vantAria.ts';
 
 /** The PDF viewer needs pdf.js's character maps and standard fonts beside it (for CJK text). */
 function pdfjsData(): Plugin {

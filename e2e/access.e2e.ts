@@ -196,3 +196,28 @@ test(`with the smallest text raised to ${LARGE_TEXT_PX} px the sign-in page, the
   });
   expect(broken).toEqual({ 'sign-in': [], home: [], 'chat-room': [], certification: [] });
 });
+
+test('the pages no journey above opens pass the accessibility check, each opened by its address', async ({ page }) => {
+  await page.goto('/');
+  await shown(page, ROUTES.login).getByText('密码登录', { exact: true }).click();
+  await shown(page, ROUTES.login).getByText('忘记密码', { exact: true }).click();
+  await expectRoute(page, 'pages/Login/LoginForgetPassWord');
+  await signInByPassword(page);
+  const pages = [
+    'pages/Home-Center/SettingItem/SettingDND',
+    'pages/Home-Center/SettingItem/SettingAbout',
+    'pages/Home-Center/CenterCertificationInfo',
+    'pages/Home-Center/CertificationItem/CertificationChooseDepartment',
+    'pages/Home-sysmsg/Sysmsg',
+    'pages/PatientList/search_activity',
+    'pages/PatientList/kefu_activity',
+    'pages/PatientList/jigouxiangqing?id=1',
+    'pages/PatientList/bingqing_xiangshu',
+  ];
+  for (const address of pages) {
+    // A fresh load of the address (the app would take a mere change of the hash as a back).
+    await page.goto('about:blank');
+    await page.goto(`/#/${address}`);
+    await expectRoute(page, address.split('?')[0]);
+  }
+});
