@@ -1,14 +1,16 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
-import type { NavParams } from '../../App/navTo';
 import { PAGES } from '../../App/pages';
 import { sexText } from '../HomePages/HomeMain/consultRows';
 import { ageText } from '../../components/indexList/indexRules';
 import type { PatientDetail } from '../../model/patients';
-import type { PageParams } from '../../platform';
-import { jsonParam } from '../../Utils/pageParams';
+import { handover, offerRecord, takeRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { DETAIL_HANDOVER } from './jiuzhenren_page';
 import { isJiuzhenren } from './patientRules';
+
+/** The same record, handed on to the personal data page in memory. */
+export const PERSONAL_HANDOVER = handover<PatientDetail>('jibenxinxi_activity', 'data');
 
 export interface JibenxinxiState {
   /** The patient's detail record as the patient home handed it. */
@@ -21,7 +23,8 @@ export interface InfoRow {
   value: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A value of the record as shown: nothing for a missing one. */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The basic information of a patient; a person registered for consultations also shows his guardian. */
 export default class JibenxinxiActivity extends Page<JibenxinxiState> {
@@ -29,8 +32,10 @@ export default class JibenxinxiActivity extends Page<JibenxinxiState> {
     super(ctx, { data: {} });
   }
 
-  override onLoad(params: PageParams): void {
-    this.state.data = jsonParam<PatientDetail>(params.data) ?? {};
+  /** The record comes from the patient home in memory; opened from its address there is none. */
+  override onLoad(): void {
+    this.state.data = takeRecord(this.ctx.event, DETAIL_HANDOVER) ?? {};
+    this.own(offerRecord(this.ctx.event, PERSONAL_HANDOVER, () => this.state.data));
   }
 
   override onShow(): void {
@@ -60,10 +65,8 @@ export default class JibenxinxiActivity extends Page<JibenxinxiState> {
     return rows;
   }
 
-  /** "个人资料": every field of the detail record as a page parameter. */
+  /** "个人资料": the personal data page takes the detail record in memory. */
   goToGerenZiliao(): Promise<void> {
-    // A null field would arrive as the text "null".
-    const fields = Object.entries(this.state.data).filter(([, value]) => value !== null && value !== undefined);
-    return this.ctx.navTo.togo(PAGES.geren_ziliao, Object.fromEntries(fields) as NavParams);
+    return this.ctx.navTo.togo(PAGES.geren_ziliao);
   }
 }

@@ -4,6 +4,8 @@ import { PAGES } from '../../App/pages';
 import type { PatientDetail, PatientItem, PatientRef } from '../../model/patients';
 import type { PageParams } from '../../platform';
 import type { DoctorInfo } from '../../store/types';
+import { forAddress } from '../../Utils/addressRecord';
+import { handover, offerRecord } from '../../Utils/handover';
 import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { asRecord, isRecord } from '../../Utils/shapes';
@@ -23,6 +25,9 @@ const OTHER_PAGES = [PAGES.jibenxinxi_activity, PAGES.bingqing_miaoshu, PAGES.zh
 
 const CANNOT_CHAT = '暂时不能和他联系';
 
+/** The patient's detail record, handed in memory: it holds his ID-card number, phone and his guardian's. */
+export const DETAIL_HANDOVER = handover<PatientDetail>('jiuzhenren_page', 'jibenxinxi');
+
 /** A patient's home: who he is, the entries to his records, and the chat of his current consultation. */
 export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   /** The detail and consultation look-up; "发消息" tapped meanwhile waits for it rather than refusing. */
@@ -40,6 +45,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   override onLoad(params: PageParams): Promise<void> {
+    this.own(offerRecord(this.ctx.event, DETAIL_HANDOVER, () => this.state.jibenxinxi));
     this.GetDocInfo();
     const item = jsonParam<PatientRef>(params.item)?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
@@ -93,7 +99,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
   goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
-    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0], { data: JSON.stringify(this.state.jibenxinxi) });
+    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0]);
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }
 
@@ -102,7 +108,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   goToJubao(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.complain);
+    return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
   }
 
   callPhone(): void {
@@ -118,6 +124,6 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       this.ctx.shell.ui.toast({ title: CANNOT_CHAT, icon: 'none' });
       return;
     }
-    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target) });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(forAddress(target)) });
   }
 }

@@ -16,6 +16,7 @@ import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
 import { ageLabel } from '../../Utils/person';
 import { asRecord, isRecord } from '../../Utils/shapes';
+import { forAddress } from '../../Utils/addressRecord';
 
 /** The name the pickers address the chat room by on the page event bus. */
 
@@ -137,7 +138,7 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   private goToDiagnosis(): void {
-    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(this.state.username)) });
+    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(forAddress(this.state.username))) });
   }
 
   /** The title-bar button "问诊结束". */

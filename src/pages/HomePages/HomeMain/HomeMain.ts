@@ -1,10 +1,13 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
+import { openImWith } from '../../../App/imSignIn';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
+import type { InboundMessage } from '../../../im/ImClient';
+import type { UnreadCounts } from '../../../im/unread';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
@@ -14,6 +17,7 @@ import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -98,18 +102,7 @@ export default class HomeMain extends Page<HomeMainState> {
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
-    const imId = profile.imUserInfo?.imId;
-    // Without an IM account there is nothing to sign in with.
-    if (!isText(imId)) return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile.imUserInfo.imPwd,
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWith(this.ctx, profile);
   }
 
   async GetConsultList(): Promise<void> {
@@ -130,29 +123,30 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /**
    * Sets each row's preview from the newest record the device holds for it, unread or read, and
-   * its unread count; a consultation without records keeps no preview. Reads the last record of
-   * each list and the unread list's size, never a whole list.
+   * its unread count as the message store keeps it; a consultation without records keeps no
+   * preview. Reads the last record of each list, never a whole list.
    */
   async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
     const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
-    const found = await Promise.all(
-      rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername)), storage.size(unreadKey(row.id, myUsername)).catch(() => 0)])),
-    );
+    const [found, counts] = await Promise.all([
+      Promise.all(rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername))]))),
+      // Counts that cannot be had leave the rows without one; the next announcement brings them.
+      this.ctx.msgStorage.unreadCounts().catch(() => null),
+    ]);
     rows.forEach((row, i) => {
-      const [unread, read, count] = found[i];
+      const [unread, read] = found[i];
       const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
-      row.unread = count;
+      row.unread = counts?.of(unreadKey(row.id, myUsername)) ?? 0;
     });
     return rows;
   }
 
   /**
    * A message filed while the tab lives: its row previews it and moves to the top as just now.
-   * An open chat room of the consultation takes the record out of the unread list in the same
-   * announcement, so the counts are taken once every handler has run.
+   * Its count comes with the store's "em.unreadspot" for the filing.
    */
   readonly takeMessage: NewChatMsgHandler = (record, _kind, _unread, key) => {
     const myUsername = readMyUsername(this.ctx.shell.storage);
@@ -166,17 +160,16 @@ export default class HomeMain extends Page<HomeMainState> {
         this.state.consultList = toTop(this.state.consultList, row.id);
       }
     }
-    queueMicrotask(() => void recountUnread(this.ctx));
   };
 
-  /** The unread counts of the rows (each list's size, not its records) and, in total, of the tab's bar item. */
-  readonly showUnread = async (): Promise<void> => {
-    const { storage } = this.ctx.shell;
-    const myUsername = readMyUsername(storage);
-    const rows = this.state.consultList;
-    const counts = await Promise.all(rows.map((row) => storage.size(unreadKey(row.id, myUsername)).catch(() => 0)));
-    rows.forEach((row, i) => (row.unread = counts[i]));
-    this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
+  /** The unread counts of the rows and, in total, of the tab's bar item, as the store keeps them. */
+  readonly showUnread = (_message: InboundMessage | undefined, counts: UnreadCounts): void => {
+    const myUsername = readMyUsername(this.ctx.shell.storage);
+    for (const row of this.state.consultList) {
+      const count = counts.of(unreadKey(row.id, myUsername));
+      if (row.unread !== count) row.unread = count;
+    }
+    this.ctx.shell.nav.setTabBadge(HOME_TAB, counts.total(myUsername));
   };
 
   async GetSysnotice(): Promise<void> {
@@ -251,6 +244,6 @@ export default class HomeMain extends Page<HomeMainState> {
       youravatar: this.state.Data.avatar,
       endTime: row.endTime,
     };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(forAddress(target)) });
   }
 }
