@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import { doctorData, openChat } from './support/consults';
+import { doctorData, expectQueuedArrived, openChat, queuedForDoctor } from './support/consults';
 import { ROUTES, expect, expectRoute, fillPasswordSignIn, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
@@ -40,9 +40,13 @@ const takeShifts = (page: Page): Promise<Shift[]> =>
     return taken;
   });
 
-test('no tab moves once drawn: the shift of the home tab at a start and of each tab reached by a tap is 0', async ({ page }) => {
+test('no tab moves once drawn: the shift of the home tab at a start and of each tab reached by a tap is 0', async ({ page, backend }) => {
   await recordShifts(page);
+  const queued = await queuedForDoctor(backend, (await doctorData(backend)).imId);
   await signInByPassword(page);
+  // Messages waiting for the doctor's first sign-in reorder the home list as they come: a move
+  // that news makes, not the layout. They are all in before anything is measured.
+  await expectQueuedArrived(page, queued);
   await expect(shown(page, ROUTES.home).locator('.row.consult').first()).toBeVisible();
   // A start (the reload of a signed-in doctor) draws the home tab with no input before it.
   await page.reload();
