@@ -79,6 +79,17 @@ export default tseslint.config(
   },
   // The Vue plugin would point core code at 'vue', which the core may not import.
   { files: ['src/**/*.ts'], ignores: ['src/web/**'], rules: { ...coreRestrictions, 'vue/prefer-import-from-vue': 'off' } },
+  // An answer's type is the endpoint's: a page reading it with a reader of its own would type it twice.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "CallExpression[callee.property.name=/^(fetch|load|take)$/] > :matches(Identifier[name=/^as[A-Z]/], TSInstantiationExpression[expression.name=/^as[A-Z]/])",
+        message: 'The endpoint declares and reads its answer: pass the call alone, or a pick of the typed answer ((answer) => answer.list).',
+      }],
+    },
+  },
   ...layerRules,
   ...pageRules,
   // Nothing imports the browser shell but its own boot.

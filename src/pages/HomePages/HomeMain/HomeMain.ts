@@ -6,7 +6,7 @@ import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/ch
 import { recountUnread } from '../../../im/recount';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { UnreadCounts } from '../../../im/unread';
-import type { ConsultSession, Notice, SysMessage } from '../../../model/types';
+import type { ConsultSession, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
 import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './consultRows';
@@ -18,7 +18,6 @@ import { gateTarget } from '../../../domain/gate';
 import { accountKind, AUDIT, isCertified, type AuditStatus } from '../../../domain/doctor';
 import { loadProfile, openImWith } from '../../../domain/profile';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asPagedList } from '../../../Utils/shapes';
 import { kindText } from '../../../Utils/person';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
@@ -116,7 +115,7 @@ export default class HomeMain extends Page<HomeMainState> {
     // Loaded here rather than with the tab: the first screen does not wait for it.
     const { readSeen, sysmsgQuery, unseenCount } = await import('../../Home-sysmsg/sysmsgSeen');
     const uid = this.state.UserData.user?.id;
-    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), asPagedList<SysMessage>);
+    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), (answer) => answer.list);
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
   }
 
