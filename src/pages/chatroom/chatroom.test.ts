@@ -184,3 +184,14 @@ describe('sending through the real message store', () => {
     expect(shell.storage.listOf<{ isFail?: boolean }>(`rendered_512${MY_IM}`)[0].isFail).toBe(true);
   });
 });
+
+describe('the header', () => {
+  it('opens the patient\'s home, for his kind, from his picture', async () => {
+    const { nav, page } = await openRoom({ id: 9, type: 2, age: 35, sex: '女', photo: 'p/9.png', tags: '高血压' });
+    page.openPatient();
+    const last = nav.last()!;
+    expect(last.url.split('?')[0]).toBe('/pages/PatientList/jiuzhenren_page');
+    const ref = JSON.parse(new URLSearchParams(last.url.split('?')[1]).get('item')!);
+    expect(ref).toEqual({ item: { id: 9, name: '李四', age: 35, sex: '女', type: 2, avatar: 'p/9.png', tags: '高血压' } });
+  });
+});

@@ -168,6 +168,13 @@ export default class Chatroom extends Page<ChatroomState> {
     return pictureOr(this.ctx.StringUtils, this.state.username.photo, DEFAULT_PICTURES.patient);
   }
 
+  /** The header's picture: the patient's home, the page of his kind, with what the room knows of him. */
+  openPatient(): void {
+    const t = this.state.username;
+    const item = { id: t.id, name: t.name, age: t.age, sex: t.sex, type: t.type, avatar: t.photo ?? '', tags: t.tags };
+    void this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify({ item }) });
+  }
+
   /** The link "病情": the condition the patient described for this consultation. */
   openCondition(): void {
     void this.ctx.navTo.togo(PAGES.bingqing_miaoshu, { consult: this.state.username.consult });

@@ -322,17 +322,19 @@ describe('taps and pictures', () => {
     record(1, { msg: { type: 'custom', data: '', ext: { consult: 512, type, id: 77, url: 'https://item.example/p/1' } }, ...fields });
 
   it.each([
-    ['report', '/pages/PatientList/ReportView?id=77'],
-    ['quiz_answer', '/pages/PatientList/liangbiao_result?id=77'],
-    ['visit', '/pages/Home-Center/CenterTreatInfo'],
-  ])('a patient\'s "%s" card opens %s', async (type, url) => {
+    ['a patient\'s', 'report', '', '/pages/PatientList/ReportView?id=77'],
+    ['a patient\'s', 'quiz_answer', '', '/pages/PatientList/liangbiao_result?id=77'],
+    ['a patient\'s', 'visit', '', '/pages/Home-Center/CenterTreatInfo'],
+    ['the doctor\'s own', 'package', 'self', '/pages/Home-Center/ServiceItem/CenterServicePackageDetial?id=77'],
+    ['the doctor\'s own', 'visit', 'self', '/pages/Home-Center/CenterTreatInfo'],
+  ] as const)('%s "%s" card opens its details', async (_who, type, style, url) => {
     const { ctx, list } = await open();
-    list.clickItem(card(type));
+    list.clickItem(card(type, { style }));
     expect(ctx.shell.nav.last()?.url).toBe(url);
   });
 
   it.each([
-    ['the doctor\'s own package card', card('package', { style: 'self' })],
+    ['the doctor\'s own photo request', card('tongue_photo', { style: 'self' })],
     ['a card of an unknown type', card('lottery')],
     ['a record without a message', { mid: 'odd' } as RenderedMessage],
   ])('%s does nothing', async (_case, rec) => {

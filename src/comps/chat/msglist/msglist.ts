@@ -261,9 +261,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.ctx.shell.pictures.preview([url], url);
   }
 
-  /** Opens what a patient's card points at; the doctor's own cards do nothing. */
+  /** Opens what a card points at, the doctor's own as the patient's. */
   clickItem(record: RenderedMessage): void {
-    if (record.style === 'self') return;
     const ext = extOf(record);
     const type = typeof ext.type === 'string' ? ext.type : '';
     if (type === 'goods') {
