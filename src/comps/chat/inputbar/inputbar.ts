@@ -1,6 +1,8 @@
 import type { PageContext } from '../../../App/context';
 import type { UserInfo } from '../../../store/types';
+import { readMyUsername } from '../../../im/myUsername';
 import { ChatComponent } from '../ChatComponent';
+import { draftsOf } from '../drafts/drafts';
 import { stopCurrentVoice } from '../msglist/type/audio/audio';
 import { FACE_PHOTO_CARD, TONGUE_PHOTO_CARD, visitCard } from './extras';
 import { sendCzxx } from './suit/chuzhenxinxi/chuzhenxinxi';
@@ -61,7 +63,13 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
   ) {
     super({ isYuyin: false, isAddOpen: false, isEmojiOpen: false, keyboardHeight: null, KeyboardHeightNum: 0, isIPX: ctx.globalData.isIPX });
     this.platform = ctx.shell.device.systemInfo().platform;
-    this.textBox = new TextBox(ctx, chat, () => this.events.fire('updateHeight'));
+    const drafts = draftsOf(ctx.shell.storage);
+    const doctor = readMyUsername(ctx.shell.storage);
+    const consult = chat.target.consult;
+    this.textBox = new TextBox(ctx, chat, () => this.events.fire('updateHeight'), {
+      text: drafts.of(doctor, consult),
+      keep: (text) => drafts.keep(doctor, consult, text),
+    });
     this.image = new ImageSender(ctx, chat);
   }
 

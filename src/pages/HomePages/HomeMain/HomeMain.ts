@@ -1,6 +1,7 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
+import { draftsOf } from '../../../comps/chat/drafts/drafts';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
@@ -209,6 +210,12 @@ export default class HomeMain extends Page<HomeMainState> {
   get banner(): Banner | null {
     if (!this.showsFee) return null;
     return BANNERS[Number(this.state.Data.auditStatus)] ?? null;
+  }
+
+  /** What the doctor typed in the consultation's room and did not send; empty when nothing. */
+  draftOf(row: ConsultRow): string {
+    const { storage } = this.ctx.shell;
+    return draftsOf(storage).of(readMyUsername(storage), row.id);
   }
 
   /** How long ago the last message came; nothing without one. */
