@@ -64,4 +64,5 @@ export const PAGES = {
   SettingAbout: '/pages/Home-Center/SettingItem/SettingAbout',
   searchchat_activity: '/pages/PatientList/searchchat_activity',
   complain: '/pages/PatientList/complain',
+  changyongyu: '/pages/chatroom/changyongyu',
 } as const satisfies Record<string, PagePath>;

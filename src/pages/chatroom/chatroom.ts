@@ -42,6 +42,7 @@ const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>>
   startLiangBiao: PAGES.select_liangbiao,
   startShangPin: PAGES.select_shangpin,
   startZhuanzhen: PAGES.select_zhuanzhen,
+  managePhrases: PAGES.changyongyu,
 };
 
 const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;

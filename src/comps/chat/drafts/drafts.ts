@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity';
-import type { KeyValueStorage } from '../../../platform';
+import { perStorage, type SyncStorage } from '../perStorage';
 
 /** Storage key of the unsent texts: by the doctor's IM user id, then by consultation id. */
 export const DRAFTS_KEY = 'chatDrafts';
@@ -28,7 +28,7 @@ function readDrafts(value: unknown): Drafts {
 export class DraftStore {
   private readonly drafts: Drafts;
 
-  constructor(private readonly storage: Pick<KeyValueStorage, 'getSync' | 'setSync'>) {
+  constructor(private readonly storage: SyncStorage) {
     this.drafts = reactive(readDrafts(storage.getSync(DRAFTS_KEY)));
   }
 
@@ -55,11 +55,5 @@ export class DraftStore {
   }
 }
 
-const stores = new WeakMap<object, DraftStore>();
-
 /** The one draft store of a storage, as the chat rooms and the home tab share it. */
-export function draftsOf(storage: Pick<KeyValueStorage, 'getSync' | 'setSync'>): DraftStore {
-  let store = stores.get(storage);
-  if (!store) stores.set(storage, (store = new DraftStore(storage)));
-  return store;
-}
+export const draftsOf = perStorage((storage) => new DraftStore(storage));
