@@ -66,6 +66,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   mount(): void {
     this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
     this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
+    this.own(this.ctx.msgStorage.on('read', (mids) => this.showRead(mids)));
     const room = this.ctx.msgStorage.openRoom(
       this.key,
       (last) => {
@@ -161,6 +162,18 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.state.toView = older[older.length - 1].mid;
     if (this.failedIds.size > 0) this.renderFail();
     this.ctx.shell.pullDown.stop();
+  }
+
+  /** The patient read these of the doctor's records (their marks are stored already). */
+  private showRead(mids: readonly string[]): void {
+    const read = new Set(mids);
+    for (const record of this.state.chatMsg) if (read.has(record.mid)) record.peerRead = true;
+  }
+
+  /** The read mark under one of the doctor's own records: none for one that failed to send. */
+  readMark(record: RenderedMessage): '已读' | '未读' | '' {
+    if (record.style !== 'self' || record.isFail) return '';
+    return record.peerRead ? '已读' : '未读';
   }
 
   private onSendError(error: ImError): void {
