@@ -65,4 +65,5 @@ export const PAGES = {
   searchchat_activity: '/pages/PatientList/searchchat_activity',
   complain: '/pages/PatientList/complain',
   changyongyu: '/pages/chatroom/changyongyu',
+  chatsearch: '/pages/chatroom/chatsearch',
 } as const satisfies Record<string, PagePath>;

@@ -91,6 +91,7 @@ export const routes = [
   { path: 'pages/PatientList/searchchat_activity', title: '', refresh: false, titleBar: { kind: 'none' } },
   { path: 'pages/PatientList/complain', title: '我要举报', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/chatroom/changyongyu', title: '常用语', refresh: false, titleBar: { kind: 'standard' } },
+  { path: 'pages/chatroom/chatsearch', title: '搜索聊天记录', refresh: false, titleBar: { kind: 'standard' } },
 ] as const satisfies readonly Route[];
 
 /** A route the app declares, without leading "/". */

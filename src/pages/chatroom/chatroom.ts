@@ -3,6 +3,7 @@ import { Page } from '../../App/Page';
 import type { PageContext } from '../../App/context';
 import { ChatPanel, type ChatPageEvent } from '../../comps/chat/chat';
 import { SINGLE_CHAT, type ChatTarget } from '../../comps/chat/ChatTarget';
+import { rememberTarget } from '../../comps/chat/chatTargets';
 import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
 import type { PageParams } from '../../platform';
@@ -84,11 +85,14 @@ export default class Chatroom extends Page<ChatroomState> {
     const target = parseTarget(params.username);
     this.state.username = target;
     this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
+    rememberTarget(ctx.shell.storage, target);
 
     const chat = new ChatPanel(ctx, target, SINGLE_CHAT, () => ('user' in this.state.DataInfo ? (this.state.DataInfo as UserInfo) : undefined));
     chat.events.on('showWzCount', () => this.modal.showModal());
     for (const [name, page] of Object.entries(PICKERS)) chat.events.on(name as ChatPageEvent, () => void ctx.navTo.togo(page));
     chat.mount();
+    // Opened from the chat search: the list pages back to the message found.
+    if (params.at) void chat.msglist.seek(params.at);
     this.own(() => chat.destroy());
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle('问诊中');

@@ -406,3 +406,20 @@ describe('two rooms of one consultation', () => {
     list.destroy();
   });
 });
+
+describe('opening at a found message', () => {
+  it.each([
+    ['pages back until it is on display', 13, 20, 1],
+    ['stays on the last page when it is there', 24, 10, 1],
+    ['gives up at the start of the history for a record it does not hold', -1, 25, 0],
+  ])('%s', async (_case, n, shownCount, ticks) => {
+    const ctx = chatContext({ storage: { [HISTORY]: records(1, 25) }, msgStorage: ({ storage: inner, imHub }) => createMessageStorage({ storage: inner, imHub }) });
+    const list = new MsgList(ctx, chatTarget());
+    list.mount();
+    const seeking = list.seek(n > 0 ? record(n).mid : 'txt-missing');
+    await settle();
+    await seeking;
+    expect(list.state.chatMsg).toHaveLength(shownCount);
+    expect(list.state.seekTick).toBe(ticks);
+  });
+});

@@ -18,6 +18,10 @@ export interface MsgListState {
   toView: string;
   /** Counts the requests to scroll to the bottom; the view follows each change. */
   scrollTick: number;
+  /** The record the room was opened at (from the chat search); the list keeps to it, not to the end. */
+  seekMid: string;
+  /** Counts the times `seekMid` came on display; the view brings it into sight with each change. */
+  seekTick: number;
 }
 
 export type MsgListEvents = { msglistTap: () => void };
@@ -37,6 +41,8 @@ const extOf = (record: RenderedMessage): Record<string, unknown> => {
 export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Set once the room has handed out its first page: from then on announced records are shown. */
   private visible = false;
+  private opened: () => void = () => undefined;
+  private readonly openedOnce = new Promise<void>((resolve) => (this.opened = resolve));
   private room: RoomLists | null = null;
   /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
   private readonly failedIds = new Set<string>();
@@ -58,7 +64,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     private readonly ctx: MsgListContext,
     private readonly target: ChatTarget,
   ) {
-    super({ chatMsg: [], toView: '', scrollTick: 0 });
+    super({ chatMsg: [], toView: '', scrollTick: 0, seekMid: '', seekTick: 0 });
     this.key = unreadKey(target.consult, ctx.shell.storage.getSync<string>('myUsername') ?? '');
   }
 
@@ -72,6 +78,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       (last) => {
         this.visible = true;
         this.renderMsg(last, this.key, 'opening');
+        this.opened();
       },
       (record) => this.isOurs(record),
     );
@@ -118,7 +125,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     const last = this.state.chatMsg.at(-1);
     if (!last) return;
     if (mode === 'opening') this.state.toView = last.mid;
-    if (!this.scrollPending) {
+    if (!this.scrollPending && !(mode === 'opening' && this.state.seekMid)) {
       this.scrollPending = true;
       this.after(100, () => {
         this.scrollPending = false;
@@ -141,6 +148,22 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   getHistoryMsg(): Promise<void> {
     this.loadingOlder ??= this.loadOlder().finally(() => (this.loadingOlder = null));
     return this.loadingOlder;
+  }
+
+  /**
+   * Opens the list at a record: pages back through the read history until it is on display (or
+   * the history's start is reached), then asks the view to bring it into sight.
+   */
+  async seek(mid: string): Promise<void> {
+    this.state.seekMid = mid;
+    await this.openedOnce;
+    const shown = () => this.state.chatMsg.some((record) => record.mid === mid);
+    while (!shown() && this.hasOlder) {
+      const before = this.state.chatMsg.length;
+      await this.getHistoryMsg();
+      if (this.state.chatMsg.length === before) break;
+    }
+    if (shown()) this.state.seekTick++;
   }
 
   /** Whether an older page may still come: the room is open and has not reached the start of the history. */

@@ -212,6 +212,11 @@ export default class HomeMain extends Page<HomeMainState> {
     return BANNERS[Number(this.state.Data.auditStatus)] ?? null;
   }
 
+  /** The search of the chat histories on this device. */
+  searchChats(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.chatsearch);
+  }
+
   /** What the doctor typed in the consultation's room and did not send; empty when nothing. */
   draftOf(row: ConsultRow): string {
     const { storage } = this.ctx.shell;
