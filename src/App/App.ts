@@ -7,6 +7,7 @@ import type { PageContext } from './context';
 import { createContext } from './createContext';
 import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
 import { runLaunch } from './launch';
+import { followNoticeTaps, noticeArrival } from './arrivalNotices';
 
 export interface App {
   ctx: PageContext;
@@ -21,7 +22,10 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
   const ctx = createContext({ shell, settings, im, createMessageStore: createMessageStorage });
   return {
     ctx,
-    launch: () => runLaunch(ctx, registerImListeners),
+    launch: () => {
+      runLaunch(ctx, (c) => registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
+      followNoticeTaps(ctx);
+    },
     // Going to the background stops the voice message that may be playing (also for the empty id).
     onHide: () => stopCurrentVoice(ctx),
   };

@@ -72,14 +72,15 @@ describe('catalogue paging', () => {
     expect(sh.toasts.filter((t) => t === NO_MORE_TEXT)).toHaveLength(noMore);
   });
 
-  it('a failed page keeps the rows; the next bottom asks the page after it', async () => {
+  it('a failed page keeps the rows; the next bottom asks the same page again, so no row is lost', async () => {
     const { pager, bottom, state, server, sh } = list(45, [2]);
     await pager.load();
     await bottom();
-    expect([state.rows.length, sh.toasts]).toEqual([20, []]);
+    expect([state.rows.length, state.page, sh.toasts]).toEqual([20, 1, []]);
     await bottom();
-    expect(server.asked).toEqual([1, 2, 3]);
-    expect(state.rows).toHaveLength(25);
+    await bottom();
+    expect(server.asked).toEqual([1, 2, 2, 3]);
+    expect(state.rows).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
   });
 
   it('pull-down goes back to page 1, replaces the rows and stops the mark a second after the pull', async () => {

@@ -10,7 +10,8 @@ const sleep = (timers: Timers, ms: number) => new Promise<void>((resolve) => voi
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue lists and choosers: page 1 replaces the rows, later pages append, an empty page keeps
-// the rows and says "没有更多数据了" without stepping the page back.
+// the rows and says "没有更多数据了" without stepping the page back. A failed page is asked again
+// at the next bottom: skipping it would lose its rows for good.
 
 export const NO_MORE_TEXT = '没有更多数据了';
 /** The wait before the next page loads at the bottom, and before the pull-down stops. */
@@ -55,27 +56,34 @@ export class CataloguePager<T> {
 
   /** Loads the current page; a failed call keeps the rows. */
   async load(): Promise<void> {
-    this.loading++;
-    const taken = await this.latest.take(this.list.fetch()).finally(() => this.loading--);
-    if (!taken.current) return;
-    const records = taken.value;
-    if (records === undefined) return;
-    const next = catalogueRows(this.list.getRows(), this.list.getPage(), records);
-    if (next.noMore) this.shell.ui.toast({ title: NO_MORE_TEXT, icon: 'none' });
-    else this.list.setRows(next.rows);
+    await this.loadPage();
   }
 
-  /** The bottom of the page: the title-bar spinner, then the next page a second later. */
+  /** The bottom of the page: the title-bar spinner, then the next page a second later; a failed one is asked again next time. */
   async reachBottom(): Promise<void> {
     this.shell.titleBar.showLoading();
     await sleep(this.timers, PAGE_DELAY);
     try {
       if (this.loading > 0) return;
-      this.list.setPage(this.list.getPage() + 1);
-      await this.load();
+      const page = this.list.getPage() + 1;
+      this.list.setPage(page);
+      if (!(await this.loadPage()) && this.list.getPage() === page) this.list.setPage(page - 1);
     } finally {
       this.shell.titleBar.hideLoading();
     }
+  }
+
+  /** Resolves whether the server answered; an answer overtaken by a newer load counts as one (that load owns the page now). */
+  private async loadPage(): Promise<boolean> {
+    this.loading++;
+    const taken = await this.latest.take(this.list.fetch()).finally(() => this.loading--);
+    if (!taken.current) return true;
+    const records = taken.value;
+    if (records === undefined) return false;
+    const next = catalogueRows(this.list.getRows(), this.list.getPage(), records);
+    if (next.noMore) this.shell.ui.toast({ title: NO_MORE_TEXT, icon: 'none' });
+    else this.list.setRows(next.rows);
+    return true;
   }
 
   /** Pull-down: back to page 1; the refresh mark stops a second after the pull. */

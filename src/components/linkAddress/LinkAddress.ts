@@ -108,33 +108,31 @@ export class LinkAddress {
     this.emit('confirmCallback');
   }
 
+  /** "不限": drops the whole selection and confirms it, so the host filters by no region. */
+  clear(): void {
+    this.emptyBelow(PROVINCE);
+    this.btn_confirm();
+  }
+
   province_txt_click(adcode: string): void {
-    const [province, city, district] = this.state.linkAddress_area;
+    const province = this.state.linkAddress_area[PROVINCE];
     const at = indexOf(province, adcode);
     if (at < 0) return;
-    // Districts of the previous city must not arrive into the emptied column.
-    this.latest[DISTRICT].forget();
-    district.info = [];
-    city.current = null;
-    district.current = null;
+    this.emptyBelow(PROVINCE);
     province.current = at;
     this.state.provincename = province.info[at].name;
-    this.state.cityname = '';
-    this.state.districtname = '';
-    this.state.user_address = { province: adcode, city: '', district: '' };
+    this.state.user_address.province = adcode;
     void this.load(CITY, adcode);
   }
 
   city_txt_click(adcode: string): void {
-    const [, city, district] = this.state.linkAddress_area;
+    const city = this.state.linkAddress_area[CITY];
     const at = indexOf(city, adcode);
     if (at < 0) return;
-    district.current = null;
-    this.state.districtname = '';
+    this.emptyBelow(CITY);
     city.current = at;
     this.state.cityname = city.info[at].name;
     this.state.user_address.city = adcode;
-    this.state.user_address.district = '';
     void this.load(DISTRICT, adcode);
   }
 
@@ -150,6 +148,24 @@ export class LinkAddress {
   /** Drops the listeners and every answer still on its way. */
   destroy(): void {
     this.destroyed = true;
+  }
+
+  /**
+   * Drops the choice of `level` and of every level below it, and empties the columns below at once: nothing of an old choice may be confirmed with a new one,
+   * even when the new column fails to load. Their answers still on the way are dropped.
+   */
+  private emptyBelow(level: number): void {
+    const names = ['provincename', 'cityname', 'districtname'] as const;
+    const codes = ['province', 'city', 'district'] as const;
+    this.state.linkAddress_area.forEach((column, at) => {
+      if (at < level) return;
+      column.current = null;
+      this.state[names[at]] = '';
+      this.state.user_address[codes[at]] = '';
+      if (at === level) return;
+      this.latest[at].forget();
+      column.info = [];
+    });
   }
 
   private emit(event: LinkAddressEvent): void {

@@ -58,6 +58,19 @@ describe('the form', () => {
       { docId: 7, day: 5, amBeginTime: '08:30', amEndTime: '11:30', pmBeginTime: '13:00', pmEndTime: '18:00', hospitalId: 4 },
     ]);
     expect(shell.nav.last()?.op).toBe('back');
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
+  });
+
+  it('a saved visit tells the week view its weekday; a failed save tells nothing', async () => {
+    const { page, ctx, shell } = await open(EDITED);
+    const told: unknown[] = [];
+    ctx.event.on('/pages/Home-Center/CenterTreatInfo', 'visitSaved', (e) => void told.push(e.day));
+    shell.http.respond('/visit/save', apiFail(500, '服务器忙'));
+    await page.submit();
+    expect(told).toEqual([]);
+    shell.http.respond('/visit/save', apiOk(null));
+    await page.submit();
+    expect(told).toEqual([2]);
   });
 
   it('the picker opens on the whole half-day again, whatever was chosen', async () => {

@@ -7,6 +7,8 @@ import type { PageParams } from '../../platform';
 import { CataloguePager } from '../../Utils/paging';
 import { asPagedList } from '../../Utils/shapes';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
+import { announceVisitSaved } from './visitSaved';
+import { toastSaved } from '../../Utils/formLimits';
 
 const FORM_TITLE = '添加出诊';
 const SEARCH_TITLE = '机构/医院';
@@ -167,7 +169,10 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
         this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
         return;
       }
-      if (await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params }))) await this.ctx.navTo.finish();
+      if (!(await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params })))) return;
+      announceVisitSaved(this.ctx.event, Number(this.state.params.day));
+      toastSaved(this.ctx.shell.ui);
+      await this.ctx.navTo.finish();
     });
   }
 }

@@ -10,6 +10,7 @@ import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import type { ApiResult } from '../../Utils/http';
 import { asList, asPagedList } from '../../Utils/shapes';
 import { pickerPage, type CardFields } from './cardPicker';
+import { inRegion, regionName } from './referralRules';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
 export type ReferralInstitution = InstitutionRecord & CardFields & { description: string };
@@ -41,6 +42,13 @@ export interface SelectZhuanzhenState {
   z_is_open: boolean;
   hospital_lists: FilterEntry<Hospital>[];
   zhicheng_lists: FilterEntry[];
+  /** The confirmed region's most precise place, shown on its filter; empty for no region. */
+  regionName: string;
+  /** The chosen title, shown on its filter. */
+  zhicheng: Titled | null;
+  /** The hospital and title popups have had their answer (or failure) since they opened. */
+  hospitalsLoaded: boolean;
+  titlesLoaded: boolean;
 }
 
 export interface DoctorRow {
@@ -51,6 +59,14 @@ export interface DoctorRow {
   price: string;
   workplace: string;
 }
+
+/** A filter's label: what it shows, and what it is called by a screen reader. */
+export interface FilterLabel {
+  shown: string;
+  spoken: string;
+}
+
+const filterLabel = (name: string, value: string | undefined): FilterLabel => (value ? { shown: value, spoken: `${name}：${value}` } : { shown: name, spoken: name });
 
 export const FAIL_TEXT = '请您稍后再试';
 export const NO_DOCTOR_TEXT = '暂无可转诊的医生';
@@ -134,6 +150,10 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
       z_is_open: false,
       hospital_lists: [],
       zhicheng_lists: [],
+      regionName: '',
+      zhicheng: null,
+      hospitalsLoaded: false,
+      titlesLoaded: false,
     });
     this.linkAddress = new LinkAddress({ http: ctx.shell.http, settings: ctx.settings });
     this.own(this.linkAddress.on('confirmCallback', () => this.regionConfirmed()));
@@ -151,6 +171,29 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
 
   get doctorRows(): DoctorRow[] {
     return this.state.data.map((d) => doctorRow(d, pictureOr(this.ctx.StringUtils, d.avatar, DEFAULT_PICTURES.doctor)));
+  }
+
+  /** The doctor search answered with no doctor at all. */
+  get doctorsEmpty(): boolean {
+    return this.state.data.length === 0 && this.state.d_loadStatus === 'nomore';
+  }
+
+  get institutionsEmpty(): boolean {
+    return this.state.hezuojigou_data.length === 0 && this.state.loadStatus === 'nomore';
+  }
+
+  /** Each filter shows what is set, or its own name when nothing is; it is spoken as its name and value. */
+  get filterLabels(): Record<'region' | 'hospital' | 'title', FilterLabel> {
+    const s = this.state;
+    return { region: filterLabel('区域', s.regionName), hospital: filterLabel('医院', s.hospital?.title), title: filterLabel('职称', s.zhicheng?.title) };
+  }
+
+  get hospitalsEmpty(): boolean {
+    return this.state.hospitalsLoaded && this.state.hospital_lists.length === 0;
+  }
+
+  get titlesEmpty(): boolean {
+    return this.state.titlesLoaded && this.state.zhicheng_lists.length === 0;
   }
 
   /** A popup is open: the dim layer covers the page. */
@@ -201,9 +244,13 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.y_is_open = !this.state.y_is_open;
     if (!this.state.y_is_open) return;
     this.state.hospital_lists = [];
+    this.state.hospitalsLoaded = false;
     const { province, city, district } = this.state.address;
     const taken = await this.hospitals.take(this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>));
-    if (taken.current && taken.value) this.state.hospital_lists = taken.value.map((h) => ({ ...h, select: false }));
+    if (!taken.current) return;
+    // The chosen hospital stays marked when the popup opens again.
+    if (taken.value) this.state.hospital_lists = taken.value.map((h) => ({ ...h, select: h.id === this.state.hospital_id }));
+    this.state.hospitalsLoaded = true;
   }
 
   /** "职称": the professional titles. */
@@ -213,8 +260,10 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.z_is_open = !this.state.z_is_open;
     if (!this.state.z_is_open) return;
     this.state.zhicheng_lists = [];
+    this.state.titlesLoaded = false;
     const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), asList<Titled>);
-    if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: false }));
+    if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: t.id === this.state.zhicheng_id }));
+    this.state.titlesLoaded = true;
   }
 
   chooseHospital(index: number): Promise<void> | void {
@@ -231,8 +280,23 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     const entry = this.state.zhicheng_lists[index];
     if (!entry) return;
     chooseAlone(this.state.zhicheng_lists, index, 'select');
+    this.state.zhicheng = entry;
     this.state.zhicheng_id = entry.id;
     this.state.z_is_open = false;
+    return this.reloadDoctors();
+  }
+
+  /** "不限" in the hospital popup. */
+  clearHospital(): Promise<void> {
+    chooseAlone(this.state.hospital_lists, -1, 'select');
+    Object.assign(this.state, { hospital: null, hospital_id: '', y_is_open: false });
+    return this.reloadDoctors();
+  }
+
+  /** "不限" in the title popup. */
+  clearZhicheng(): Promise<void> {
+    chooseAlone(this.state.zhicheng_lists, -1, 'select');
+    Object.assign(this.state, { zhicheng: null, zhicheng_id: '', z_is_open: false });
     return this.reloadDoctors();
   }
 
@@ -270,9 +334,11 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     });
   }
 
+  /** A hospital outside the new region goes with it: the filters never contradict each other. */
   private regionConfirmed(): Promise<void> {
-    this.state.address = { ...this.linkAddress.state.user_address };
-    this.state.q_is_open = false;
+    const address = { ...this.linkAddress.state.user_address };
+    Object.assign(this.state, { address, regionName: regionName(this.linkAddress.state), q_is_open: false });
+    if (this.state.hospital && !inRegion(this.state.hospital, address)) Object.assign(this.state, { hospital: null, hospital_id: '' });
     return this.reloadDoctors();
   }
 

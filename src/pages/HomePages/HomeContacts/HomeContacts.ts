@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
+import { openImWith } from '../../../App/imSignIn';
 import { PAGES } from '../../../App/pages';
 import { IndexList, type IndexTap } from '../../../components/indexList/IndexList';
 import type { ContactGroup } from '../../../components/indexList/indexRules';
@@ -7,7 +8,8 @@ import type { ContactEntry } from '../../../model/patients';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { allPatients, flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -24,6 +26,8 @@ export interface HomeContactsState {
   f_is_open: boolean;
   paientdefault: string;
   grant_type: 'password';
+  /** The latest load has been answered or has failed: an empty list is then shown as empty. */
+  loaded: boolean;
 }
 
 type Menu = 'tag' | 'time';
@@ -51,6 +55,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
       f_is_open: false,
       paientdefault: DEFAULT_PICTURES.patient,
       grant_type: 'password',
+      loaded: false,
     });
   }
 
@@ -72,18 +77,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Opens the IM connection with the stored profile's account and records it as `myUsername`. */
   GetDocInfo(): void {
-    const profile = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const imId = profile?.imUserInfo?.imId;
-    if (typeof imId !== 'string' || imId === '') return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile?.imUserInfo.imPwd ?? '',
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWith(this.ctx, this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
   }
 
   async GetUserInfo(): Promise<void> {
@@ -97,8 +91,17 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** Empties the list at once, then shows the groups of the answer in its order. */
   async getContactData(query: Query): Promise<void> {
     this.setList([]);
+    this.state.loaded = false;
     const taken = await this.contacts.take(this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf));
-    if (taken.current && taken.value) this.setList(taken.value);
+    if (!taken.current) return;
+    if (taken.value) this.setList(taken.value);
+    this.state.loaded = true;
+  }
+
+  /** No patient to show in the list on screen, once its load is over. */
+  get isEmpty(): boolean {
+    const shown = this.state.isAll ? allPatients(this.state.list) : flatEntries(this.state.list);
+    return this.state.loaded && shown.length === 0;
   }
 
   private setList(list: ContactGroup[]): void {
@@ -146,7 +149,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify({ item: tap.item, select: tap.select }) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress({ item: tap.item, select: tap.select })) });
   }
 
   /** A tap on a row of the flat list. */
@@ -158,7 +161,12 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the flat list. */
   goToDetail(entry: ContactEntry): Promise<void> {
     const ref = flatRef(entry, (key) => this.ctx.StringUtils.GetUrl(key) ?? key);
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress(ref)) });
+  }
+
+  /** The title bar's search icon: the search of the doctor's patients by name. */
+  openSearch(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.search_activity);
   }
 
   pictureOf = (avatar: unknown): string => pictureOr(this.ctx.StringUtils, avatar, this.state.paientdefault);
