@@ -1,29 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
 import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
+import { swipeLeft } from './support/touch';
 import { ROUTES, expect, expectRoute, shellCached, shown, signInByPassword, test } from './support/fixtures';
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 /** A finger swipes the extras panel to its second page. */
-async function swipeExtras(page: Page, room: Locator): Promise<void> {
-  const box = await room.locator('.extras').boundingBox();
-  if (!box) throw new Error('no extras panel');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - step * 25, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipeExtras = (page: Page, room: Locator) => swipeLeft(page, room.locator('.extras'), { inset: 30, steps: 10, step: 25 });
 
 const textField = (room: Locator) => room.getByPlaceholder('输入新消息');
 
-test('quick replies: the 常用语 key offers the defaults, a phrase added on its page goes into the text box and is sent', async ({ page, backend }) => {
+/** Signs in and opens the room of one of the doctor's consultations in progress, with the patient's name. */
+async function enterRoom(page: Page, backend: Parameters<typeof doctorData>[0], which: number) {
   const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const im = await imRest(backend);
+  const consult = inProgress[which];
+  const name = names.get(consult.id)!;
   await signInByPassword(page);
-  let room = await openChat(page, names.get(consult.id)!);
+  return { imId, consult, name, room: await openChat(page, name) };
+}
+
+/** Types as a finger would, key by key. */
+async function type(room: Locator, text: string): Promise<void> {
+  await textField(room).click();
+  await textField(room).pressSequentially(text);
+}
+
+test('quick replies: the 常用语 key offers the defaults, a phrase added on its page goes into the text box and is sent', async ({ page, backend }) => {
+  const entered = await enterRoom(page, backend, 0);
+  const { imId, consult } = entered;
+  let { room } = entered;
+  const im = await imRest(backend);
 
   await room.getByRole('button', { name: '更多' }).click();
   await swipeExtras(page, room);
@@ -67,13 +74,10 @@ test('quick replies: the 常用语 key offers the defaults, a phrase added on it
 });
 
 test('a draft stays with its consultation: "[草稿]" in red-brown on its home row, restored in its room, gone once sent', async ({ page, backend }) => {
-  const { inProgress, names } = await doctorData(backend);
-  const consult = inProgress[1];
-  const name = names.get(consult.id)!;
-  await signInByPassword(page);
-  let room = await openChat(page, name);
-  await textField(room).click();
-  await textField(room).pressSequentially('明天上午来复诊');
+  const entered = await enterRoom(page, backend, 1);
+  const { name } = entered;
+  let { room } = entered;
+  await type(room, '明天上午来复诊');
   await page.goBack();
 
   const row = shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: name }).first();
@@ -94,13 +98,10 @@ test('a draft stays with its consultation: "[草稿]" in red-brown on its home r
 });
 
 test('read marks: the doctor\'s message shows "未读" until the patient console shows it, then "已读", also after a reload', async ({ page, context, backend }) => {
-  const { inProgress, names } = await doctorData(backend);
-  const consult = inProgress[2];
-  const name = names.get(consult.id)!;
-  await signInByPassword(page);
-  let room = await openChat(page, name);
-  await textField(room).click();
-  await textField(room).pressSequentially('化验单收到了吗');
+  const entered = await enterRoom(page, backend, 2);
+  const { consult } = entered;
+  let { room } = entered;
+  await type(room, '化验单收到了吗');
   await room.getByRole('button', { name: '发送', exact: true }).click();
   const mine = () => room.locator('.msg-row.self').filter({ hasText: '化验单收到了吗' });
   await expect(mine().locator('.msg-read')).toHaveText('未读');
@@ -119,12 +120,8 @@ test('read marks: the doctor\'s message shows "未读" until the patient console
 });
 
 test('search: every stored history, from the home title bar, offline; a result opens its room paged back to the message', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const name = names.get(consult.id)!;
+  const { imId, consult, name, room } = await enterRoom(page, backend, 0);
   const im = await imRest(backend);
-  await signInByPassword(page);
-  const room = await openChat(page, name);
   await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: '我的MRI报告😀出来了' }, { consult: consult.id });
   await expect(room.getByText('我的MRI报告😀出来了')).toBeVisible();
   for (let i = 1; i <= 12; i++) await im.sendAs(consult.imUserInfo.imId, imId, 'txt', { msg: `后面的第${i}条` }, { consult: consult.id });
@@ -155,11 +152,7 @@ test('search: every stored history, from the home title bar, offline; a result o
 });
 
 test('the patient\'s picture opens his home; the doctor\'s own card opens its details', async ({ page, backend }) => {
-  const { inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const name = names.get(consult.id)!;
-  await signInByPassword(page);
-  const room = await openChat(page, name);
+  const { name, room } = await enterRoom(page, backend, 0);
   await room.getByRole('button', { name: '患者主页' }).click();
   await expectRoute(page, 'pages/PatientList/jiuzhenren_page');
   await expect(shown(page, 'pages/PatientList/jiuzhenren_page')).toContainText(name);
