@@ -9,7 +9,7 @@ type Targets = Record<string, Record<string, ChatTarget>>;
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Keeps the record a room was opened with, so that a consultation found in the device's own
+ * Keeps the record a room was opened with (less the patient's phone and identity numbers), so that a consultation found in the device's own
  * history (the chat search) is named and opened again without the server.
  */
 export function rememberTarget(storage: SyncStorage, target: ChatTarget): void {
@@ -18,7 +18,8 @@ export function rememberTarget(storage: SyncStorage, target: ChatTarget): void {
   if (doctor === '' || consult === '') return;
   const stored = storage.getSync<unknown>(TARGETS_KEY);
   const all: Targets = isRecord(stored) ? (stored as Targets) : {};
-  const { chiefComplaint: _changes, ...kept } = target;
+  // The complaint changes with each opening; the patient's numbers are not kept beside the history.
+  const { chiefComplaint: _changes, phone: _phone, idcard: _idcard, ...kept } = target;
   storage.setSync(TARGETS_KEY, { ...all, [doctor]: { ...(isRecord(all[doctor]) ? all[doctor] : {}), [consult]: kept } });
 }
 
