@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
 import { UnreadCounter } from '../../../im/unread';
-import { createReadMarks, type Place } from './readMarks';
+import type { Place, ReadReceipt } from './readMarks';
 import { createRooms, serialQueue, type Room } from './rooms';
 import { historyKey, unreadKey, type MessageStore, type MessageStoreEvents, type RenderedMessage } from './types';
 
@@ -77,7 +77,14 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   });
   /** Where the doctor's records filed straight into a read history in this run sit, for their read receipts. */
   const sentPlaces = new Map<string, Place>();
-  const readMarks = createReadMarks(storage, inQueue, (mid) => rooms.locate(mid) ?? sentPlaces.get(mid), (mids) => events.fire('read', mids));
+  // Receipts are handled by code of their own, loaded with the first one: nothing of it runs at start.
+  let readMarks: Promise<(receipt: ReadReceipt) => Promise<void>> | null = null;
+  const markRead = (receipt: ReadReceipt): Promise<void> => {
+    readMarks ??= import('./readMarks').then(({ createReadMarks }) =>
+      createReadMarks(storage, inQueue, (mid) => rooms.locate(mid) ?? sentPlaces.get(mid), (mids) => events.fire('read', mids)),
+    );
+    return readMarks.then((mark) => mark(receipt));
+  };
   /** Display ids of the records filed since start: the IM service may deliver a message again (after a reconnection, say). */
   const filedIds = new Set<string>();
   /** The messages for the next filing; null once that filing has started. */
@@ -159,7 +166,7 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
       next = null;
       return rooms.openRoom(key, opened, takes);
     },
-    markRead: readMarks,
+    markRead,
     unreadCounts: () =>
       inQueue(async () => {
         await countStored();
