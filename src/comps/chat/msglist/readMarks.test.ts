@@ -47,7 +47,11 @@ describe('read marks in a chat room', () => {
     await sendAndStore(ctx, 'TEXT', { from: MY_IM, to: 'p1', chatType: 'singleChat', ext: { consult: 512 }, msg: '按时服药' });
     await vi.advanceTimersByTimeAsync(0);
     const [sent] = list.state.chatMsg;
-    expect(list.readMark(sent)).toBe('未读');
+    // No mark while the IM service has not taken it; "未读" once it has.
+    expect(list.readMark(sent)).toBe('');
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.readMark(list.state.chatMsg[0])).toBe('未读');
     const id = sent.mid.slice('txt'.length);
     await ctx.msgStorage.markRead({ ids: [id, 'service-id'], reader: 'p1' });
     expect(list.readMark(list.state.chatMsg[0])).toBe('已读');
