@@ -14,7 +14,8 @@ const textField = (room: Locator) => room.getByPlaceholder('输入新消息');
 /** Signs in and opens the room of one of the doctor's consultations in progress, with the patient's name. */
 async function enterRoom(page: Page, backend: Parameters<typeof doctorData>[0], which: number) {
   const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[which];
+  // Other tests of the backend may have ended some; each test's texts are its own.
+  const consult = inProgress[which % inProgress.length];
   const name = names.get(consult.id)!;
   await signInByPassword(page);
   return { imId, consult, name, room: await openChat(page, name) };
