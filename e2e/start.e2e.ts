@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
-import { ROUTES, expect, expectRoute, signInByPassword, test } from './support/fixtures';
+import { ROUTES, expect, expectRoute, shellCached, signInByPassword, test } from './support/fixtures';
 
 // Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
 // which the chat tests of the same worker expect to receive themselves.
@@ -45,14 +45,6 @@ test('a signed-in start opens the home tab directly, asking the server each of i
     expect(calls.filter((path) => path.endsWith(call)), call).toHaveLength(1);
   }
 });
-
-/** Waits until the service worker has precached the shell and controls the page. */
-async function shellCached(page: import('@playwright/test').Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-  });
-}
 
 test('a second start without network shows the login page from the cache, saying "网络已断开"', async ({ page, context }) => {
   await page.goto('/');
