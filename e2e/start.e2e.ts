@@ -1,9 +1,10 @@
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
-import { ROUTES, expect, expectRoute, signInByPassword, test } from './support/fixtures';
+import { ROUTES, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 // Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
 // which the chat tests of the same worker expect to receive themselves.
 const DOCTOR = DEMO_ACCOUNTS[2];
+const SETTING = 'pages/Home-Center/CenterSetting';
 
 test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
   const requests: string[] = [];
@@ -44,6 +45,56 @@ test('a signed-in start opens the home tab directly, asking the server each of i
   for (const call of ['/vistra/core/config/get', '/medical/doctor/info', '/service/consult/list', '/vistra/core/sysnotice/pagelist']) {
     expect(calls.filter((path) => path.endsWith(call)), call).toHaveLength(1);
   }
+});
+
+/** What a start asks for: every request's path, and the IM sockets it opens. */
+function watchStart(page: import('@playwright/test').Page) {
+  const requests: string[] = [];
+  const sockets: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  return {
+    requests,
+    calls: (path: string) => requests.filter((p) => p.endsWith(path)),
+    imSockets: () => sockets.filter((url) => url.includes('/im/websocket')),
+  };
+}
+
+const HOME_CODE = /\/assets\/HomeMain-[\w-]+\.js$/;
+const HOME_CALLS = ['/service/consult/list', '/vistra/core/sysnotice/pagelist', '/medical/customer/list'];
+
+test('a reload on the "my" tab opens that tab alone: one profile request, one IM connection, no home code or calls', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  await openCenter(page);
+  const start = watchStart(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.center);
+  await expect.poll(() => start.imSockets()).toHaveLength(1);
+  await expect.poll(() => start.calls('/service/consult/count/doc')).toHaveLength(1);
+  expect(start.calls('/medical/doctor/info')).toHaveLength(1);
+  expect(start.requests.filter((p) => HOME_CODE.test(p))).toEqual([]);
+  for (const call of HOME_CALLS) expect(start.calls(call), call).toEqual([]);
+  // The home tab is built on its first show.
+  await switchTab(page, '首页');
+  await expectRoute(page, ROUTES.home);
+  await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+});
+
+test('a reload on a deep page opens it alone, connected; back then builds the home tab under it', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  await shown(page, ROUTES.home).getByText('设置', { exact: true }).click();
+  await expectRoute(page, SETTING);
+  const start = watchStart(page);
+  await page.reload();
+  await expectRoute(page, SETTING);
+  await expect.poll(() => start.imSockets()).toHaveLength(1);
+  expect(start.requests.filter((p) => HOME_CODE.test(p))).toEqual([]);
+  for (const call of [...HOME_CALLS, '/medical/doctor/info']) expect(start.calls(call), call).toEqual([]);
+  await shown(page, SETTING).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, ROUTES.home);
+  await expect(shown(page, ROUTES.home).getByText('设置', { exact: true })).toBeVisible();
+  await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+  expect(start.calls('/medical/doctor/info')).toHaveLength(1);
 });
 
 /** Waits until the service worker has precached the shell and controls the page. */

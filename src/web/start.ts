@@ -1,5 +1,6 @@
 import { createApp as createVueApp, nextTick } from 'vue';
 import { createApp } from '../App/App';
+import { connectImAtStart } from '../App/imConnection';
 import { ENTRY_ROUTE } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
@@ -8,7 +9,7 @@ import { createImClient, deferredImClient } from './imClient';
 import { loadRoute } from './registry';
 import { createWebShell } from './shell';
 import type { EarlyShell } from './shell/early';
-import { addressToRestore } from './shell/pageStack';
+import { parseUrl } from './shell/address';
 import { registerServiceWorker, showNetworkState } from './offline';
 
 export interface StartParts {
@@ -16,11 +17,13 @@ export interface StartParts {
   settings: DeploymentSettings;
   /** The first page, decided from the stored login result. */
   route: string;
+  /** For a signed-in start, the page its address names (see `addressToRestore`). */
+  restore: string | null;
   fail: (error: unknown) => void;
 }
 
 /** The app over the parts the entry opened: the shell, the launch, the first page, then the IM client's code. */
-export async function start({ early, settings, route, fail }: StartParts): Promise<void> {
+export async function start({ early, settings, route, restore, fail }: StartParts): Promise<void> {
   const shell = createWebShell(early);
   let warned = false;
   shell.storage.onWriteError((key, error) => {
@@ -42,11 +45,14 @@ export async function start({ early, settings, route, fail }: StartParts): Promi
   app.launch();
   shell.device.onAppHide(() => app.onHide());
 
-  // A reload, or an address typed or shared, reopens its page above the entry tab; a doctor
-  // who is signed out lands on the login page and gets nothing above it.
-  const restore = addressToRestore(location.hash, ENTRY_ROUTE);
-  await shell.nav.restart(`/${route}`);
-  if (restore && route === ENTRY_ROUTE) await shell.nav.push(restore);
+  // A reload, or an address typed or shared, reopens its page alone (the entry tab under it is
+  // built when "back" reaches it); a doctor who is signed out lands on the login page.
+  if (restore) {
+    await shell.nav.restore(restore, `/${ENTRY_ROUTE}`);
+    connectImAtStart(app.ctx, parseUrl(restore).route);
+  } else {
+    await shell.nav.restart(`/${route}`);
+  }
   // Mounted once the first page is there, so the browser lays out the screen once, not an empty
   // shell first and the page after it.
   createVueApp(ShellRoot, { stack: shell.nav }).mount('#app');

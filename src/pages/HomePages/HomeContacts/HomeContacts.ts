@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
+import { openImWithProfile } from '../../../App/imConnection';
 import { PAGES } from '../../../App/pages';
 import { IndexList, type IndexTap } from '../../../components/indexList/IndexList';
 import type { ContactGroup } from '../../../components/indexList/indexRules';
@@ -71,18 +72,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Opens the IM connection with the stored profile's account and records it as `myUsername`. */
   GetDocInfo(): void {
-    const profile = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const imId = profile?.imUserInfo?.imId;
-    if (typeof imId !== 'string' || imId === '') return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile?.imUserInfo.imPwd ?? '',
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWithProfile(this.ctx, this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'), this.state.grant_type);
   }
 
   async GetUserInfo(): Promise<void> {

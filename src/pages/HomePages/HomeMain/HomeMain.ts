@@ -1,4 +1,5 @@
 import type { PageContext } from '../../../App/context';
+import { openImWithProfile } from '../../../App/imConnection';
 import { Page } from '../../../App/Page';
 import type { ChatTarget } from '../../../comps/chat/ChatTarget';
 import { storedList } from '../../../comps/chat/msgstorage';
@@ -98,18 +99,7 @@ export default class HomeMain extends Page<HomeMainState> {
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
-    const imId = profile.imUserInfo?.imId;
-    // Without an IM account there is nothing to sign in with.
-    if (!isText(imId)) return;
-    this.ctx.globalData.conn.open({
-      apiUrl: this.ctx.im.config.apiURL,
-      user: imId,
-      pwd: profile.imUserInfo.imPwd,
-      grant_type: this.state.grant_type,
-      appKey: this.ctx.im.config.appkey,
-    });
-    // A failed write is reported by the storage; the mirror already holds the value.
-    this.ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+    openImWithProfile(this.ctx, profile, this.state.grant_type);
   }
 
   async GetConsultList(): Promise<void> {
