@@ -1,12 +1,12 @@
 import { createApp as createVueApp, nextTick } from 'vue';
 import { createApp } from '../App/App';
 import { connectImAtStart } from '../App/imConnection';
-import { ENTRY_ROUTE } from '../App/routes';
+import { ENTRY_ROUTE, tabBar } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient } from './imClient';
-import { loadRoute } from './registry';
+import { loadRoute, preloadWhenIdle } from './registry';
 import { createWebShell } from './shell';
 import type { EarlyShell } from './shell/early';
 import { parseUrl } from './shell/address';
@@ -60,4 +60,6 @@ export async function start({ early, settings, route, restore, fail }: StartPart
   document.getElementById('boot-screen')?.remove();
   showNetworkState();
   registerServiceWorker();
+  // A signed-in doctor moves between the tabs: their code is fetched while he looks at the first.
+  if (route === ENTRY_ROUTE) preloadWhenIdle(tabBar.list.map((tab) => tab.route));
 }
