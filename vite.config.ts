@@ -111,15 +111,22 @@ interface StartChunk {
   preload?: boolean;
 }
 
+const TABS = ['HomeMain', 'HomeContacts', 'HomeCenter'];
+
 /**
  * The chunks of a start: the app's start code with the page base every first page runs on; the
  * sign-in page, which a first visit opens, in two files: its own code (a signed-in start fetches
- * none of it) and the form parts it shares with other pages.
+ * none of it) and the form parts it shares with other pages; each tab's own code in one file (a
+ * start on one tab fetches no other tab's code) and what the tabs share in one more.
  */
 const START_CHUNKS: StartChunk[] = [
-  { name: 'start', modules: ['src/web/start.ts', 'src/App/Page.ts'], preload: true },
+  // The IM client's choice of provider is small; the provider's own code stays apart.
+  { name: 'start', modules: ['src/web/start.ts', 'src/App/Page.ts', 'src/web/imProviders.ts'], preload: true },
   { name: 'LoginIn', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'], own: true },
   { name: 'forms', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'] },
+  ...TABS.map((tab) => ({ name: tab, modules: [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`], own: true })),
+  // What the tabs share with each other or with other pages: one file, not a dozen small ones.
+  { name: 'tabs', modules: TABS.flatMap((tab) => [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`]) },
 ];
 
 /**
