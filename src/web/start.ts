@@ -33,16 +33,26 @@ export async function start({ early, settings, route, restore, fail }: StartPart
     shell.ui.toast({ title: '本地存储写入失败，部分数据可能无法保存', icon: 'none', duration: 3000 });
   });
   // The IM client's code loads beside the first page, which does not wait for it; calls made
-  // meanwhile wait in the deferred client.
+  // meanwhile wait in the deferred client. It starts once the launch has registered the listener
+  // table (which loads apart too), so that nothing it reports goes unheard.
+  let launched: () => void = () => undefined;
+  const listening = new Promise<void>((resolve) => (launched = resolve));
   const loadingIm = createImClient(settings);
   loadingIm.catch(fail);
-  const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
+  const im = deferredImClient(
+    settings,
+    loadingIm.then(async (real) => {
+      await listening;
+      return real;
+    }),
+  );
+  const app = createApp({ shell, settings, im });
 
   shell.nav.attach(async (path) => {
     const { logic, view } = await loadRoute(path);
     return { page: logic ? new logic(app.ctx) : null, view: view ?? null };
   });
-  app.launch();
+  app.launch().then(launched, fail);
   shell.device.onAppHide(() => app.onHide());
 
   // A reload, or an address typed or shared, reopens its page alone (the entry tab under it is
