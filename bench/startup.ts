@@ -221,36 +221,32 @@ interface FirstVisits {
   center: number[];
 }
 
-/** Each run reloads the home tab, lets it settle, then visits "我的患者" and "我的" for the first time, throttled. */
-async function firstVisits(ctx: BenchContext, page: Page): Promise<FirstVisits> {
-  await throttle(page);
-  const out: FirstVisits = { contacts: [], center: [] };
-  const tab = (text: string) => page.locator('.tab-bar').getByText(text, { exact: true });
-  for (let i = 0; i < ctx.runs; i++) {
-    await page.reload({ waitUntil: 'commit' });
-    await visibleAt(page, HOME);
-    await quiet(page, 1500);
-    out.contacts.push(await tapToPainted(page, tab('我的患者'), CONTACTS_TITLE));
-    await quiet(page, 1000);
-    out.center.push(await tapToPainted(page, tab('我的'), CENTER_TITLE));
-    // A reload reopens the tab its address names.
-    await tab('首页').tap();
-    await page.locator(HOME).waitFor();
-  }
-  return out;
+/** Where a page's tabs are: its tab bar, its first screen, and what each of the other two tabs draws first. */
+interface TabbedPage {
+  bar: string;
+  first: string;
+  contacts: string;
+  center: string;
 }
 
-async function floorFirstVisits(ctx: BenchContext, page: Page): Promise<FirstVisits> {
+const APP_TABS: TabbedPage = { bar: '.tab-bar', first: HOME, contacts: CONTACTS_TITLE, center: CENTER_TITLE };
+const FLOOR_TABS: TabbedPage = { bar: '.van-tabbar', first: FLOOR_BUTTON, contacts: floorTabTitle(1), center: floorTabTitle(2) };
+
+/** Each run reloads the first tab, lets it settle, then visits "我的患者" and "我的" for the first time, throttled. */
+async function firstVisits(ctx: BenchContext, page: Page, tabs: TabbedPage): Promise<FirstVisits> {
   await throttle(page);
   const out: FirstVisits = { contacts: [], center: [] };
-  const tab = (text: string) => page.locator('.van-tabbar').getByText(text, { exact: true });
+  const tab = (text: string) => page.locator(tabs.bar).getByText(text, { exact: true });
   for (let i = 0; i < ctx.runs; i++) {
     await page.reload({ waitUntil: 'commit' });
-    await visibleAt(page, FLOOR_BUTTON);
-    await page.waitForTimeout(500);
-    out.contacts.push(await tapToPainted(page, tab('我的患者'), floorTabTitle(1)));
-    await page.waitForTimeout(500);
-    out.center.push(await tapToPainted(page, tab('我的'), floorTabTitle(2)));
+    await visibleAt(page, tabs.first);
+    await quiet(page, 1500);
+    out.contacts.push(await tapToPainted(page, tab('我的患者'), tabs.contacts));
+    await quiet(page, 1000);
+    out.center.push(await tapToPainted(page, tab('我的'), tabs.center));
+    // A reload reopens the tab its address names.
+    await tab('首页').tap();
+    await page.locator(tabs.first).waitFor();
   }
   return out;
 }
@@ -265,14 +261,14 @@ const startup: Benchmark = async (ctx) => {
   const { context, page } = await signedIn(ctx);
   const homeCold = await homeColdRequests(ctx, page);
   const homeReload = await warmReloads(ctx, page, HOME);
-  const visits = await firstVisits(ctx, page);
+  const visits = await firstVisits(ctx, page, APP_TABS);
   const taps = await tabTaps(ctx, page);
   await context.close();
   const floorContext = await newPhoneContext(ctx.browser);
   const floorPage = await floorContext.newPage();
   await floorPage.goto(ctx.vantUrl);
   const floorReload = await warmReloads(ctx, floorPage, FLOOR_BUTTON);
-  const floorVisits = await floorFirstVisits(ctx, floorPage);
+  const floorVisits = await firstVisits(ctx, floorPage, FLOOR_TABS);
   await floorContext.close();
   const floorCold = await floorColdRequests(ctx, ctx.browser);
 
