@@ -6,6 +6,7 @@ import { apiEndpoints } from './api/index';
 import { openDatabase } from './db/open';
 import { consoleConsultations } from './domain/console';
 import { noteConsultMessage } from './domain/consultations';
+import { doctorMobileOfIm } from './domain/doctors';
 import { dateTimeText } from './time';
 import { registerDistrict } from './district/routes';
 import { ApiError } from './http/errors';
@@ -62,7 +63,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, dataDir: opts.dataDir };
   const db = openDatabase(opts.dataDir);
   seedIfEmpty(db);
-  const deps: Deps = { db, settings, guards: createGuards() };
+  const guards = createGuards();
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT });
   app.addHook('onClose', async () => db.close());
@@ -70,23 +71,26 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   answerErrorsAsJson(app);
   await registerSecurityHeaders(app);
 
-  registerEndpoints(app, '/api', apiEndpoints, deps);
-  await registerObjectStore(app, db, settings.uploadQuota);
-  registerPages(app, settings);
-  registerDistrict(app, settings);
-  if (settings.testHooks) registerTestHooks(app, db);
-  await registerIm(app, {
+  const im = await registerIm(app, {
     db,
     settings: { org: settings.imOrg, app: settings.imApp, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
     consoleConsultations: () => consoleConsultations(db),
     onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
     testHooks: settings.testHooks,
     patientConsole: settings.patientConsole,
-    storeConsolePicture: (bytes, origin) => {
-      const { key, width, height } = storePicture(db, 'chat', bytes, null);
+    storeConsolePicture: async (bytes, origin) => {
+      const { key, width, height } = await storePicture(db, 'chat', bytes, null);
       return { url: `${origin}/obs/${key}`, width, height };
     },
+    signIn: guards.signIn,
+    signInKeyOf: (imId) => doctorMobileOfIm(db, imId) ?? `im:${imId}`,
   });
+  const deps: Deps = { db, settings, guards, im };
+  registerEndpoints(app, '/api', apiEndpoints, deps);
+  await registerObjectStore(app, db, settings.uploadQuota);
+  registerPages(app, settings);
+  registerDistrict(app, settings);
+  if (settings.testHooks) registerTestHooks(app, db);
   if (opts.clientDir && fs.existsSync(path.join(opts.clientDir, 'index.html'))) {
     await registerClient(app, opts.clientDir);
   }

@@ -22,7 +22,7 @@ const NEXT: Record<number, number[]> = { [IN_PROGRESS]: [WAITING, IN_PROGRESS], 
 function changeStatus(c: DoctorCtx): null {
   const consult = ownConsultation(c.db, c.doctor.uid, c.f.int('id'));
   const status = c.f.int('status');
-  if (!NEXT[status]) throw badRequest('status 只能为 2（接诊）或 3（结束）');
+  if (!NEXT[status]) throw badRequest('问诊状态只能改为接诊或结束');
   if (!NEXT[status].includes(consult.status)) throw refused('该问诊已结束，不能再更改状态');
   c.db.prepare('UPDATE consultations SET status = ?, mtime = ? WHERE id = ?').run(status, dateTimeText(new Date()), consult.id);
   return null;
@@ -64,9 +64,9 @@ function cards(c: DoctorCtx): unknown[] {
 function addCard(c: DoctorCtx): { id: number } {
   const consult = ownConsultation(c.db, c.doctor.uid, c.f.int('consultSessionId'));
   const content = c.f.raw.content;
-  if (depthOf(content) > EXT_DEPTH) throw badRequest(`字段 content 嵌套不能超过 ${EXT_DEPTH} 层`);
+  if (depthOf(content) > EXT_DEPTH) throw badRequest(`卡片内容嵌套不能超过 ${EXT_DEPTH} 层`);
   const text = typeof content === 'string' ? content : JSON.stringify(content ?? {});
-  if (Buffer.byteLength(text) > EXT_BYTES) throw badRequest(`字段 content 不能超过 ${EXT_BYTES} 字节`);
+  if (Buffer.byteLength(text) > EXT_BYTES) throw badRequest(`卡片内容不能超过 ${EXT_BYTES} 字节`);
   const id = c.db
     .prepare('INSERT INTO chat_cards (doctor_id, customer_id, consult_id, types, content, ctime) VALUES (?, ?, ?, ?, ?, ?)')
     .run(c.doctor.uid, consult.customer_id, consult.id, c.f.int('types'), text, dateTimeText(new Date())).lastInsertRowid;

@@ -12,7 +12,7 @@ function incomeList(c: DoctorCtx) {
   const where = new Where().add('doctor_id = ?', c.doctor.uid);
   const month = c.f.text('monthDate');
   if (month) {
-    if (!/^\d{4}-\d{2}-01$/.test(month)) throw badRequest('monthDate 应为某月第一天，如 2024-05-01');
+    if (!/^\d{4}-\d{2}-01$/.test(month)) throw badRequest('月份应为某月第一天，如 2024-05-01');
     where.add('ctime LIKE ?', `${month.slice(0, 7)}-%`);
   }
   return pagedRows(c.db, { select: ORDER_COLUMNS, from: 'orders', where, orderBy: 'ctime DESC, id DESC' }, pagingOf(c.f, 1), (r) => r);

@@ -76,6 +76,16 @@ describe('filters', () => {
     expect((await doctors({ page: 2, limit: 5 })).list).toHaveLength(all.total - 5);
   });
 
+  it.each([
+    ['0', { auditStatus: 0 }],
+    ['3 and enable 0', { auditStatus: 3, enable: 0 }],
+    ['empty', { auditStatus: '' }],
+  ])('lists only certified, enabled doctors with auditStatus %s', async (_case, filter) => {
+    const { list, total } = (await h.call('/medical/doctor/list', { page: 1, limit: 99, ...filter }, token)).data;
+    expect(total).toBeGreaterThan(0);
+    expect(list.every((d: Loose) => d.auditStatus === 2 && d.enable === 1)).toBe(true);
+  });
+
   it('lists the income entries of one month in every booking state', async () => {
     const now = new Date();
     const month = (back: number) => {

@@ -1,6 +1,7 @@
 import { containing, pagedRows, placeholders, Where } from '../db/query';
 import { ownConsultation, WITHDRAWN } from '../domain/consultations';
 import { contactPatient, customerInfo, patientDetail, type PatientRow } from '../domain/patients';
+import { charCount } from '../http/chars';
 import { badRequest, notFound, refused } from '../http/errors';
 import { own, type DoctorCtx, type Endpoint } from '../http/endpoints';
 import { pagingOf } from '../http/paging';
@@ -105,13 +106,16 @@ function treatmentRecords(c: DoctorCtx) {
   );
 }
 
+/** Longest diagnosis and advice, as the form counts them. */
+const DIAGNOSIS_LIMIT = 200;
+
 function updateCondition(c: DoctorCtx): null {
   const consult = ownConsultation(c.db, c.doctor.uid, c.f.int('consult_session_id'));
   if (consult.status === WITHDRAWN) throw refused('该问诊已退诊，不能填写诊断');
   const result = c.f.text('diagnosticResult').trim();
   const order = c.f.text('docOrder').trim();
   if (!result || !order) throw badRequest('请完整填写诊断结果和医嘱');
-  if (result.length > 200 || order.length > 200) throw badRequest('诊断结果和医嘱均不能超过 200 字');
+  if (charCount(result) > DIAGNOSIS_LIMIT || charCount(order) > DIAGNOSIS_LIMIT) throw badRequest(`诊断结果和医嘱均不能超过 ${DIAGNOSIS_LIMIT} 字`);
   c.db.prepare('UPDATE consultations SET diagnostic_result = ?, doc_order = ?, mtime = ? WHERE id = ?').run(result, order, dateTimeText(new Date()), consult.id);
   return null;
 }

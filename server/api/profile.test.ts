@@ -61,7 +61,7 @@ describe('the income password', () => {
 
   it('sets a new six-digit PIN and refuses anything else', async () => {
     expect((await h.call('/medical/doctor/pwd/save', { docId: 1, earningsPwd: '12345' }, token)).code).toBe(400);
-    expect((await h.call('/medical/doctor/pwd/save', { docId: 1, earningsPwd: '246810' }, token)).code).toBe(200);
+    expect((await h.call('/medical/doctor/pwd/save', { docId: 1, earningsPwd: '246810', oldPwd: '123456' }, token)).code).toBe(200);
     expect((await h.call('/medical/doctor/pwd/checkout', { docId: 1, earningsPwd: '123456' }, token)).code).toBe(500);
     expect((await h.call('/medical/doctor/pwd/checkout', { docId: 1, earningsPwd: '246810' }, token)).code).toBe(200);
   });

@@ -40,14 +40,17 @@ function departments(c: Ctx) {
   return pagedRows(c.db, { select: 'id, title', from: 'departments', where: new Where(), orderBy: 'id' }, pagingOf(c.f, 1), asIs);
 }
 
-/** Other certified, enabled doctors to refer to, filtered by title, hospital and the hospital's region. */
+/**
+ * Other certified, enabled doctors to refer to, filtered by title, hospital and the hospital's
+ * region. The request's `auditStatus` and `enable` are not read: no one is listed uncertified.
+ */
 function doctors(c: DoctorCtx) {
   const f = c.f;
   const where = new Where()
     .add('deleted_at IS NULL')
     .add('uid <> ?', c.doctor.uid)
-    .add('audit_status = ?', f.optInt('auditStatus') ?? 2)
-    .add('enable = ?', f.optInt('enable') ?? 1)
+    .add('audit_status = 2')
+    .add('enable = 1')
     .addIf(f.optInt('titleId'), "json_extract(profile, '$.titleId') = ?")
     .addIf(f.optInt('hospitalId'), "json_extract(profile, '$.hospitalId') = ?");
   regionWhere(
@@ -72,7 +75,7 @@ function agent(c: Ctx): unknown {
 }
 
 export const referenceEndpoints: Endpoint[] = [
-  open('POST', '/medical/hospital/list', hospitals),
+  open('POST', '/medical/hospital/list', hospitals, { labels: { title: '机构/医院名称' } }),
   open('POST', '/medical/department/list', departments),
   open('GET', '/medical/doctor/title/list', (c) => c.db.prepare('SELECT id, title FROM titles ORDER BY id').all()),
   open('GET', '/vistra/core/bank/list', (c) => c.db.prepare('SELECT id, name FROM banks ORDER BY id').all()),

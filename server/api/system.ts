@@ -1,3 +1,4 @@
+import { charCount } from '../http/chars';
 import { dateTimeText } from '../time';
 import { notFound, badRequest } from '../http/errors';
 import { open, own, type Ctx, type DoctorCtx, type Endpoint } from '../http/endpoints';
@@ -21,13 +22,13 @@ function tips(c: Ctx): { ukey: string; data: string } {
 }
 
 /** A Base64 picture (the cropped avatar); the key is filed under its `type`. */
-function uploadBase64(c: DoctorCtx): { key: string } {
+async function uploadBase64(c: DoctorCtx): Promise<{ key: string }> {
   const folder = c.f.text('type') || 'upload';
-  if (!/^[a-z0-9_-]{1,32}$/i.test(folder)) throw badRequest('type 只能由字母、数字、下划线组成');
+  if (!/^[a-z0-9_-]{1,32}$/i.test(folder)) throw badRequest('图片分类只能由字母、数字、下划线组成');
   // The body limit of the endpoint bounds the picture.
   const body = c.f.text('body', Infinity);
-  if (!/^[A-Za-z0-9+/=\s]*$/.test(body)) throw badRequest('body 应为不带前缀的 Base64 文本');
-  return { key: storePicture(c.db, folder, Buffer.from(body, 'base64'), { uid: c.doctor.uid, quota: c.settings.uploadQuota }).key };
+  if (!/^[A-Za-z0-9+/=\s]*$/.test(body)) throw badRequest('图片数据应为不带前缀的 Base64 文本');
+  return { key: (await storePicture(c.db, folder, Buffer.from(body, 'base64'), { uid: c.doctor.uid, quota: c.settings.uploadQuota })).key };
 }
 
 function notices(c: DoctorCtx): { records: unknown[]; total: number } {
@@ -51,11 +52,14 @@ function sysmsg(c: DoctorCtx): unknown {
   return row;
 }
 
+/** Longest feedback, as the form counts it. */
+const FEEDBACK_LIMIT = 200;
+
 function feedback(c: DoctorCtx): null {
   requireSelf(c, 'uid');
   const content = c.f.text('content').trim();
   if (!content) throw badRequest('请填写反馈内容');
-  if (content.length > 200) throw badRequest('反馈内容不能超过 200 字');
+  if (charCount(content) > FEEDBACK_LIMIT) throw badRequest(`意见反馈不能超过 ${FEEDBACK_LIMIT} 字`);
   c.db.prepare('INSERT INTO feedback (uid, nickname, content, ctime) VALUES (?, ?, ?, ?)').run(c.doctor.uid, c.f.text('nickname'), content, dateTimeText(new Date()));
   return null;
 }
@@ -66,5 +70,5 @@ export const systemEndpoints: Endpoint[] = [
   own('POST', '/vistra/core/sysnotice/pagelist', notices),
   own('POST', '/vistra/core/sysmsguser/pagelist', sysmsgs),
   own('POST', '/vistra/core/sysmsg/get', sysmsg),
-  own('POST', '/vistra/core/sysfeedback/create', feedback),
+  own('POST', '/vistra/core/sysfeedback/create', feedback, { labels: { content: '意见反馈' } }),
 ];

@@ -17,7 +17,7 @@ function visitList(c: DoctorCtx): unknown[] {
 /** A time of day "HH:mm", or the empty text for a half-day without visits. */
 function timeOf(f: Fields, name: string): string {
   const t = f.text(name);
-  if (t !== '' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(t)) throw badRequest(`字段 ${name} 应为 HH:mm 格式的时间`);
+  if (t !== '' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(t)) throw badRequest(`${f.label(name)}应为“08:00”这样的时间`);
   return t;
 }
 
@@ -29,7 +29,7 @@ function ownVisitId(c: DoctorCtx, id: number): number {
 function saveVisit(c: DoctorCtx): null {
   requireSelf(c, 'docId');
   const day = c.f.int('day');
-  if (day < 1 || day > 7) throw badRequest('day 应为 1 到 7');
+  if (day < 1 || day > 7) throw badRequest('出诊日期应为周一到周日');
   const hospital = findHospital(c.db, c.f.int('hospitalId'));
   const times = ['amBeginTime', 'amEndTime', 'pmBeginTime', 'pmEndTime'].map((n) => timeOf(c.f, n));
   if (c.f.has('id')) {
@@ -46,8 +46,18 @@ function deleteVisit(c: DoctorCtx): null {
   return null;
 }
 
+/** The labels of the visit form. */
+const VISIT_LABELS = {
+  day: '出诊日期',
+  hospitalId: '出诊机构/医院',
+  amBeginTime: '上午出诊时间',
+  amEndTime: '上午出诊时间',
+  pmBeginTime: '下午出诊时间',
+  pmEndTime: '下午出诊时间',
+};
+
 export const visitEndpoints: Endpoint[] = [
   own('POST', '/medical/doctor/visit/list', visitList),
-  own('POST', '/medical/doctor/visit/save', saveVisit),
+  own('POST', '/medical/doctor/visit/save', saveVisit, { labels: VISIT_LABELS }),
   own('POST', '/medical/doctor/visit/delete', deleteVisit),
 ];

@@ -1,5 +1,7 @@
 import type { Db } from '../db/open';
+import { charCount } from '../http/chars';
 import { badRequest } from '../http/errors';
+import { labelOf } from '../http/labels';
 import { dateTimeText } from '../time';
 import { hashSecretNow } from './secrets';
 
@@ -55,10 +57,10 @@ export function profileChanges(record: Record<string, unknown>): Partial<Profile
   for (const k of TEXT_FIELDS) {
     const v = record[k];
     if (v === undefined) continue;
-    if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw badRequest(`字段 ${k} 应为文本`);
+    if (v !== null && typeof v !== 'string' && typeof v !== 'number') throw badRequest(`${labelOf(k)}应为文本`);
     const text = v === null ? '' : String(v);
     const max = TEXT_LIMITS[k] ?? TEXT_LIMIT;
-    if (text.length > max) throw badRequest(`字段 ${k} 不能超过 ${max} 个字符`);
+    if (charCount(text) > max) throw badRequest(`${labelOf(k)}不能超过 ${max} 个字`);
     out[k] = text;
   }
   for (const k of ID_FIELDS) {
@@ -66,13 +68,16 @@ export function profileChanges(record: Record<string, unknown>): Partial<Profile
     if (v === undefined) continue;
     if (v === null || v === '') out[k] = null;
     else if (Number.isSafeInteger(Number(v)) && (typeof v === 'number' || typeof v === 'string')) out[k] = Number(v);
-    else throw badRequest(`字段 ${k} 应为整数`);
+    else throw badRequest(`${labelOf(k)}应为整数`);
   }
   for (const k of NUMBER_FIELDS) {
     const v = record[k];
     if (v === undefined) continue;
     const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
-    if (!Number.isFinite(n) || n < 0 || n > PRICE_LIMIT) throw badRequest(`字段 ${k} 应为 0 到 ${PRICE_LIMIT} 之间的数字`);
+    // Yuan with at most two decimals (fen), as the price form takes it.
+    if (!Number.isFinite(n) || n < 0 || n > PRICE_LIMIT || Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) {
+      throw badRequest(`${labelOf(k)}应为 0 到 ${PRICE_LIMIT} 元，最多两位小数`);
+    }
     out[k] = n;
   }
   return out as Partial<Profile>;
@@ -136,6 +141,12 @@ export function findDoctor(db: Db, uid: number): DoctorRow | undefined {
 
 export function findDoctorByMobile(db: Db, mobile: string): DoctorRow | undefined {
   return db.prepare('SELECT * FROM doctors WHERE mobile = ? AND deleted_at IS NULL').get(mobile) as DoctorRow | undefined;
+}
+
+/** The mobile number of the doctor whose IM user id this is (his sign-in attempts count under it). */
+export function doctorMobileOfIm(db: Db, imId: string): string | undefined {
+  const row = db.prepare('SELECT mobile FROM doctors WHERE im_id = ? AND deleted_at IS NULL').get(imId) as { mobile: string | null } | undefined;
+  return row?.mobile ?? undefined;
 }
 
 export function updateProfile(db: Db, row: DoctorRow, changes: Partial<Profile>): void {

@@ -7,8 +7,11 @@ export const CODE_INTERVAL_MS = 60 * 1000;
 /** Wrong tries after which a code is dead. */
 export const CODE_MAX_TRIES = 5;
 
-/** Purposes a code may be asked for: sign-in and registration, password recovery, change of mobile. */
-export const VTYPES = ['logreg', 'changepwd', 'resetmobile'] as const;
+/**
+ * Purposes a code may be asked for: sign-in and registration, password recovery, change of mobile,
+ * and a new income PIN in place of a forgotten one.
+ */
+export const VTYPES = ['logreg', 'changepwd', 'resetmobile', 'earningspwd'] as const;
 export type Vtype = (typeof VTYPES)[number];
 
 export const isVtype = (v: string): v is Vtype => (VTYPES as readonly string[]).includes(v);
@@ -33,6 +36,15 @@ export function issueCode(db: Db, mobile: string, vtype: Vtype, now = Date.now()
     db.prepare('INSERT INTO sms_codes (mobile, vtype, code, expires_at) VALUES (?, ?, ?, ?)').run(mobile, vtype, code, now + CODE_TTL_MS);
   })();
   return code;
+}
+
+/**
+ * Records a request that sends no code (recovery for a number no account has). It counts for the
+ * 60 s between two requests as a code would, so that the answers do not tell the numbers apart;
+ * the row holds no code and can never be used.
+ */
+export function noteCodelessRequest(db: Db, mobile: string, vtype: Vtype, now = Date.now()): void {
+  db.prepare("INSERT INTO sms_codes (mobile, vtype, code, expires_at, used) VALUES (?, ?, '', ?, 1)").run(mobile, vtype, now + CODE_TTL_MS);
 }
 
 /**

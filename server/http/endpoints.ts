@@ -4,14 +4,17 @@ import type { DoctorRow } from '../domain/doctors';
 import { findDoctor } from '../domain/doctors';
 import { uidOfToken } from '../domain/sessions';
 import type { Guards } from '../guard/index';
+import type { ImAccounts } from '../im/index';
 import type { ServerSettings } from '../settings';
 import { unauthorized } from './errors';
 import { Fields } from './fields';
+import type { Labels } from './labels';
 
 export interface Deps {
   db: Db;
   settings: ServerSettings;
   guards: Guards;
+  im: ImAccounts;
 }
 
 export interface Ctx extends Deps {
@@ -32,6 +35,8 @@ type Method = 'GET' | 'POST';
 interface EndpointOptions {
   /** Body size limit in bytes, when larger than the server's. */
   bodyLimit?: number;
+  /** The labels of its form, where they differ from the common ones. */
+  labels?: Labels;
 }
 
 export type Endpoint = EndpointOptions &
@@ -54,12 +59,18 @@ export const originOf = (req: FastifyRequest): string => `${req.protocol}://${re
 
 export const ok = (data: unknown = null): { code: 200; msg: string; data: unknown } => ({ code: 200, msg: '成功', data });
 
-function signedInDoctor(deps: Deps, req: FastifyRequest): { doctor: DoctorRow; token: string } {
+/** The doctor the request's token signs in, if any: open endpoints may act on it. */
+export function signedInOf(deps: Pick<Deps, 'db'>, req: FastifyRequest): { doctor: DoctorRow; token: string } | undefined {
   const token = req.headers.authorization;
   const uid = token ? uidOfToken(deps.db, token) : undefined;
   const doctor = uid === undefined ? undefined : findDoctor(deps.db, uid);
-  if (!doctor || !token) throw unauthorized();
-  return { doctor, token };
+  return doctor && token ? { doctor, token } : undefined;
+}
+
+function signedInDoctor(deps: Deps, req: FastifyRequest): { doctor: DoctorRow; token: string } {
+  const signedIn = signedInOf(deps, req);
+  if (!signedIn) throw unauthorized();
+  return signedIn;
 }
 
 /** Registers the endpoints under the prefix; each answers `{ code: 200, msg, data }` with what its handler returns. */
@@ -70,7 +81,7 @@ export function registerEndpoints(app: FastifyInstance, prefix: string, endpoint
       url: prefix + e.path,
       ...(e.bodyLimit ? { bodyLimit: e.bodyLimit } : {}),
       handler: async (req) => {
-        const ctx: Ctx = { ...deps, req, origin: originOf(req), f: Fields.of(e.method === 'GET' ? req.query : req.body) };
+        const ctx: Ctx = { ...deps, req, origin: originOf(req), f: Fields.of(e.method === 'GET' ? req.query : req.body, e.labels) };
         return ok(await (e.signedIn ? e.handle({ ...ctx, ...signedInDoctor(deps, req) }) : e.handle(ctx)));
       },
     });

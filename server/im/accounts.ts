@@ -29,3 +29,11 @@ export async function checkImPassword(db: Database, imId: string, password: stri
   const row = db.prepare('SELECT password FROM im_accounts WHERE im_id = ?').get(imId) as { password: string } | undefined;
   return row !== undefined && (await verifyPassword(password, row.password));
 }
+
+/** Replaces the account's password hash and ends its user tokens, in one transaction. */
+export function replaceImPassword(db: Database, imId: string, hash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE im_accounts SET password = ? WHERE im_id = ?').run(hash, imId);
+    db.prepare('DELETE FROM im_tokens WHERE im_id = ?').run(imId);
+  })();
+}

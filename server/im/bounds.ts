@@ -1,6 +1,7 @@
 import type { WireBody } from '../../src/im/local/protocol';
+import { charCount } from '../http/chars';
 
-/** Longest message text a user may send (the input bar takes far less). */
+/** Longest message text a user may send, in characters (the input bar takes far less). */
 export const TEXT_LIMIT = 5000;
 /** Longest id, address, file name and other short text a frame or message may carry. */
 export const FIELD_LIMIT = 2048;
@@ -33,7 +34,7 @@ function recordProblem(name: string, value: Record<string, unknown> | undefined)
 
 /** Why a message cannot be taken as it is, or null when it can. */
 export function messageProblem(body: WireBody, ext: Record<string, unknown>): string | null {
-  if ((body.msg?.length ?? 0) > TEXT_LIMIT) return `text is longer than ${TEXT_LIMIT} characters`;
+  if (charCount(body.msg ?? '') > TEXT_LIMIT) return `text is longer than ${TEXT_LIMIT} characters`;
   for (const name of ['url', 'filename', 'filetype', 'customEvent', 'action'] as const) {
     if ((body[name]?.length ?? 0) > FIELD_LIMIT) return `${name} is longer than ${FIELD_LIMIT} characters`;
   }

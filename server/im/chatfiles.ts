@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { checkPicture } from '../obs/pictures';
+import { readPicture } from '../obs/pictures';
 import { ImRestError, requireToken } from './restAuth';
 
 export const CHAT_FILE_LIMIT = 10 * 1024 * 1024;
@@ -18,11 +18,14 @@ const SOUNDS: Array<{ type: string; test: (b: Buffer) => boolean }> = [
 /** Anything not told to be a sound or a picture is served as a download, never shown by the browser. */
 const UNKNOWN = 'application/octet-stream';
 
-/** The file's type from its content; the type the uploader declared is never used. */
-function checkedType(bytes: Buffer): string {
-  const picture = checkPicture(bytes);
-  if (typeof picture !== 'string') return picture.type;
-  return SOUNDS.find((s) => s.test(bytes))?.type ?? UNKNOWN;
+/**
+ * The file as stored and its type, from its content; the type the uploader declared is never used.
+ * A picture is one only when it decodes whole, and is kept as the image library writes it again.
+ */
+async function checkedFile(bytes: Buffer): Promise<{ type: string; bytes: Buffer }> {
+  const picture = await readPicture(bytes);
+  if (typeof picture !== 'string') return picture;
+  return { type: SOUNDS.find((s) => s.test(bytes))?.type ?? UNKNOWN, bytes };
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -36,13 +39,13 @@ export async function registerChatFiles(scope: FastifyInstance, db: Database, ba
     if (!req.isMultipart()) throw new ImRestError(400, 'invalid_request', 'a multipart body with a "file" field is required');
     const file = await req.file();
     if (!file || file.fieldname !== 'file') throw new ImRestError(400, 'invalid_request', 'a multipart body with a "file" field is required');
-    const bytes = await file.toBuffer();
+    const checked = await checkedFile(await file.toBuffer());
     const uuid = randomUUID();
     db.prepare('INSERT INTO im_files (uuid, content_type, filename, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
       uuid,
-      checkedType(bytes),
+      checked.type,
       file.filename,
-      bytes,
+      checked.bytes,
       Date.now(),
     );
     return { uri: `${req.protocol}://${req.host}${basePath}/chatfiles`, entities: [{ uuid, type: 'chatfile' }] };

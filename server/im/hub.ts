@@ -5,6 +5,9 @@ import { CLOSE_KICKED, type ServiceFrame } from '../../src/im/local/protocol';
 import { inboundOf } from './frames';
 import { insertMessage, markDelivered, nextUndelivered, type NewMessage } from './messages';
 
+/** Close code after a refused or voided sign-in. */
+export const CLOSE_AUTH_FAILED = 4001;
+
 /** A signed-in socket. */
 export interface Connection {
   user: string;
@@ -30,6 +33,8 @@ export function writeFrame(socket: WebSocket, frame: ServiceFrame): Promise<bool
 export class ImHub {
   private readonly connections = new Map<string, Connection>();
   private readonly deliveries = new Map<string, Promise<void>>();
+  /** Per user, how often his credentials were replaced: a sign-in checked against older ones is void. */
+  private readonly revocations = new Map<string, number>();
 
   constructor(
     private readonly db: Database,
@@ -61,6 +66,29 @@ export class ImHub {
     void writeFrame(conn.socket, { t: 'authed', user: conn.user, accessToken: conn.token });
     this.connections.set(conn.user, conn);
     void this.deliver(conn.user);
+  }
+
+  /** A mark to pass to `revokedSince` once a sign-in's check is done. */
+  revocationOf(user: string): number {
+    return this.revocations.get(user) ?? 0;
+  }
+
+  /** Whether the user's credentials were replaced after `mark` was taken. */
+  revokedSince(user: string, mark: number): boolean {
+    return this.revocationOf(user) !== mark;
+  }
+
+  /**
+   * The user's credentials were replaced: his connection is told its sign-in is void and closed at
+   * once, and a sign-in whose check was still running when this happened does not go through.
+   */
+  revoke(user: string): void {
+    this.revocations.set(user, this.revocationOf(user) + 1);
+    const conn = this.connections.get(user);
+    if (!conn) return;
+    this.connections.delete(user);
+    void writeFrame(conn.socket, { t: 'auth_error', reason: 'password', message: 'the account\'s credentials changed' });
+    conn.socket.close(CLOSE_AUTH_FAILED, 'credentials changed');
   }
 
   signOut(conn: Connection): void {

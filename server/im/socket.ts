@@ -2,14 +2,26 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AuthRefusal, ClientFrame } from '../../src/im/local/protocol';
+import type { SignInAttempt, SignInGuard } from '../guard/account';
+import { ApiError } from '../http/errors';
 import { checkImPassword, imAccountExists } from './accounts';
 import { messageProblem } from './bounds';
 import { parseClientFrame } from './frames';
 import { answerInvitation, groupsOf } from './groups';
-import { writeFrame, type Connection, type ImHub } from './hub';
+import { CLOSE_AUTH_FAILED, writeFrame, type Connection, type ImHub } from './hub';
 import { markRead } from './messages';
-import { FrameBudget } from './rate';
+import type { FrameBudgets, TokenSignIns } from './rate';
 import { issueToken, tokenOwner } from './tokens';
+
+/** The limits every socket of the service shares. */
+export interface SocketLimits {
+  frames: FrameBudgets;
+  tokenSignIns: TokenSignIns;
+  /** Password sign-ins: the same attempt limits and lock as the API's sign-in. */
+  signIn: SignInGuard;
+  /** The key the sign-in limits count a user's attempts under (a doctor's mobile number). */
+  signInKeyOf(user: string): string;
+}
 
 export interface SocketContext {
   db: Database;
@@ -17,19 +29,16 @@ export interface SocketContext {
   /** "<org>#<app>": the only application key a client may sign in with. */
   appKey: string;
   log: FastifyBaseLogger;
+  limits: SocketLimits;
 }
-
-/** Close code after a refused sign-in. */
-const CLOSE_AUTH_FAILED = 4001;
 
 /**
  * Runs one client socket: a sign-in first, then messages, receipts and group requests as that user.
  * Whatever a frame holds, it is answered and the service goes on: a frame that fails is refused and
  * logged, never thrown out of the listener.
  */
-export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
+export function serveSocket(ctx: SocketContext, socket: WebSocket, address: string): void {
   let conn: Connection | null = null;
-  const budget = new FrameBudget();
 
   const refuseSignIn = (reason: AuthRefusal, message: string): void => {
     void writeFrame(socket, { t: 'auth_error', reason, message });
@@ -42,15 +51,18 @@ export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
   const onFrame = async (frame: ReturnType<typeof parseClientFrame>): Promise<void> => {
     if (!conn) {
       if (frame.t !== 'auth') return refuseSignIn('frame', 'sign in first');
-      const refusal = await signInRefusal(ctx, frame);
-      if (refusal) return refuseSignIn(refusal, refusal === 'appkey' ? 'unknown application key' : 'wrong user or credentials');
+      const mark = ctx.hub.revocationOf(frame.user);
+      const refusal = await signInRefusal(ctx, frame, address);
+      if (refusal) return refuseSignIn(refusal.reason, refusal.message);
+      // The account's credentials were replaced while the check ran: what it checked is void.
+      if (ctx.hub.revokedSince(frame.user, mark)) return refuseSignIn('password', WRONG);
       conn = { user: frame.user, token: issueToken(ctx.db, { kind: 'user', imId: frame.user }).token, socket };
       return ctx.hub.signIn(conn);
     }
     if (frame.t === 'auth') return;
     if (frame.t === 'bad') return refuse(frame.id, 'bad frame');
     // A receipt has no answer to refuse it with; it costs one indexed update, so it is not counted.
-    if (frame.t !== 'read' && !budget.take()) return refuse(frame.id, 'too many frames, retry later');
+    if (frame.t !== 'read' && !ctx.limits.frames.take(conn.user, address)) return refuse(frame.id, 'too many frames, retry later');
     onSignedInFrame(ctx, conn, frame);
   };
 
@@ -82,11 +94,44 @@ export function serveSocket(ctx: SocketContext, socket: WebSocket): void {
 
 const idOf = (frame: ReturnType<typeof parseClientFrame>): string | undefined => ('id' in frame ? frame.id : undefined);
 
-async function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>): Promise<AuthRefusal | null> {
-  if (f.appKey !== ctx.appKey) return 'appkey';
-  if (f.pwd !== undefined) return (await checkImPassword(ctx.db, f.user, f.pwd)) ? null : 'password';
+const WRONG = 'wrong user or credentials';
+
+interface SignInRefusal {
+  reason: AuthRefusal;
+  message: string;
+}
+
+/**
+ * Why the sign-in is refused, or null. A password is checked under the API sign-in's limits (so a
+ * flood of wrong passwords is refused before it runs scrypt); token sign-ins have limits of their own.
+ */
+async function signInRefusal(ctx: SocketContext, f: Extract<ClientFrame, { t: 'auth' }>, address: string): Promise<SignInRefusal | null> {
+  if (f.appKey !== ctx.appKey) return { reason: 'appkey', message: 'unknown application key' };
+  if (f.pwd !== undefined) return passwordRefusal(ctx, f.user, f.pwd, address);
+  if (!ctx.limits.tokenSignIns.take(f.user, address)) return { reason: 'token', message: 'too many sign-ins, retry later' };
   const owner = f.token === undefined ? null : tokenOwner(ctx.db, f.token);
-  return owner?.kind === 'user' && owner.imId === f.user ? null : 'token';
+  return owner?.kind === 'user' && owner.imId === f.user ? null : { reason: 'token', message: WRONG };
+}
+
+async function passwordRefusal(ctx: SocketContext, user: string, pwd: string, address: string): Promise<SignInRefusal | null> {
+  let attempt: SignInAttempt;
+  try {
+    attempt = ctx.limits.signIn.begin(ctx.limits.signInKeyOf(user), address);
+  } catch (locked) {
+    return { reason: 'password', message: locked instanceof Error ? locked.message : WRONG };
+  }
+  let right: boolean;
+  try {
+    right = await checkImPassword(ctx.db, user, pwd);
+  } catch (error) {
+    attempt.abandon();
+    throw error;
+  }
+  if (right) {
+    attempt.success();
+    return null;
+  }
+  return { reason: 'password', message: attempt.failure(new ApiError(500, WRONG)).message };
 }
 
 /** Every frame acts as the signed-in user: a `from` in the frame is never read. */

@@ -61,7 +61,7 @@ export class TestImService {
       consoleConsultations: () => [TEST_CONSULTATION],
       patientConsole: true,
       // The object store is the backend's: here a picture is only told by its size.
-      storeConsolePicture: (bytes, origin) => ({ url: `${origin}/pictures/${bytes.length}` }),
+      storeConsolePicture: async (bytes, origin) => ({ url: `${origin}/pictures/${bytes.length}` }),
     });
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     return new TestImService(app, db, dir, origin);

@@ -1,3 +1,5 @@
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness } from '../testing/harness';
 import { Raster } from './png';
@@ -28,6 +30,41 @@ function pngDeclaring(width: number, height: number): Buffer {
   return png;
 }
 
+/** The decoded pixels and sides of a picture. */
+const pixelsOf = async (bytes: Buffer) => {
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, channels: info.channels, data: [...data] };
+};
+
+function chunk(type: string, data: Buffer, crc = false): Buffer {
+  const head = Buffer.alloc(8);
+  if (crc) head.writeUInt32BE(data.length, 0);
+  else head.writeUInt32LE(data.length, 4);
+  head.write(type, crc ? 4 : 0, 'ascii');
+  if (!crc) return Buffer.concat([head, data, Buffer.alloc(data.length % 2)]);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, sum]);
+}
+
+/** A RIFF file of the form, whose length field matches its bytes. */
+const riff = (form: string, ...chunks: Buffer[]): Buffer => {
+  const body = Buffer.concat([Buffer.from(form), ...chunks]);
+  const head = Buffer.from('RIFF\0\0\0\0', 'latin1');
+  head.writeUInt32LE(body.length, 4);
+  return Buffer.concat([head, body]);
+};
+
+/** A whole, well-formed PNG of width × height in its header, whose image data holds only `rows` rows. */
+function pngOfRows(width: number, height: number, rows: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const data = deflateSync(Buffer.alloc((width * 3 + 1) * rows, 0x7f).fill(0, 0, 1));
+  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', header, true), chunk('IDAT', data, true), chunk('IEND', Buffer.alloc(0), true)]);
+}
+
 function multipart(bytes: Buffer, field = 'file'): { boundary: string; body: Buffer } {
   const boundary = '----xltBoundary7MA4YWxk';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="other"\r\n\r\nx\r\n--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
@@ -48,13 +85,29 @@ describe('picture upload', () => {
     ['JPEG', JPEG, 'image/jpeg'],
     ['GIF', GIF, 'image/gif'],
     ['WebP', WEBP, 'image/webp'],
-  ])('stores a %s picture under a key answered at top level, served back unchanged', async (_kind, bytes, type) => {
+  ])('stores a %s picture under a key answered at top level, served back as the same picture written again', async (_kind, bytes, type) => {
     const r = await upload(bytes);
     expect(r.statusCode).toBe(200);
     const { key } = JSON.parse(r.body) as { key: string };
     const got = await h.app.inject({ url: `/obs/${key}` });
     expect(got.headers['content-type']).toBe(type);
-    expect(got.rawPayload.equals(bytes)).toBe(true);
+    expect(await pixelsOf(got.rawPayload)).toEqual(await pixelsOf(bytes));
+  });
+
+  it('keeps no metadata of a photo and stores it upright', async () => {
+    // 4×2, to be turned a quarter (EXIF orientation 6), with a place and a camera in its metadata.
+    const photo = await sharp({ create: { width: 4, height: 2, channels: 3, background: '#c83232' } })
+      .jpeg()
+      .withExif({ IFD0: { Make: 'SecretCam', ImageDescription: 'at home, Room 1201' } })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    expect([(await sharp(photo).metadata()).orientation, photo.includes('SecretCam')]).toEqual([6, true]);
+    const r = await upload(photo);
+    expect(r.statusCode).toBe(200);
+    const stored = (await h.app.inject({ url: `/obs/${r.json().key}` })).rawPayload;
+    const meta = await sharp(stored).metadata();
+    expect([meta.width, meta.height, meta.exif, meta.orientation]).toEqual([2, 4, undefined, undefined]);
+    expect(stored.includes('SecretCam')).toBe(false);
   });
 
   it('accepts the chat’s upload sent with a form-urlencoded content type', async () => {
@@ -72,6 +125,10 @@ describe('picture upload', () => {
     ['a PNG declaring 100000×100000', pngDeclaring(100_000, 100_000)],
     ['a PNG declaring (2³¹−1)²', pngDeclaring(2 ** 31 - 1, 2 ** 31 - 1)],
     ['a PNG of 8001×10', pngDeclaring(8001, 10)],
+    ['a GIF header followed by a script', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00=alert(document.domain);//;', 'latin1')],
+    ['a WebP with no image data and a script', riff('WEBP', chunk('VP8X', Buffer.alloc(10)), chunk('XSCR', Buffer.from('<script>alert(1)</script>')))],
+    ['an 8000×8000 PNG with a body of two rows', pngOfRows(8000, 8000, 2)],
+    ['a PNG whose pixels are cut short', pngOfRows(40, 40, 39)],
   ])('answers HTTP 400 with a JSON error for %s', async (_kind, bytes) => {
     const r = await upload(bytes);
     expect(r.statusCode).toBe(400);
@@ -95,7 +152,7 @@ describe('picture upload', () => {
     expect((await base64({ type: 'avatar', body: PNG.toString('base64') })).code).toBe(401);
     const ok = await base64({ type: 'avatar', contentType: 'image/png', body: PNG.toString('base64') }, token);
     expect(ok).toMatchObject({ code: 200, data: { key: expect.stringMatching(/^avatar\//) } });
-    expect((await h.app.inject({ url: `/obs/${ok.data.key}` })).rawPayload.equals(PNG)).toBe(true);
+    expect(await pixelsOf((await h.app.inject({ url: `/obs/${ok.data.key}` })).rawPayload)).toEqual(await pixelsOf(PNG));
     expect((await base64({ type: 'avatar', contentType: 'image/png', body: Buffer.from('hello').toString('base64') }, token)).code).toBe(400);
     expect((await base64({ type: '../x', body: PNG.toString('base64') }, token)).code).toBe(400);
   });

@@ -5,7 +5,7 @@ import { findDoctor } from '../domain/doctors';
 import { uidOfToken } from '../domain/sessions';
 import { ApiError } from '../http/errors';
 import { multipartField } from './multipart';
-import { checkPicture, type CheckedPicture } from './pictures';
+import { readPicture, type CheckedPicture } from './pictures';
 import { getObject, newKey, putObject, storedBytesOf } from './store';
 
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -26,15 +26,15 @@ const matches = (header: string | undefined, etag: string): boolean =>
 export type Uploader = { uid: number; quota: number } | null;
 
 /**
- * Stores the bytes when they are a picture (see `checkPicture`) and the doctor's uploads stay within
- * his quota; refuses anything else with HTTP 400.
+ * Stores the picture as `readPicture` writes it again, when the bytes are one and the doctor's
+ * uploads stay within his quota; refuses anything else with HTTP 400.
  */
-export function storePicture(db: Db, folder: string, bytes: Buffer | undefined, uploader: Uploader): { key: string } & CheckedPicture {
-  const picture = bytes && bytes.length > 0 ? checkPicture(bytes) : '请选择图片文件';
+export async function storePicture(db: Db, folder: string, bytes: Buffer | undefined, uploader: Uploader): Promise<{ key: string } & CheckedPicture> {
+  const picture = bytes && bytes.length > 0 ? await readPicture(bytes) : '请选择图片文件';
   if (typeof picture === 'string') throw refusal(picture);
   const owner = uploader?.uid ?? null;
-  if (uploader && storedBytesOf(db, uploader.uid) + bytes!.length > uploader.quota) throw refusal('上传空间已用完');
-  return { key: putObject(db, newKey(folder, picture.ext), picture.type, bytes!, owner), ...picture };
+  if (uploader && storedBytesOf(db, uploader.uid) + picture.bytes.length > uploader.quota) throw refusal('上传空间已用完');
+  return { key: putObject(db, newKey(folder, picture.ext), picture.type, picture.bytes, owner), ...picture };
 }
 
 /** The object store: `GET /obs/<key>` serves stored keys only, and the multipart picture upload of a signed-in doctor. */
@@ -58,7 +58,7 @@ export async function registerObjectStore(app: FastifyInstance, db: Db, quota: n
       const uid = token ? uidOfToken(db, token) : undefined;
       if (uid === undefined || !findDoctor(db, uid)) throw new ApiError(401, '登录已失效，请重新登录', 401);
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      const { key } = storePicture(db, 'upload', multipartField(body, req.headers['content-type'], 'file'), { uid, quota });
+      const { key } = await storePicture(db, 'upload', multipartField(body, req.headers['content-type'], 'file'), { uid, quota });
       return { code: 200, msg: '成功', key };
     });
   });

@@ -32,6 +32,12 @@ export class Harness {
     return new Harness(await buildServer({ dataDir: dir, settings: { testHooks: true, ...settings } }), dir);
   }
 
+  /** Listens on a free loopback port, for tests that need sockets; answers the IM socket's address. */
+  async listen(): Promise<string> {
+    const origin = await this.app.listen({ port: 0, host: '127.0.0.1' });
+    return `${origin.replace(/^http/, 'ws')}/im/websocket`;
+  }
+
   async close(): Promise<void> {
     await this.app.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
@@ -64,10 +70,11 @@ export class Harness {
     return r.data.token as string;
   }
 
-  /** Asks for a code the way the client does and reads it back as a browser test would. */
-  async smsCode(mobile: string, vtype: string): Promise<string> {
+  /** Asks for a code the way the client does (with its token, when signed in) and reads it back as a browser test would. */
+  async smsCode(mobile: string, vtype: string, token?: string): Promise<string> {
     const sent = await this.app.inject({
-      method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode', headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign },
+      method: 'POST', url: '/api/vistra/core/sysuser/send_verifycode',
+      headers: { 'content-type': CLIENT_JSON, sign: DEFAULT_SETTINGS.sign, ...(token ? { authorization: token } : {}) },
       payload: JSON.stringify({ mobile, vtype, rtype: 1, ctype: 1, utype: 1, vcode: null }),
     });
     const answer = sent.json() as ApiResult;

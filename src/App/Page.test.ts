@@ -73,3 +73,38 @@ describe('event removers and handler failures', () => {
     expect([seen, reported]).toEqual([[7], ['e']]);
   });
 });
+
+describe('one submission at a time', () => {
+  class Form extends Page<{ sent: number }> {
+    constructor(ctx: PageContext) {
+      super(ctx, { sent: 0 });
+    }
+    save(op: () => Promise<void>): Promise<void> {
+      return this.submitOnce('save', async () => {
+        this.state.sent++;
+        await op();
+      });
+    }
+    other(): Promise<void> {
+      return this.submitOnce('other', async () => void this.state.sent++);
+    }
+  }
+
+  it('ignores activations while it runs, lets other keys through, and frees the key however the operation ends', async () => {
+    const page = new Form(createTestContext().ctx);
+    let answer!: () => void;
+    const first = page.save(() => new Promise<void>((resolve) => (answer = resolve)));
+    await page.save(async () => undefined);
+    await page.other();
+    expect([page.state.sent, page.isSubmitting('save'), page.isSubmitting('other')]).toEqual([2, true, false]);
+    answer();
+    await first;
+    await expect(
+      page.save(() => {
+        throw new Error('bug');
+      }),
+    ).rejects.toThrow('bug');
+    await page.save(() => Promise.reject(new Error('offline'))).catch(() => undefined);
+    expect([page.state.sent, page.isSubmitting('save')]).toEqual([4, false]);
+  });
+});

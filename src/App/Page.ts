@@ -1,3 +1,4 @@
+import { reactive } from '@vue/reactivity';
 import type { PageParams } from '../platform';
 import type { ApiResult } from '../Utils/http';
 import type { Shape } from '../Utils/shapes';
@@ -15,6 +16,9 @@ export interface PageScroll {
  * and call operations; everything the page needs comes through `ctx`.
  */
 export abstract class Page<S extends object = Record<string, unknown>> extends Logic<S> {
+  /** The keys of the submissions under way. */
+  private readonly submitting = reactive(new Set<string>());
+
   constructor(
     protected readonly ctx: PageContext,
     initial: S,
@@ -55,6 +59,33 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
       return undefined;
     }
     return shape(data);
+  }
+
+  /**
+   * Runs a submission once: while one under `key` runs on this page, further activations (a
+   * double tap, a stuck key) do nothing. The key is free again once `op` ends, however it ends.
+   */
+  protected async submitOnce(key: string, op: () => Promise<void>): Promise<void> {
+    if (this.submitting.has(key)) return;
+    this.submitting.add(key);
+    try {
+      await op();
+    } finally {
+      this.submitting.delete(key);
+    }
+  }
+
+  /** Whether the submission under `key` runs; views may show a loading button with it. */
+  isSubmitting(key: string): boolean {
+    return this.submitting.has(key);
+  }
+
+  /**
+   * Whether this page is still the one showing: what an answer does after its wait (a toast
+   * saying where he is, a further step) asks it first. Its `navTo` asks it by itself.
+   */
+  protected get onTop(): boolean {
+    return this.ctx.navTo.onTop();
   }
 
   /** Whether a call succeeded; a failure has been shown by the request frame. */

@@ -48,3 +48,8 @@ export function createContext({ shell, settings, im, createMessageStore }: Conte
     Validate: createValidate(),
   };
 }
+
+/** The context of the page opened as stack entry `entry`: its navigation acts only while it is on top. */
+export function contextForPage(ctx: PageContext, entry: number): PageContext {
+  return { ...ctx, navTo: createNavTo(ctx.shell.nav, entry) };
+}

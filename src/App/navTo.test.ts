@@ -27,12 +27,31 @@ describe('navTo', () => {
     const shell = createFakeShell({ stack: ['/pages/HomePages/HomeMain/HomeMain', '/pages/Home-Center/CenterSetting'] });
     const nav = createNavTo(shell.nav);
     await nav.togo('./SettingItem/SettingPassWord', { id: 3, info: { a: '1' } });
-    expect(shell.nav.stack().at(-1)).toEqual({ route: 'pages/Home-Center/SettingItem/SettingPassWord', params: { id: '3', info: '{"a":"1"}' } });
+    expect(shell.nav.stack().at(-1)).toMatchObject({ route: 'pages/Home-Center/SettingItem/SettingPassWord', params: { id: '3', info: '{"a":"1"}' } });
     await nav.closetogo('../CenterSetting');
     expect(shell.nav.routes()).toEqual(['pages/HomePages/HomeMain/HomeMain', 'pages/Home-Center/CenterSetting', 'pages/Home-Center/CenterSetting']);
     nav.finish();
     await nav.closealltogo('/pages/Login/LoginIn');
     expect(shell.nav.calls.map((c) => c.op)).toEqual(['push', 'replace', 'back', 'restart']);
+    expect(shell.nav.routes()).toEqual(['pages/Login/LoginIn']);
+  });
+});
+
+describe("a page's own navTo", () => {
+  const SAFE = '/pages/Home-Center/SettingItem/SettingSafe';
+  const PRICE = '/pages/Home-Center/SettingItem/SettingPrice';
+
+  it('moves the stack only while its page is on top; a restart acts from anywhere', async () => {
+    const shell = createFakeShell({ stack: ['/pages/HomePages/HomeCenter/HomeCenter', SAFE, PRICE] });
+    const price = createNavTo(shell.nav, shell.nav.stack()[2].id);
+    expect(price.onTop()).toBe(true);
+    shell.nav.pressBack(); // the system back key during a save
+    price.finish();
+    await price.togo('/pages/Login/LoginIn');
+    await price.closetogo('/pages/Login/LoginIn');
+    await price.switchTab('/pages/HomePages/HomeMain/HomeMain');
+    expect([price.onTop(), shell.nav.routes().at(-1), shell.nav.calls]).toEqual([false, SAFE.slice(1), []]);
+    await price.closealltogo('/pages/Login/LoginIn');
     expect(shell.nav.routes()).toEqual(['pages/Login/LoginIn']);
   });
 });

@@ -8,7 +8,11 @@ export type NavPath = PagePath | `./${string}` | `../${string}`;
 /** Page parameters as callers give them; every value reaches the page as text. */
 export type NavParams = Record<string, string | number | boolean | null | undefined | object>;
 
-/** Page navigation offered to every page. */
+/**
+ * Page navigation offered to every page. A page's own `navTo` moves the stack only while that
+ * page is on top, so an answer arriving after the doctor left it (the back key during a save)
+ * cannot take him further; a restart acts from anywhere, since it keeps nothing of the old stack.
+ */
 export interface NavTo {
   /** Pushes the page at the path. */
   togo(path: NavPath, params?: NavParams): Promise<void>;
@@ -18,8 +22,10 @@ export interface NavTo {
   closealltogo(path: NavPath): Promise<void>;
   /** Closes every non-tab page and shows the tab at the path. */
   switchTab(path: NavPath): Promise<void>;
-  /** Goes back one page. */
-  finish(): void;
+  /** Goes back one page, or `pages`. */
+  finish(pages?: number): void;
+  /** Whether the page this navigation belongs to is on top (always, for the app's own). */
+  onTop(): boolean;
 }
 
 /** Resolves a path against the directory of the current route; absolute paths start with "/". */
@@ -43,13 +49,17 @@ export function buildUrl(currentRoute: string | undefined, path: string, params?
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-export function createNavTo(nav: Navigation): NavTo {
+/** The navigation of the page opened as stack entry `entry`, or, without one, the app's own. */
+export function createNavTo(nav: Navigation, entry?: number): NavTo {
   const current = () => nav.stack().at(-1)?.route;
+  const onTop = () => entry === undefined || nav.stack().at(-1)?.id === entry;
+  const whileOnTop = (move: () => Promise<void>) => (onTop() ? move() : Promise.resolve());
   return {
-    togo: (path, params) => nav.push(buildUrl(current(), path, params)),
-    closetogo: (path, params) => nav.replace(buildUrl(current(), path, params)),
+    togo: (path, params) => whileOnTop(() => nav.push(buildUrl(current(), path, params))),
+    closetogo: (path, params) => whileOnTop(() => nav.replace(buildUrl(current(), path, params))),
     closealltogo: (path) => nav.restart(buildUrl(current(), path)),
-    switchTab: (path) => nav.switchTab(buildUrl(current(), path)),
-    finish: () => nav.back(1),
+    switchTab: (path) => whileOnTop(() => nav.switchTab(buildUrl(current(), path))),
+    finish: (pages = 1) => void whileOnTop(async () => nav.back(pages)),
+    onTop,
   };
 }

@@ -1,6 +1,7 @@
 import { createApp as createVueApp, nextTick } from 'vue';
 import { createApp } from '../App/App';
 import { connectImAtStart } from '../App/imConnection';
+import { contextForPage } from '../App/createContext';
 import { ENTRY_ROUTE, tabBar } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
@@ -48,9 +49,9 @@ export async function start({ early, settings, route, restore, fail }: StartPart
   );
   const app = createApp({ shell, settings, im });
 
-  shell.nav.attach(async (path) => {
+  shell.nav.attach(async (path, entry) => {
     const { logic, view } = await loadRoute(path);
-    return { page: logic ? new logic(app.ctx) : null, view: view ?? null };
+    return { page: logic ? new logic(contextForPage(app.ctx, entry)) : null, view: view ?? null };
   });
   app.launch().then(launched, fail);
   shell.device.onAppHide(() => app.onHide());

@@ -85,9 +85,10 @@ describe('name and profile save', () => {
 describe('links', () => {
   it('hands the whole profile to the text pages and opens the QR card', async () => {
     const { page, shell } = await open();
-    await page.ToIntroduction();
-    await page.ToSkill();
-    await page.ToQrcode();
+    for (const link of [page.ToIntroduction, page.ToSkill, page.ToQrcode]) {
+      await link.call(page);
+      shell.nav.pressBack();
+    }
     const pushes = shell.nav.calls.map((c) => c.url.split('?')[0]);
     expect(pushes).toEqual([PAGES.CenterIntroduction, PAGES.CenterSkill, PAGES.CenterQRCode]);
     const obj = new URLSearchParams(shell.nav.calls[0].url.split('?')[1]).get('obj');

@@ -57,6 +57,7 @@ describe('overview', () => {
   it('entries and statements open their details with every field as a parameter', async () => {
     const { page, shell } = await overview();
     await page.ToEntry(ENTRIES[0]);
+    shell.nav.pressBack();
     await page.ToStatement(STATEMENTS[0]);
     const [entry, statement] = shell.nav.calls.map((c) => ({ path: c.url.split('?')[0], params: Object.fromEntries(new URLSearchParams(c.url.split('?')[1])) }));
     expect(entry).toEqual({ path: PAGES.CenterIncomeDetial, params: { id: '1', type: '4', splitStatus: '2', docFee: '12.5', content: ENTRIES[0].content, ctime: ENTRIES[0].ctime, orderNo: 'A1' } });

@@ -43,6 +43,8 @@ describe('week view', () => {
   it('the add button opens a new record of the doctor; a row opens its record', async () => {
     const { page, shell } = await open();
     page.onNavigationBarButtonTap();
+    await Promise.resolve();
+    shell.nav.pressBack();
     await page.ToEdit(visit(11, 1));
     const [add, edit] = shell.nav.calls.map((c) => c.url);
     expect(add).toBe(`${PAGES.CenterTreatAdd}?docId=7`);

@@ -79,7 +79,10 @@ describe('patient home', () => {
     const { page, shell } = await open(kind1);
     await page.goToOther(0);
     expect(JSON.parse(parseUrl(shell.nav.last()!.url).params.data)).toMatchObject({ idcard: '110', age: 34 });
-    for (const index of [1, 2, 3] as const) await page.goToOther(index);
+    for (const index of [1, 2, 3] as const) {
+      shell.nav.pressBack();
+      await page.goToOther(index);
+    }
     expect(shell.nav.calls.slice(1).map((c) => c.url)).toEqual([
       '/pages/PatientList/bingqing_miaoshu?id=3',
       '/pages/PatientList/zhenliao_jilu?id=3',
@@ -87,6 +90,7 @@ describe('patient home', () => {
     ]);
     page.callPhone();
     expect(shell.device.phoneCalls).toEqual(['13912345678']);
+    shell.nav.pressBack();
     await page.goToJubao();
     expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain');
   });

@@ -11,17 +11,22 @@ export interface NavCall {
 }
 
 export interface FakeNavigation extends Navigation {
+  /** The navigations that moved the stack, in order; dropped ones are in `dropped`. */
   readonly calls: NavCall[];
+  /** The navigations dropped because another was under way. */
+  readonly dropped: NavCall[];
   /** The routes of the stack, bottom first. */
   routes(): string[];
   /** The last call, or undefined. */
   last(): NavCall | undefined;
+  /** The system back key: the doctor leaves the top page, whatever is under way. */
+  pressBack(): void;
   /** The count shown on each tab's bar item; hidden counts are left out. */
   readonly badges: Record<string, number>;
 }
 
 /** Splits "/pages/a?x=1&y=2" into its route and decoded parameters. */
-export function parseUrl(url: string): PageEntry {
+export function parseUrl(url: string): Omit<PageEntry, 'id'> {
   const [path, query = ''] = url.split('?', 2) as [string, string?];
   const params: PageParams = {};
   for (const pair of query.split('&').filter(Boolean)) {
@@ -38,35 +43,71 @@ export interface RouteTable {
   isTab(route: string): boolean;
 }
 
-/** A page stack that records every call and refuses a route the table does not declare. */
+/**
+ * A page stack that records every call and refuses a route the table does not declare. A
+ * navigation is under way until the calls made in the same run of the event thread are over
+ * (one microtask), as two taps of one frame reach a real stack while it is still opening.
+ */
 export function createFakeNavigation(initial: readonly string[], table: RouteTable): FakeNavigation {
-  let stack: PageEntry[] = initial.map(parseUrl);
+  let nextId = 1;
+  const open = (url: string): PageEntry => ({ id: nextId++, ...parseUrl(url) });
+  let stack: PageEntry[] = initial.map(open);
   const calls: NavCall[] = [];
+  const dropped: NavCall[] = [];
   const badges: Record<string, number> = {};
-  const record = (op: NavOp, url: string) => {
-    calls.push({ op, url, stack: stack.map((e) => e.route) });
-    return Promise.resolve();
+  /** Tab pages are opened once and kept, as the shell keeps them. */
+  const tabs = new Map(stack.filter((e) => table.isTab(e.route)).map((e) => [e.route, e]));
+  let moving = 0;
+  let restarting = false;
+  const routes = () => stack.map((e) => e.route);
+  /** Changes the stack at once unless another navigation is under way; a restart is never dropped for one. */
+  const navigate = (op: NavOp, url: string, change: () => void): Promise<void> => {
+    if (restarting || (moving > 0 && op !== 'restart')) {
+      dropped.push({ op, url, stack: routes() });
+      return Promise.resolve();
+    }
+    try {
+      change();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    calls.push({ op, url, stack: routes() });
+    moving++;
+    if (op === 'restart') restarting = true;
+    return Promise.resolve().then(() => {
+      moving--;
+      if (op === 'restart') restarting = false;
+    });
   };
   /** Applies a change of the stack to a declared route, or refuses it. */
-  const go = (op: NavOp, url: string, change: (entry: PageEntry) => PageEntry[]) => {
-    const entry = parseUrl(url);
-    if (!table.isDeclared(entry.route)) return Promise.reject(new Error(`${op} to an undeclared route: ${entry.route}`));
-    stack = change(entry);
-    return record(op, url);
+  const go = (op: NavOp, url: string, change: (entry: PageEntry) => PageEntry[]) =>
+    navigate(op, url, () => {
+      const { route } = parseUrl(url);
+      if (!table.isDeclared(route)) throw new Error(`${op} to an undeclared route: ${route}`);
+      stack = change(open(url));
+    });
+  const tab = (url: string): PageEntry => {
+    const { route } = parseUrl(url);
+    if (!table.isTab(route)) throw new Error(`switchTab to a non-tab route: ${route}`);
+    const kept = tabs.get(route) ?? open(url);
+    tabs.set(route, kept);
+    return kept;
   };
   return {
     calls,
+    dropped,
     push: (url) => go('push', url, (entry) => [...stack, entry]),
     replace: (url) => go('replace', url, (entry) => [...stack.slice(0, -1), entry]),
-    restart: (url) => go('restart', url, (entry) => [entry]),
-    switchTab(url) {
-      const { route } = parseUrl(url);
-      if (table.isDeclared(route) && !table.isTab(route)) return Promise.reject(new Error(`switchTab to a non-tab route: ${route}`));
-      return go('switchTab', url, (entry) => [entry]);
-    },
+    restart: (url) =>
+      go('restart', url, (entry) => {
+        tabs.clear();
+        return [entry];
+      }),
+    switchTab: (url) => go('switchTab', url, () => [tab(url)]),
     back(n = 1) {
-      stack = stack.slice(0, Math.max(1, stack.length - n));
-      void record('back', String(n));
+      void navigate('back', String(n), () => {
+        stack = stack.slice(0, Math.max(1, stack.length - n));
+      });
     },
     stack: () => stack,
     badges,
@@ -74,8 +115,11 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
       if (count > 0) badges[route] = count;
       else delete badges[route];
     },
-    routes: () => stack.map((e) => e.route),
+    routes,
     last: () => calls.at(-1),
+    pressBack() {
+      if (stack.length > 1) stack = stack.slice(0, -1);
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import type { PageContext } from '../../App/context';
+import { contextForPage } from '../../App/createContext';
 import type { Page } from '../../App/Page';
 import type { PageParams } from '..';
 import { apiOk, type RecordedCall, type Scripted } from './http';
@@ -20,7 +21,8 @@ export interface OpenPageOptions extends Omit<TestContextOptions, 'msgStorage'> 
 
 /**
  * Opens a page on the fake shell in one line: the context over `storage` and `stack` (give the
- * page's own route last), the answers scripted, the page built, loaded and shown.
+ * page's own route last: the page is that entry, and moves the stack only while it is on top),
+ * the answers scripted, the page built, loaded and shown.
  */
 export async function openPage<P extends Page<object>>(
   PageClass: new (ctx: PageContext) => P,
@@ -30,7 +32,8 @@ export async function openPage<P extends Page<object>>(
   for (const [path, data] of Object.entries(answers)) t.shell.http.respond(path, apiOk(data));
   for (const [path, script] of Object.entries(scripts)) t.shell.http.respond(path, script);
   prepare?.(t);
-  const page = new PageClass(t.ctx);
+  const own = t.shell.nav.stack().at(-1);
+  const page = new PageClass(own ? contextForPage(t.ctx, own.id) : t.ctx);
   await page.onLoad(params);
   if (show) await page.onShow();
   return { ...t, page };

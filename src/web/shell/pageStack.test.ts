@@ -74,8 +74,8 @@ describe('PageStack', () => {
     expect(take()).toEqual(['SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow']);
     expect(history.urls).toEqual([`#/${HOME}`, `#/${ABOUT}`]);
 
-    stack.back();
-    await stack.push(`/${SETTING}`); // queued behind the back
+    await stack.back();
+    await stack.push(`/${SETTING}`);
     expect(take()).toEqual(['SettingAbout.onUnload', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow']);
     expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
     expect(history.urls).toHaveLength(2);
@@ -98,8 +98,8 @@ describe('PageStack', () => {
     expect(take()).toEqual(['SettingAbout.onUnload', 'CenterSetting.onShow']);
     expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
 
-    stack.userBack();
-    stack.back(); // nothing left to go back to on the root page
+    await stack.userBack();
+    await stack.back(); // nothing left to go back to on the root page
     await stack.push(`/${ABOUT}`);
     expect(routes()).toEqual(['HomeMain', 'SettingAbout']);
   });
@@ -124,6 +124,36 @@ describe('PageStack', () => {
     expect(stack.keptTabs).toHaveLength(0);
   });
 
+  it('takes one navigation at a time: a second tap opens nothing, two backs go back once, a restart waits its turn', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    const opening = stack.push(`/${SETTING}`);
+    await Promise.all([stack.switchTab(`/${CENTER}`), stack.push(`/${SETTING}`), opening]);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    await stack.push(`/${ABOUT}`);
+    take();
+
+    await Promise.all([stack.userBack(), stack.back()]);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    expect(history.urls).toHaveLength(2);
+
+    await Promise.all([stack.replace(`/${ABOUT}`), stack.restart(`/${LOGIN}`), stack.restart(`/${HOME}`)]);
+    expect(take()).toEqual(['SettingAbout.onUnload', 'CenterSetting.onShow', 'SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow', 'LoginIn.new', 'SettingAbout.onUnload', 'HomeMain.onUnload', 'LoginIn.onLoad {}', 'LoginIn.onShow']);
+    expect(routes()).toEqual(['LoginIn']);
+  });
+
+  it('follows the system back key pressed while a page opens, and leaves that page unopened', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}`);
+    take();
+    const opening = stack.push(`/${ABOUT}`);
+    await history.pressBack();
+    await opening;
+    expect([routes(), history.urls]).toEqual([['HomeMain'], [`#/${HOME}`]]);
+    expect(take()).toEqual(['SettingAbout.new', 'SettingAbout.onUnload', 'CenterSetting.onUnload', 'HomeMain.onShow']);
+  });
+
   it('starts over at the root history entry after a reload deep in the stack', async () => {
     const { stack, history } = setup();
     history.entries = [
@@ -145,10 +175,10 @@ describe('PageStack.restore', () => {
     expect(stack.entries[0].waiting).toBe(true);
     expect(history.urls).toEqual([`#/${HOME}`, `#/${SETTING}?a=1`]);
 
-    stack.back();
+    await stack.back();
     await stack.push(`/${ABOUT}`);
     expect(take()).toEqual(['HomeMain.new', 'CenterSetting.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow', 'SettingAbout.new', 'HomeMain.onHide', 'SettingAbout.onLoad {}', 'SettingAbout.onShow']);
-    stack.back();
+    await stack.back();
     await stack.push(`/${SETTING}`);
     expect(take()).toEqual(['SettingAbout.onUnload', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow']); // built once
   });

@@ -11,7 +11,8 @@ export interface OpenedPage {
   view: unknown;
 }
 
-export type PageFactory = (route: string) => Promise<OpenedPage>;
+/** Builds the page of a route for the stack entry `id` (the `id` its `PageEntry` will carry). */
+export type PageFactory = (route: string, id: number) => Promise<OpenedPage>;
 
 /** One page as the shell renders it. */
 export interface StackEntry extends PageEntry {
@@ -29,6 +30,9 @@ export interface StackEntry extends PageEntry {
   /** Not built yet: the page under a restored one, built when "back" first reaches it. */
   readonly waiting: boolean;
 }
+
+/** A page to open: its route and parameters. */
+type Target = Pick<PageEntry, 'route' | 'params'>;
 
 const hashOf = (entry: PageEntry) => {
   const query = new URLSearchParams(entry.params).toString();
@@ -51,7 +55,8 @@ const nextPaint = (): Promise<void> =>
   new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
 
 /**
- * The page stack: every navigation runs in call order through one queue, drives the page
+ * The page stack: one navigation of the app at a time (see `Navigation`), run in call order with
+ * the user's own history moves through one queue; it drives the page
  * lifecycle, and keeps one browser history entry per stacked page, so the browser's back button
  * is a back by one. Tab pages are constructed once and kept alive while other tabs show.
  */
@@ -67,6 +72,9 @@ export class PageStack implements Navigation {
   private nextId = 1;
   /** Pages built under a restored one that have not shown yet. */
   private readonly unopened = new WeakSet<StackEntry>();
+  /** The app's navigations under way (one, or a restart waiting behind one). */
+  private moving = 0;
+  private restarting = false;
 
   constructor(private readonly history: HistoryPort) {
     history.onUserMove((mark) => void this.run(() => this.followUser(mark?.depth ?? null)));
@@ -82,7 +90,7 @@ export class PageStack implements Navigation {
   }
 
   stack(): readonly PageEntry[] {
-    return this.entries.map(({ route, params }) => ({ route, params }));
+    return this.entries.map(({ id, route, params }) => ({ id, route, params }));
   }
 
   setTabBadge(route: string, count: number): void {
@@ -90,31 +98,35 @@ export class PageStack implements Navigation {
   }
 
   push(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       if (findRoute(target.route)?.tab) return this.showTab(target.route);
       const entry = await this.build(target.route, target.params);
+      if (this.userMoved()) return this.unload(entry);
       this.hide(this.top);
       this.entries.push(entry);
       this.history.push({ depth: this.entries.length - 1 }, hashOf(entry));
       this.open(entry);
+      await nextPaint();
     });
   }
 
   replace(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       const entry = await this.build(target.route, target.params);
+      if (this.userMoved()) return this.unload(entry);
       const old = this.entries.pop();
       if (old) this.close(old);
       this.entries.push(entry);
       this.history.replace({ depth: this.entries.length - 1 }, hashOf(entry));
       this.open(entry);
+      await nextPaint();
     });
   }
 
   restart(url: string): Promise<void> {
-    return this.run(async () => {
+    return this.navigate(async () => {
       const target = parseUrl(url);
       const entry = await this.build(target.route, target.params);
       await this.rewind();
@@ -122,7 +134,7 @@ export class PageStack implements Navigation {
       this.entries.push(entry);
       this.history.replace({ depth: 0 }, hashOf(entry));
       this.open(entry);
-    });
+    }, true);
   }
 
   /**
@@ -133,7 +145,7 @@ export class PageStack implements Navigation {
   restore(url: string, entryUrl: string): Promise<void> {
     const target = parseUrl(url);
     if (findRoute(target.route)?.tab) return this.restart(url);
-    return this.run(async () => {
+    return this.navigate(async () => {
       const entry = await this.build(target.route, target.params);
       await this.rewind();
       this.closeAll(true);
@@ -142,15 +154,15 @@ export class PageStack implements Navigation {
       this.history.replace({ depth: 0 }, hashOf(below));
       this.history.push({ depth: 1 }, hashOf(entry));
       this.open(entry);
-    });
+    }, true);
   }
 
   switchTab(url: string): Promise<void> {
-    return this.run(() => this.showTab(parseUrl(url).route));
+    return this.navigate(() => this.showTab(parseUrl(url).route));
   }
 
-  back(n = 1): void {
-    void this.run(async () => {
+  back(n = 1): Promise<void> {
+    return this.navigate(async () => {
       const count = Math.min(n, this.entries.length - 1);
       if (count <= 0) return;
       await this.realise(this.entries.length - 1 - count);
@@ -160,9 +172,9 @@ export class PageStack implements Navigation {
   }
 
   /** The back arrow of the title bar: the page may keep itself (`onBackPress`). */
-  userBack(): void {
-    if (this.top?.page?.onBackPress()) return;
-    this.back(1);
+  userBack(): Promise<void> {
+    if (this.top?.page?.onBackPress()) return Promise.resolve();
+    return this.back(1);
   }
 
   /** The app went to the background or came back: the showing page hears it. */
@@ -174,6 +186,22 @@ export class PageStack implements Navigation {
     this.show(this.top);
   }
 
+  /**
+   * One navigation of the app at a time: asked for while another is under way it is dropped, so
+   * a double tap opens one page; a restart is never dropped for one, only for another restart.
+   * A new page counts as under way until it has painted, so a second tap of the same frame
+   * cannot land on it unseen.
+   */
+  private navigate(task: () => Promise<void>, restart = false): Promise<void> {
+    if (this.restarting || (this.moving > 0 && !restart)) return Promise.resolve();
+    this.moving++;
+    if (restart) this.restarting = true;
+    return this.run(task).finally(() => {
+      this.moving--;
+      if (restart) this.restarting = false;
+    });
+  }
+
   private run(task: () => Promise<void>): Promise<void> {
     const next = this.queue.then(task);
     this.queue = next.catch(() => undefined);
@@ -182,17 +210,18 @@ export class PageStack implements Navigation {
 
   private async build(route: string, params: PageParams): Promise<StackEntry> {
     if (!this.factory) throw new Error('the page stack has no page factory yet');
-    const { page, view } = await this.factory(route);
-    return this.entryOf({ route, params }, page, view, false);
+    const id = this.nextId++;
+    const { page, view } = await this.factory(route, id);
+    return this.entryOf(id, { route, params }, page, view, false);
   }
 
-  private waitingEntry(target: PageEntry): StackEntry {
-    return this.entryOf(target, null, null, true);
+  private waitingEntry(target: Target): StackEntry {
+    return this.entryOf(this.nextId++, target, null, null, true);
   }
 
-  private entryOf({ route, params }: PageEntry, page: Page<object> | null, view: unknown, waiting: boolean): StackEntry {
+  private entryOf(id: number, { route, params }: Target, page: Page<object> | null, view: unknown, waiting: boolean): StackEntry {
     return reactive({
-      id: this.nextId++,
+      id,
       route,
       params,
       info: findRoute(route),
@@ -298,6 +327,15 @@ export class PageStack implements Navigation {
     // the tap answers at once.
     await nextPaint();
     if (this.entries[0] === entry) this.show(entry);
+  }
+
+  /**
+   * Whether the user left the top page (the system back key) while a new page was being built:
+   * his move is followed next, and the page he no longer waits for is released unopened.
+   */
+  private userMoved(): boolean {
+    const mark = this.history.current();
+    return mark !== null && mark.depth !== this.entries.length - 1;
   }
 
   /** Takes the browser back to the entry of the root page, so history and stack agree again. */

@@ -8,6 +8,7 @@ describe('SettingAbout', () => {
     expect(page.state.version).toBe(shell.device.systemInfo().appVersion);
     expect(page.state.version).not.toBe('');
     await page.goWebView(1);
+    shell.nav.pressBack();
     await page.goWebView(2);
     expect(shell.nav.calls.map((c) => c.url)).toEqual(['/WebView/NewWebVIew?id=1', '/WebView/NewWebVIew?id=2']);
   });

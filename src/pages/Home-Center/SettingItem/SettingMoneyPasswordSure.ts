@@ -47,6 +47,6 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
     this.setData({ param: { docId: this.state.DataInfo.uid ?? null, earningsPwd: surepwd } });
     if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param })))) return;
     // Back past the first entry to the settings page.
-    this.ctx.shell.nav.back(2);
+    this.ctx.navTo.finish(2);
   }
 }

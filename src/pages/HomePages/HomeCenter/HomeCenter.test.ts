@@ -81,10 +81,11 @@ describe('entries and the certification gate', () => {
     ['a certified doctor reaches every target', PROFILE.idcard, false],
   ])('%s', async (_case, idcard, held) => {
     const { page, shell } = await open({ ...PROFILE, idcard });
-    await page.ToCenterInfo(PAGES.CenterInfo);
-    for (const entry of page.entries) await page.openEntry(entry);
-    await page.ShowQrcode();
-    await page.ToKefu();
+    const taps = [() => page.ToCenterInfo(PAGES.CenterInfo), ...page.entries.map((entry) => () => page.openEntry(entry)), () => page.ShowQrcode(), () => page.ToKefu()];
+    for (const tap of taps) {
+      await tap();
+      shell.nav.pressBack();
+    }
     const pushed = shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url);
     const form = PAGES.CenterCertificationAdd;
     expect(pushed).toEqual([

@@ -99,6 +99,7 @@ describe('the patient tab', () => {
     await page.bindClick(page.indexList.tap(sexless));
     const grouped = itemParam(shell.nav.last()!.url);
     expect([grouped.item.sex, grouped.item.checked, grouped.select?.length]).toEqual([undefined, true, 1]);
+    shell.nav.pressBack();
     await page.selectItem('time', 0);
     await page.goToDetail(page.flatList[0]);
     const flat = itemParam(shell.nav.last()!.url);

@@ -207,9 +207,11 @@ describe('certification gate', () => {
   ])('%s', async (_case, idcard, forced) => {
     const { page, shell } = await home({ profile: { ...PROFILE, idcard } });
     await page.onShow();
-    for (const target of targets) await page.ToCenterInfo(target);
-    await page.ToCenterInfo('/pages/Home-Center/CenterSetting', 0);
-    await page.ShowQrcode();
+    const taps = [...targets.map((target) => () => page.ToCenterInfo(target)), () => page.ToCenterInfo('/pages/Home-Center/CenterSetting', 0), () => page.ShowQrcode()];
+    for (const tap of taps) {
+      await tap();
+      shell.nav.pressBack();
+    }
     const pushed = shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url);
     expect(pushed).toEqual([...targets.map((t) => forced ?? t), '/pages/Home-Center/CenterSetting', '/pages/Home-Center/InfoItem/CenterQRCode']);
   });
@@ -224,6 +226,7 @@ describe('goToChat', () => {
     await page.onShow();
     const listed = row();
     await page.goToChat(listed);
+    shell.nav.pressBack();
     await page.goToChat(listed);
     const opened = shell.nav.calls.filter((c) => c.op === 'push').map((c) => parseUrl(c.url));
     expect(opened[0].route).toBe('pages/chatroom/chatroom');
