@@ -33,27 +33,21 @@ export async function start({ early, settings, route, restore, fail }: StartPart
     warned = true;
     shell.ui.toast({ title: '本地存储写入失败，部分数据可能无法保存', icon: 'none', duration: 3000 });
   });
-  // The IM client's code loads beside the first page, which does not wait for it; calls made
-  // meanwhile wait in the deferred client. It starts once the launch has registered the listener
-  // table (which loads apart too), so that nothing it reports goes unheard.
-  let launched: () => void = () => undefined;
-  const listening = new Promise<void>((resolve) => (launched = resolve));
-  const loadingIm = createImClient(settings);
+  // The IM client's code loads once the first screen is up, which never waits for it (its file
+  // would share the line with the first page's), and the client starts once the launch has
+  // registered the listener table, so that nothing it reports goes unheard. Calls made meanwhile
+  // wait in the deferred client.
+  const launched = latch();
+  const shown = latch();
+  const loadingIm = Promise.all([launched.reached, shown.reached]).then(() => createImClient(settings));
   loadingIm.catch(fail);
-  const im = deferredImClient(
-    settings,
-    loadingIm.then(async (real) => {
-      await listening;
-      return real;
-    }),
-  );
-  const app = createApp({ shell, settings, im });
+  const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
 
   shell.nav.attach(async (path, entry) => {
     const { logic, view } = await loadRoute(path);
     return { page: logic ? new logic(contextForPage(app.ctx, entry)) : null, view: view ?? null };
   });
-  app.launch().then(launched, fail);
+  app.launch().then(launched.reach, fail);
   shell.device.onAppHide(() => app.onHide());
 
   // A reload, or an address typed or shared, reopens its page alone (the entry tab under it is
@@ -69,8 +63,16 @@ export async function start({ early, settings, route, restore, fail }: StartPart
   createVueApp(ShellRoot, { stack: shell.nav }).mount('#app');
   await nextTick();
   document.getElementById('boot-screen')?.remove();
+  shown.reach();
   showNetworkState();
   registerServiceWorker();
   // A signed-in doctor moves between the tabs: their code is fetched while he looks at the first.
   if (route === ENTRY_ROUTE) preloadWhenIdle(tabBar.list.map((tab) => tab.route));
+}
+
+/** A point of the start that others wait for. */
+function latch(): { reach: () => void; reached: Promise<void> } {
+  let reach: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  return { reach, reached };
 }
