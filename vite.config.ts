@@ -115,13 +115,16 @@ const TABS = ['HomeMain', 'HomeContacts', 'HomeCenter'];
 
 /**
  * The chunks of a start: the app's start code with the page base every first page runs on; the
- * sign-in page, which a first visit opens, in two files: its own code (a signed-in start fetches
+ * IM listener table; the sign-in page, which a first visit opens, in two files: its own code (a signed-in start fetches
  * none of it) and the form parts it shares with other pages; each tab's own code in one file (a
  * start on one tab fetches no other tab's code) and what the tabs share in one more.
  */
 const START_CHUNKS: StartChunk[] = [
   // The IM client's choice of provider is small; the provider's own code stays apart.
   { name: 'start', modules: ['src/web/start.ts', 'src/App/Page.ts', 'src/web/imProviders.ts'], preload: true },
+  // The IM listener table, which every launch loads: with what it imports, so that it never
+  // fetches a page's file.
+  { name: 'listeners', modules: ['src/im/listeners.ts'] },
   { name: 'LoginIn', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'], own: true },
   { name: 'forms', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'] },
   ...TABS.map((tab) => ({ name: tab, modules: [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`], own: true })),
