@@ -13,7 +13,7 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
   await page.goto('/');
   expect((await (await entry).allHeaders())['content-encoding']).toBe('br');
   await expectRoute(page, ROUTES.login);
-  expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter/.test(p))).toEqual([]);
+  expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter|\/tabs-/.test(p))).toEqual([]);
   expect(requests.filter((p) => p.endsWith('/config.json'))).toHaveLength(1);
   expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
 });
