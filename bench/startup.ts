@@ -2,13 +2,12 @@
 // + Vant skeleton built and served the same way) and floor a (a blank Vite page): the sign-in
 // button visible on a cold start, what was fetched and run before it, the home tab on a warm
 // reload, the requests of a cold home tab, the first visits to the other tabs and the slowest tab tap.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { DEMO_DOCTOR } from '../server/seed/accounts';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { fetchedBefore, newPhoneContext, throttle, visibleAt } from './support/browser';
+import { HOME, signedIn } from './support/session';
 import type { BenchContext, BenchResult, Benchmark } from './support/types';
 
 const LOGIN_BUTTON = 'section.page-frame[data-route="pages/Login/LoginIn"] .login-submit';
-const HOME = 'section.page-frame[data-route="pages/HomePages/HomeMain/HomeMain"] .home-title';
 const FLOOR_BUTTON = '.floor-button';
 const CONTACTS_TITLE = 'section.page-frame[data-route="pages/HomePages/HomeContacts/HomeContacts"] .title';
 const CENTER_TITLE = 'section.page-frame[data-route="pages/HomePages/HomeCenter/HomeCenter"] .center-title';
@@ -49,22 +48,6 @@ async function warmReloads(ctx: BenchContext, page: Page, selector: string): Pro
     samples.push(await visibleAt(page, selector));
   }
   return samples;
-}
-
-/** A context signed in as the demo doctor, on the home tab, with the service worker in control. */
-async function signedIn(ctx: BenchContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(ctx.browser);
-  const page = await context.newPage();
-  await page.goto(ctx.clientUrl);
-  const login = page.locator('section.page-frame[data-route="pages/Login/LoginIn"]:visible');
-  await login.getByText('密码登录', { exact: true }).click();
-  await login.getByPlaceholder('请输入您的手机号').fill(DEMO_DOCTOR.mobile);
-  await login.getByPlaceholder('请输入密码').fill(DEMO_DOCTOR.password);
-  await login.locator('[data-agreement]').or(login.getByRole('checkbox')).or(login.getByRole('radio')).first().click();
-  await login.locator('.page-body').getByText('登录', { exact: true }).click();
-  await page.locator(HOME).waitFor();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  return { context, page };
 }
 
 /** The longest event-timing entry of each round of taps on the three tabs, throttled. */

@@ -103,10 +103,11 @@ test('from an open chat the doctor sends every catalogue card; each shows in his
   };
   const ownCard = (title: string) => chat.locator('.msg-row.self .card-title').filter({ hasText: title });
 
-  await test.step('a service package, chosen by its check box', async () => {
+  await test.step('a service package, chosen by a tap on its description', async () => {
     const picker = await startPicker(page, chat, '服务包', PICKERS.fuwubao);
     await expect(picker.getByRole('checkbox').first()).toHaveAttribute('aria-checked', 'true');
-    await picker.getByRole('checkbox', { name: data.packages[1].title }).click();
+    await picker.locator('.card-picker-row').filter({ hasText: data.packages[1].title }).locator('.card-picker-description').click();
+    await expect(picker.getByRole('checkbox', { name: data.packages[1].title })).toHaveAttribute('aria-checked', 'true');
     chat = await send(page, picker);
     await expect(ownCard(data.packages[1].title)).toBeVisible();
     await previewShows('[服务包]');
@@ -120,7 +121,7 @@ test('from an open chat the doctor sends every catalogue card; each shows in his
     await previewShows('[治疗方案]');
   });
 
-  await test.step('a product', async () => {
+  await test.step('a product, chosen by its check mark', async () => {
     const picker = await startPicker(page, chat, '商品', PICKERS.shangpin);
     await picker.getByRole('checkbox', { name: data.goods[1].title }).click();
     chat = await send(page, picker);
@@ -145,12 +146,15 @@ test('from an open chat the doctor sends every catalogue card; each shows in his
     await picker.getByRole('list', { name: '医院' }).getByRole('button', { name: data.colleague.hospitalName, exact: true }).click();
     await picker.getByRole('button', { name: '职称' }).click();
     await picker.getByRole('list', { name: '职称' }).getByRole('button', { name: data.colleague.titleName, exact: true }).click();
+    // Each filter says what is set.
+    await expect(picker.locator('.referral-filter-text')).toHaveText([data.region[2], data.colleague.hospitalName, data.colleague.titleName]);
     const doctors = picker.getByRole('list', { name: '医生' });
     await expect(doctors.getByRole('checkbox', { name: data.colleague.nickname })).toBeVisible();
     // Filtered by his hospital and title, every doctor listed works there with that title.
     for (const line of await doctors.locator('.referral-sub').allTextContents()) expect(line).toContain(data.colleague.hospitalName);
     for (const title of await doctors.locator('.referral-title').allTextContents()) expect(title).toBe(data.colleague.titleName);
-    await doctors.getByRole('checkbox', { name: data.colleague.nickname }).click();
+    await doctors.locator('.referral-row').filter({ hasText: data.colleague.nickname }).locator('.referral-sub').click();
+    await expect(doctors.getByRole('checkbox', { name: data.colleague.nickname })).toHaveAttribute('aria-checked', 'true');
     chat = await send(page, picker);
     await expect(ownCard(data.colleague.nickname)).toBeVisible();
     await previewShows('[转诊医生]');
@@ -159,7 +163,7 @@ test('from an open chat the doctor sends every catalogue card; each shows in his
   await test.step('a partner institution', async () => {
     const picker = await startPicker(page, chat, '转诊', PICKERS.zhuanzhen);
     await picker.getByRole('tab', { name: '合作机构' }).click();
-    await picker.getByRole('list', { name: '合作机构' }).getByRole('checkbox').nth(1).click();
+    await picker.getByRole('list', { name: '合作机构' }).locator('.referral-row').nth(1).click();
     chat = await send(page, picker);
     await expect(ownCard(data.institutions[1].title)).toBeVisible();
     await previewShows('[转诊机构]');
@@ -268,4 +272,40 @@ test('from the "my" tab the doctor opens his service packages and his scales, an
       await expectRoute(page, ROUTES.center);
     });
   }
+});
+
+test('the referral picker keeps a doctor\'s name beside a long title, and says when a list is empty', async ({ page, backend }) => {
+  const { inProgress, names } = await doctorData(backend);
+  const doctor = (uid: number, nickname: string) => ({ uid, nickname, avatar: '', type: 1, inquiryPrice: 30, titleName: '主任医师、教授、博士生导师、学科带头人', departmentName: '内科', hospitalName: '人民医院' });
+  await page.route('**/api/medical/doctor/list', (route) =>
+    route.fulfill({ json: { code: 200, msg: '', data: { list: [doctor(1, '宋雅琴'), doctor(2, '欧阳明月清风')], total: 2 } } }));
+  await page.route('**/api/medical/agent/list', (route) => route.fulfill({ json: { code: 200, msg: '', data: { list: [], total: 0 } } }));
+  await signInByPassword(page);
+  const chat = await openChat(page, names.get(inProgress[0].id)!);
+  const picker = await startPicker(page, chat, '转诊', PICKERS.zhuanzhen);
+
+  const rows = picker.locator('.referral-row');
+  await expect(rows).toHaveCount(2);
+  const measure = (row: Locator, part: string) => row.locator(part).evaluate((el) => ({ shown: el.clientWidth, whole: el.scrollWidth, font: parseFloat(getComputedStyle(el).fontSize) }));
+  // A short name shows whole and the title is the one cut; a long name keeps at least four characters.
+  const short = await measure(rows.nth(0), '.referral-name');
+  expect(short.shown).toBeGreaterThanOrEqual(short.whole);
+  const title = await measure(rows.nth(0), '.referral-title');
+  expect(title.whole).toBeGreaterThan(title.shown);
+  const long = await measure(rows.nth(1), '.referral-name');
+  expect(long.shown).toBeGreaterThanOrEqual(4 * long.font);
+
+  // "不限" on the title filter: the label goes back to its name and the doctors are asked without a title.
+  await picker.getByRole('button', { name: '职称' }).click();
+  await picker.getByRole('list', { name: '职称' }).getByRole('button').nth(1).click();
+  await expect(picker.locator('.referral-filter-text').nth(2)).not.toHaveText('职称');
+  const unfiltered = page.waitForRequest((r) => r.url().endsWith('/medical/doctor/list'));
+  await picker.getByRole('button', { name: /^职称/ }).click();
+  await picker.getByRole('list', { name: '职称' }).getByRole('button', { name: '不限' }).click();
+  expect((await unfiltered).postDataJSON()).toMatchObject({ titleId: '' });
+  await expect(picker.locator('.referral-filter-text').nth(2)).toHaveText('职称');
+
+  await picker.getByRole('tab', { name: '合作机构' }).click();
+  await expect(picker.getByText('暂无可转诊的机构')).toBeVisible();
+  await expect(picker.getByText('没有更多了')).toHaveCount(0);
 });

@@ -216,6 +216,8 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
   const week = shown(page, R.week);
   await week.getByText('周日', { exact: true }).click();
   await expect(week.getByText('今日无出诊')).toBeVisible();
+  // Added from Monday, the Sunday visit is what the week shows once it is saved.
+  await week.getByText('周一', { exact: true }).click();
 
   await week.locator('.title-button').click();
   await expectRoute(page, R.visit);
@@ -237,6 +239,10 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
 
   await form.locator('[data-test=hospital-row]').click();
   await expect(page.locator(`section.page-frame[data-route="${R.visit}"] .title-text`)).toHaveText('机构/医院');
+  // The search field stays in sight while the list scrolls.
+  await expect(form.locator('.row').nth(10)).toBeVisible();
+  await page.mouse.wheel(0, 600);
+  await expect(form.getByPlaceholder('请输入机构/医院名称')).toBeInViewport({ ratio: 1 });
   await form.getByPlaceholder('请输入机构/医院名称').fill('中医');
   const hospital = form.locator('.row', { hasText: '中医' }).first();
   const hospitalName = (await hospital.textContent())?.trim() ?? '';
@@ -244,6 +250,7 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
   await form.locator('.submit').click();
 
   await expectRoute(page, R.week);
+  await expect(week.locator('.van-tab--active')).toHaveText('周日');
   const row = week.locator('[data-test=visit-row]');
   await expect(row).toContainText(hospitalName);
   await expect(row).toContainText('上午 08:30-12:30');

@@ -155,3 +155,33 @@ test('Vant pieces take the brand colour, not Vant\'s own blue', async ({ page })
   });
   expect(drawn).toBe(brand);
 });
+
+test('the "my" tab keeps the title beside a long name; the name dialog\'s field stays inside the dialog', async ({ page, backend }) => {
+  const token = (await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_ACCOUNTS[0].mobile, pwd: DEMO_ACCOUNTS[0].password, ctype: 1, utype: 1 })).data.token;
+  const profile = (await backend.api<Record<string, unknown>>('/medical/doctor/info', { id: DEMO_ACCOUNTS[0].uid }, token)).data;
+  await backend.api('/medical/doctor/save', { ...profile, nickname: '欧阳明月清风徐来水波不兴' }, token);
+  await signInByPassword(page);
+  const center = await openCenter(page);
+  const text = await box(center.locator('.profile-text'));
+  const title = await box(center.locator('.profile-title'));
+  expect(title.width).toBeGreaterThan(40);
+  expect(title.x + title.width).toBeLessThanOrEqual(text.x + text.width + 0.5);
+
+  await center.locator('[data-test=profile]').click();
+  await shown(page, 'pages/Home-Center/Center-Info').getByText('姓名').click();
+  const dialog = await box(page.locator('.van-dialog:visible'));
+  const field = await box(page.locator('.van-dialog:visible .shell-input'));
+  expect(field.x).toBeGreaterThanOrEqual(dialog.x);
+  expect(field.x + field.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+});
+
+test('a chosen value of the certification form is drawn like a typed one', async ({ page }) => {
+  await signInByPassword(page);
+  const center = await openCenter(page);
+  await center.getByText('认证信息', { exact: true }).click();
+  const form = shown(page, 'pages/Home-Center/CenterCertificationAdd');
+  const chosen = form.locator('.row-value').first();
+  await expect(chosen).not.toHaveText('');
+  const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+  expect(await colour(chosen)).toBe(await colour(form.locator('.row-input').first()));
+});

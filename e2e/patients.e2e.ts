@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../server/seed/accounts';
+import { newDoctor } from './support/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
@@ -148,7 +149,12 @@ test('"发消息" opens the current consultation, where a patient message shows 
   await expect(shown(page, ROUTES.chat).getByText('医生您好，我又失眠了')).toHaveCount(1);
 });
 
-test('the chat history search: a category of pictures with a preview, a category of cards, cancel', async ({ page }) => {
+test('the chat history search: a category of pictures with a preview, a category of cards, cancel', async ({ page, backend }) => {
+  // A picture the patient sends today is listed first, beside the older ones.
+  const { imId, inProgress } = await doctorData(backend);
+  const consult = inProgress.find((c) => c.customerId === 1)!;
+  const today = `${backend.url}/static/images/logo.png`;
+  await (await imRest(backend)).sendAs(consult.imUserInfo.imId, imId, 'img', { url: today, filename: 'logo.png' }, { consult: consult.id });
   await signInByPassword(page);
   const home = await openPatient(page, KIND1);
   await home.getByRole('button', { name: '查找聊天内容' }).click();
@@ -159,7 +165,8 @@ test('the chat history search: a category of pictures with a preview, a category
   await expect(types.first()).toBeVisible();
 
   await types.filter({ hasText: /图片|病情/ }).first().click();
-  await expect(search.locator('.grid-picture').first()).toBeVisible();
+  await expect(search.locator('.grid-picture').first()).toHaveAttribute('src', today);
+  expect(await search.locator('.grid-picture').count()).toBeGreaterThan(1);
   await expect(search.locator('.search-field')).not.toHaveValue('');
   await search.locator('.grid-picture').first().click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
@@ -169,7 +176,10 @@ test('the chat history search: a category of pictures with a preview, a category
   await search.getByRole('button', { name: '取消' }).click();
   await expect(types.first()).toBeVisible();
   await types.filter({ hasText: '报告' }).first().click();
-  await expect(search.locator('.card-row').first().or(search.getByText('未搜索到相关内容'))).toBeVisible();
+  // A report row invites a tap and opens the report.
+  await search.locator('.card-row').first().click();
+  await expectRoute(page, R.report);
+  await back(page, R.search);
   await search.getByRole('button', { name: '取消' }).click();
   await expect(search.getByText('未搜索到相关内容')).toBeHidden();
 });
@@ -234,12 +244,24 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
   await (await chooser).setFiles(PICTURE);
   await expect(form.locator('.photo img')).toHaveCount(2);
 
-  await form.getByPlaceholder('请输入举报详情').fill('多次深夜发送骚扰信息');
+  // A detailed reason keeps its 200 characters beside the pictures; the 201st is not taken.
+  const reason = '多次深夜发送骚扰信息'.repeat(20);
+  await form.getByPlaceholder('请输入举报详情').fill(`${reason}！`);
+  await expect(form.getByPlaceholder('请输入举报详情')).toHaveValue(reason);
   await form.getByPlaceholder('请输入联系方式').fill('1380000001');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('手机号格式不正确！')).toBeVisible();
   await form.getByPlaceholder('请输入联系方式').fill('13800000001');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/vistra/core/sysfeedback/create'));
   await form.getByRole('button', { name: '提交' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ reason, contact: '13800000001', photos: [expect.any(String), expect.any(String)], customerId: expect.any(Number) });
   await expect(page.getByText('提交成功，我们会尽快处理！！')).toBeVisible();
   await expectRoute(page, R.patient);
+});
+
+test('a doctor without patients sees the tab say so, not a blank page', async ({ page, backend }) => {
+  await signInByPassword(page, await newDoctor(backend));
+  const tab = await openTab(page);
+  await expect(tab.getByText('暂无患者')).toBeVisible();
+  await expect(tab.locator('.empty-state')).toBeInViewport();
 });

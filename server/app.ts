@@ -5,6 +5,7 @@ import { registerIm } from './im/index';
 import { apiEndpoints } from './api/index';
 import { openDatabase } from './db/open';
 import { consoleConsultations } from './domain/console';
+import { recordExchanged } from './domain/chatRecords';
 import { noteConsultMessage } from './domain/consultations';
 import { doctorMobileOfIm } from './domain/doctors';
 import { dateTimeText } from './time';
@@ -75,7 +76,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db,
     settings: { org: settings.imOrg, app: settings.imApp, clientId: settings.imClientId, clientSecret: settings.imClientSecret },
     consoleConsultations: () => consoleConsultations(db),
-    onMessage: (message) => noteConsultMessage(db, message, dateTimeText(new Date())),
+    onMessage: (message) => {
+      const now = dateTimeText(new Date());
+      noteConsultMessage(db, message, now);
+      recordExchanged(db, message, now);
+    },
     testHooks: settings.testHooks,
     patientConsole: settings.patientConsole,
     storeConsolePicture: async (bytes, origin) => {

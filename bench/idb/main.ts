@@ -90,21 +90,6 @@ const api = {
     storage.close();
     return samples;
   },
-  /** A burst of 200 handed over at once with the room open: ms from the last hand-over until the list holds all, and what it holds. */
-  async burst(dbName: string): Promise<{ ms: number; shown: number; distinct: number; stored: number }> {
-    const { storage, ctx } = await context(dbName);
-    const { list } = await openRoom(ctx);
-    const before = list.state.chatMsg.length;
-    const filings = Array.from({ length: 200 }, (_, i) => ctx.msgStorage.saveReceiveMsg(inbound(10000 + i), 'TEXT'));
-    const lastSent = performance.now();
-    await Promise.all(filings);
-    const ms = performance.now() - lastSent;
-    const arrived = list.state.chatMsg.slice(before).map((r) => r.mid);
-    const stored = await storage.size(`rendered_512${ME}`);
-    list.destroy();
-    storage.close();
-    return { ms, shown: arrived.length, distinct: new Set(arrived).size, stored };
-  },
 };
 
 (window as unknown as { bench: typeof api }).bench = api;

@@ -6,8 +6,8 @@ export const THROTTLE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) 
 export const newPhoneContext = (browser: Browser): Promise<BrowserContext> =>
   browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 
-/** Applies the throttling to a page (network and CPU) through the DevTools protocol. */
-export async function throttle(page: Page): Promise<void> {
+/** Applies the throttling to a page (network and CPU) through the DevTools protocol; resolves with what lifts it. */
+export async function throttle(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -17,6 +17,11 @@ export async function throttle(page: Page): Promise<void> {
     uploadThroughput: THROTTLE.uploadThroughput,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.detach();
+  };
 }
 
 /**

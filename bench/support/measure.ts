@@ -27,3 +27,18 @@ export function table(module: string, results: BenchResult[]): string[] {
     return `| ${module} | ${r.name} | ${spread(r.samples)} ${r.unit} | ${floor} | ${ratio} | ${goal} | ${verdict} |${r.note ? ` ${r.note}` : ''}`;
   });
 }
+
+/**
+ * A case and its small case, sampled in turn after a warm-up of each (code compiled, database
+ * opened once), so that a slow spell of the machine falls on both alike.
+ */
+export async function inTurn(runs: number, sample: () => Promise<number>, small: () => Promise<number>): Promise<[number[], number[]]> {
+  await sample();
+  await small();
+  const out: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    out[0].push(await sample());
+    out[1].push(await small());
+  }
+  return out;
+}

@@ -19,7 +19,7 @@ export interface BenchContext {
 /** One measured figure: its samples, next to the floor or small case measured in the same run, and its goal. */
 export interface BenchResult {
   name: string;
-  unit: 'KB' | 'ms' | 'requests';
+  unit: 'KB' | 'ms' | 'requests' | 'count' | 'px';
   samples: number[];
   floor?: { name: string; samples: number[] };
   /** Met when the median is at most `max`, or at most `ratio` times the floor's median. */

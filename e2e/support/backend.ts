@@ -14,6 +14,18 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
+/** Calls the API of the backend at `url` as the client does. */
+export function apiClient(url: string): Backend['api'] {
+  return async <T>(path: string, body?: unknown, token?: string) => {
+    const response = await fetch(`${url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', api_type: '1', ...(token ? { Authorization: token } : {}) },
+      body: JSON.stringify(body ?? {}),
+    });
+    return (await response.json()) as { code: number | string; msg: string; data: T };
+  };
+}
+
 export async function startBackend(): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'xlt-e2e-'));
   const server: FastifyInstance = await buildServer({ dataDir, clientDir: 'dist', settings: { testHooks: true }, logger: false });
@@ -22,18 +34,9 @@ export async function startBackend(): Promise<Backend> {
   if (!address || typeof address === 'string') throw new Error('the backend has no port');
   const url = `http://127.0.0.1:${address.port}`;
 
-  const api = async <T>(path: string, body?: unknown, token?: string) => {
-    const response = await fetch(`${url}/api${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', api_type: '1', ...(token ? { Authorization: token } : {}) },
-      body: JSON.stringify(body ?? {}),
-    });
-    return (await response.json()) as { code: number | string; msg: string; data: T };
-  };
-
   return {
     url,
-    api,
+    api: apiClient(url),
     async lastSmsCode(mobile) {
       const response = await fetch(`${url}/test/sms/last?mobile=${encodeURIComponent(mobile)}`);
       const body = (await response.json()) as { data?: { code?: string } };

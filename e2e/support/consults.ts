@@ -5,7 +5,7 @@ import { ROUTES, type Consultation, expect, expectRoute, shown } from './fixture
 import { imRest } from './imRest';
 
 /** The doctor's IM account and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
-export async function doctorData(backend: Backend) {
+export async function doctorData(backend: Pick<Backend, 'api'>) {
   const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
   const token = login.data.token;
   const info = await backend.api<{ imUserInfo: { imId: string; imPwd: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
@@ -30,7 +30,7 @@ export async function openChat(page: Page, patientName: string): Promise<Locator
  * The messages queued in the IM service for the doctor's next sign-in, counted by consultation.
  * On a fresh backend these are the seeded opening lines; once a device has signed in they are gone.
  */
-export async function queuedForDoctor(backend: Backend, imId: string): Promise<Map<number, number>> {
+export async function queuedForDoctor(backend: Pick<Backend, 'url'>, imId: string): Promise<Map<number, number>> {
   const queued = new Map<number, number>();
   for (const m of await (await imRest(backend)).messagesOf(imId)) {
     if (m.to !== imId || m.delivered) continue;

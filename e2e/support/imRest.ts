@@ -14,7 +14,7 @@ export interface ImMessage {
 }
 
 /** The IM service's REST API with an app token: send as any user, read what reached a user. */
-export async function imRest(backend: Backend) {
+export async function imRest(backend: Pick<Backend, 'url'>) {
   const { imOrg, imApp, imClientId, imClientSecret } = DEFAULT_SETTINGS;
   const base = `${backend.url}/im/rest/${imOrg}/${imApp}`;
   const tokenAnswer = await fetch(`${base}/token`, {

@@ -7,6 +7,7 @@ import { pagedRows, Where } from '../db/query';
 import { storePicture, UPLOAD_LIMIT } from '../obs/routes';
 import { PAGE_PATHS } from '../pages/routes';
 import { requireSelf } from './account';
+import { contactPatient } from '../domain/patients';
 
 /** The configured texts the client asks for by `ukey`. */
 function tips(c: Ctx): { ukey: string; data: string } {
@@ -52,11 +53,39 @@ function sysmsg(c: DoctorCtx): unknown {
   return row;
 }
 
+/** Most evidence pictures a complaint carries, and most characters of its reason. */
+const COMPLAINT_PHOTOS = 3;
+const COMPLAINT_REASON = 200;
+
+/**
+ * A complaint about a patient, sent with its parts apart: the reason on its own limit, the
+ * contact, the evidence keys and, when the form knows him, the patient (one of the doctor's own).
+ * It is filed among the feedback in a form the operator reads.
+ */
+function complaint(c: DoctorCtx): null {
+  const reason = c.f.text('reason').trim();
+  if (!reason) throw badRequest('请填写举报详情');
+  if (charCount(reason) > COMPLAINT_REASON) throw badRequest(`举报详情不能超过 ${COMPLAINT_REASON} 字`);
+  const contact = c.f.text('contact', 20).trim();
+  if (!/^1[3-9]\d{9}$/.test(contact)) throw badRequest('手机号格式不正确');
+  const photos: unknown = c.f.raw.photos;
+  if (!Array.isArray(photos) || photos.length === 0 || photos.length > COMPLAINT_PHOTOS || !photos.every((k) => typeof k === 'string' && /^[\w./-]{1,200}$/.test(k))) {
+    throw badRequest(`请添加 1 到 ${COMPLAINT_PHOTOS} 张图片证据`);
+  }
+  const patient = c.f.has('customerId') ? contactPatient(c.db, c.doctor.uid, c.f.int('customerId')) : undefined;
+  const about = patient ? `患者 ${patient.name}（${patient.id}）` : '患者未注明';
+  const content = `举报${about}：${reason}；联系方式：${contact}；图片：${photos.join(',')}`;
+  c.db.prepare('INSERT INTO feedback (uid, nickname, content, ctime) VALUES (?, ?, ?, ?)').run(c.doctor.uid, c.f.text('nickname'), content, dateTimeText(new Date()));
+  return null;
+}
+
 /** Longest feedback, as the form counts it. */
 const FEEDBACK_LIMIT = 200;
 
 function feedback(c: DoctorCtx): null {
   requireSelf(c, 'uid');
+  // A complaint names its reason, even an empty one; plain feedback has none.
+  if (c.f.raw.reason !== undefined) return complaint(c);
   const content = c.f.text('content').trim();
   if (!content) throw badRequest('请填写反馈内容');
   if (charCount(content) > FEEDBACK_LIMIT) throw badRequest(`意见反馈不能超过 ${FEEDBACK_LIMIT} 字`);

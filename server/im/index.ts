@@ -37,8 +37,8 @@ export interface ImDeps {
   storeConsolePicture?(bytes: Buffer, origin: string): Promise<{ url: string; width?: number; height?: number }>;
   /** Adds the routes browser tests use to cut connections. */
   testHooks?: boolean;
-  /** Told of every message the service accepts, with its sender, receiver and extension. */
-  onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'ext'>): void;
+  /** Told of every message the service accepts, with its sender, receiver, kind, body and extension. */
+  onMessage?(message: Pick<NewMessage, 'from' | 'to' | 'kind' | 'body' | 'ext'>): void;
   /** The attempt limits password sign-ins share (the API's sign-in limits); a guard of its own without. */
   signIn?: SignInGuard;
   /** The key a user's sign-in attempts count under there (a doctor's mobile number); the user id without. */

@@ -4,9 +4,10 @@ import type { ContextParts } from './createContext';
 type CreateMessageStore = ContextParts['createMessageStore'];
 
 /**
- * The message store of a context, its code loaded on first use: the first screen (the sign-in page,
- * a tab) never files a message, so the start does not carry the store. Calls made while the code
- * loads reach the store in their order; once it is there they go straight to it.
+ * The message store of a context, its code loaded on first use: the sign-in page never uses it,
+ * and a tab that does (for its unread counts) has it load beside its own code, so the start file
+ * does not carry it. Calls made while the code loads reach the store in their order; once it is
+ * there they go straight to it.
  */
 export function lazyMessageStore(load: () => Promise<CreateMessageStore>): CreateMessageStore {
   return (parts) => {
@@ -32,6 +33,7 @@ export function lazyMessageStore(load: () => Promise<CreateMessageStore>): Creat
       off: (name, handler) => void withStore((s) => s.off(name, handler)).catch(() => undefined),
       saveReceiveMsg: (message, kind) => withStore((s) => s.saveReceiveMsg(message, kind)),
       saveMsg: (message, kind, inbound) => withStore((s) => s.saveMsg(message, kind, inbound)),
+      unreadCounts: () => withStore((s) => s.unreadCounts()),
       openRoom(key, opened, takes) {
         if (store) return store.openRoom(key, opened, takes);
         let closed = false;

@@ -22,8 +22,8 @@ export interface NavTo {
   closealltogo(path: NavPath): Promise<void>;
   /** Closes every non-tab page and shows the tab at the path. */
   switchTab(path: NavPath): Promise<void>;
-  /** Goes back one page, or `pages`. */
-  finish(pages?: number): void;
+  /** Goes back one page, or `pages`; resolves once it is closed. */
+  finish(pages?: number): Promise<void>;
   /** Whether the page this navigation belongs to is on top (always, for the app's own). */
   onTop(): boolean;
 }
@@ -59,7 +59,7 @@ export function createNavTo(nav: Navigation, entry?: number): NavTo {
     closetogo: (path, params) => whileOnTop(() => nav.replace(buildUrl(current(), path, params))),
     closealltogo: (path) => nav.restart(buildUrl(current(), path)),
     switchTab: (path) => whileOnTop(() => nav.switchTab(buildUrl(current(), path))),
-    finish: (pages = 1) => void whileOnTop(async () => nav.back(pages)),
+    finish: (pages = 1) => whileOnTop(() => nav.back(pages)),
     onTop,
   };
 }

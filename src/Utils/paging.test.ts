@@ -72,14 +72,15 @@ describe('catalogue paging', () => {
     expect(sh.toasts.filter((t) => t === NO_MORE_TEXT)).toHaveLength(noMore);
   });
 
-  it('a failed page keeps the rows; the next bottom asks the page after it', async () => {
+  it('a failed page keeps the rows; the next bottom asks the same page again, so no row is lost', async () => {
     const { pager, bottom, state, server, sh } = list(45, [2]);
     await pager.load();
     await bottom();
-    expect([state.rows.length, sh.toasts]).toEqual([20, []]);
+    expect([state.rows.length, state.page, sh.toasts]).toEqual([20, 1, []]);
     await bottom();
-    expect(server.asked).toEqual([1, 2, 3]);
-    expect(state.rows).toHaveLength(25);
+    await bottom();
+    expect(server.asked).toEqual([1, 2, 2, 3]);
+    expect(state.rows).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
   });
 
   it('pull-down goes back to page 1, replaces the rows and stops the mark a second after the pull', async () => {
@@ -91,6 +92,29 @@ describe('catalogue paging', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(sh.pulls).toEqual(['stop']);
     expect(server.asked).toEqual([1, 2, 1]);
+  });
+
+  it('a bottom reached while a search is out waits for it, and only the latest search fills the rows', async () => {
+    const sh = shell();
+    const state = { page: 1, rows: [] as string[] };
+    const answers: Array<(rows: string[]) => void> = [];
+    const asked: number[] = [];
+    const pager = new CataloguePager(sh, timers, {
+      getPage: () => state.page,
+      setPage: (page) => void (state.page = page),
+      getRows: () => state.rows,
+      setRows: (rows) => void (state.rows = rows),
+      fetch: () => (asked.push(state.page), new Promise<string[]>((resolve) => answers.push(resolve))),
+    });
+    const older = pager.load();
+    const newer = pager.load();
+    const bottom = pager.reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await bottom;
+    answers[1](['上海医院']);
+    answers[0](['北京医院']);
+    await Promise.all([older, newer]);
+    expect([asked, state.rows, sh.bar.loading]).toEqual([[1, 1], ['上海医院'], false]);
   });
 });
 

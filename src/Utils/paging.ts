@@ -1,4 +1,5 @@
 import type { PullDown, TitleBar, Ui } from '../platform';
+import { LatestAnswer } from './latest';
 
 /** Delayed work owned by a page, cleared when it unloads. */
 export interface Timers {
@@ -9,7 +10,8 @@ const sleep = (timers: Timers, ms: number) => new Promise<void>((resolve) => voi
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue lists and choosers: page 1 replaces the rows, later pages append, an empty page keeps
-// the rows and says "没有更多数据了" without stepping the page back.
+// the rows and says "没有更多数据了" without stepping the page back. A failed page is asked again
+// at the next bottom: skipping it would lose its rows for good.
 
 export const NO_MORE_TEXT = '没有更多数据了';
 /** The wait before the next page loads at the bottom, and before the pull-down stops. */
@@ -37,8 +39,15 @@ export interface CatalogueShell {
   pullDown: Pick<PullDown, 'stop'>;
 }
 
-/** Drives a catalogue list: the load, the bottom of the page and the pull-down. */
+/**
+ * Drives a catalogue list: the load, the bottom of the page and the pull-down. Only the answer to
+ * the latest load counts (a search typed on overtakes the one before), and the bottom waits its
+ * turn behind a load under way, so a next page never lands on the rows of an older query.
+ */
 export class CataloguePager<T> {
+  private readonly latest = new LatestAnswer();
+  private loading = 0;
+
   constructor(
     private readonly shell: CatalogueShell,
     private readonly timers: Timers,
@@ -47,23 +56,34 @@ export class CataloguePager<T> {
 
   /** Loads the current page; a failed call keeps the rows. */
   async load(): Promise<void> {
-    const records = await this.list.fetch();
-    if (records === undefined) return;
-    const next = catalogueRows(this.list.getRows(), this.list.getPage(), records);
-    if (next.noMore) this.shell.ui.toast({ title: NO_MORE_TEXT, icon: 'none' });
-    else this.list.setRows(next.rows);
+    await this.loadPage();
   }
 
-  /** The bottom of the page: the title-bar spinner, then the next page a second later. */
+  /** The bottom of the page: the title-bar spinner, then the next page a second later; a failed one is asked again next time. */
   async reachBottom(): Promise<void> {
     this.shell.titleBar.showLoading();
     await sleep(this.timers, PAGE_DELAY);
-    this.list.setPage(this.list.getPage() + 1);
     try {
-      await this.load();
+      if (this.loading > 0) return;
+      const page = this.list.getPage() + 1;
+      this.list.setPage(page);
+      if (!(await this.loadPage()) && this.list.getPage() === page) this.list.setPage(page - 1);
     } finally {
       this.shell.titleBar.hideLoading();
     }
+  }
+
+  /** Resolves whether the server answered; an answer overtaken by a newer load counts as one (that load owns the page now). */
+  private async loadPage(): Promise<boolean> {
+    this.loading++;
+    const taken = await this.latest.take(this.list.fetch()).finally(() => this.loading--);
+    if (!taken.current) return true;
+    const records = taken.value;
+    if (records === undefined) return false;
+    const next = catalogueRows(this.list.getRows(), this.list.getPage(), records);
+    if (next.noMore) this.shell.ui.toast({ title: NO_MORE_TEXT, icon: 'none' });
+    else this.list.setRows(next.rows);
+    return true;
   }
 
   /** Pull-down: back to page 1; the refresh mark stops a second after the pull. */
@@ -118,15 +138,22 @@ export interface PickerList<T> {
   appendPastEnd: boolean;
 }
 
-/** Drives a picker list: the first load and each bottom of the list. */
+/**
+ * Drives a picker list: the first load and each bottom of the list. Only the answer to the latest
+ * load counts; `forget` leaves the answers on their way unused when the list is emptied.
+ */
 export class PickerPager<T> {
+  private readonly latest = new LatestAnswer();
+
   constructor(
     private readonly ui: Pick<Ui, 'toast'>,
     private readonly list: PickerList<T>,
   ) {}
 
   async load(): Promise<void> {
-    const answer = await this.list.fetch(this.list.getPaging());
+    const taken = await this.latest.take(this.list.fetch(this.list.getPaging()));
+    if (!taken.current) return;
+    const answer = taken.value;
     if (answer === undefined) {
       this.ui.toast({ title: this.list.failText, icon: 'none' });
       this.list.setPaging(pickerFailed(this.list.getPaging()));
@@ -135,6 +162,11 @@ export class PickerPager<T> {
     const { paging, append } = pickerAnswer(this.list.getPaging(), answer, this.list.appendPastEnd);
     this.list.setPaging(paging);
     if (append && answer.list) this.list.append(answer.list);
+  }
+
+  /** Leaves every answer on its way unused: the list it would fill was emptied (a filter, a tab). */
+  forget(): void {
+    this.latest.forget();
   }
 
   /** The bottom of the list: the next page, unless a load runs or the end was reached. */

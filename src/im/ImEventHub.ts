@@ -1,5 +1,6 @@
 import { Dispatcher } from './Dispatcher';
 import type { ImError, InboundMessage, PresenceNotice } from './ImClient';
+import type { UnreadCounts } from './unread';
 
 /** The app-wide "em." events and what each carries. */
 export type ImEvents = {
@@ -11,8 +12,8 @@ export type ImEvents = {
   /** A voice or video message was filed. */
   'em.chat.audio.fileLoaded': () => void;
   'em.main.deleteFriend': () => void;
-  /** The unread count was taken anew, after the message that caused it when there was one. */
-  'em.unreadspot': (message?: InboundMessage) => void;
+  /** The unread count changed or was asked for: the message that caused it when there was one, and the counts. */
+  'em.unreadspot': (message: InboundMessage | undefined, counts: UnreadCounts) => void;
   /** A message left: its id, and the text when it was a text message. */
   'em.chat.sendSuccess': (id: string, text?: string) => void;
   /** A send failed; `data.mid` names the message when the sender knows it. */

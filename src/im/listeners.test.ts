@@ -3,13 +3,14 @@ import { createMessageStorage } from '../comps/chat/msgstorage';
 import { createTestContext, type TestContextOptions } from '../platform/testing';
 import type { ImListeners, InboundMessage, MessageKind } from './ImClient';
 import type { ImEvents } from './ImEventHub';
+import type { UnreadCounts } from './unread';
 import { registerImListeners } from './listeners';
 import { RECOUNT_TRIGGERS } from './recount';
 
 const ME = 'd88';
 
 /** The app's IM wiring over the fake shell; every "em." event is recorded with its payload. */
-function launch(options: Omit<TestContextOptions, 'msgStorage'> = {}) {
+function launch(options: TestContextOptions = {}) {
   const test = createTestContext({ ...options, storage: { myUsername: ME, ...options.storage } });
   const events: unknown[][] = [];
   const fire = test.ctx.imHub.fire.bind(test.ctx.imHub);
@@ -37,14 +38,29 @@ describe('message listeners', () => {
     ['onFileMessage', 'FILE'],
     ['onCustomMessage', 'CUSTOM'],
     ['onCmdMessage', 'CMD'],
-  ])('%s files the message as %s, recounts with it and acknowledges it', async (listener, kind) => {
+  ])('%s files the message as %s and acknowledges it, counting nothing itself', async (listener, kind) => {
     const { im, msgStorage, named } = launch();
     const received = message();
     im.fire(listener, received as never);
+    // The receipt waits for the frames that arrive with the message.
+    expect(im.sent).toEqual([]);
     await settle();
     expect(msgStorage.received).toEqual([{ message: received, kind }]);
-    expect(named('em.unreadspot')).toEqual([['em.unreadspot', received]]);
+    expect(named('em.unreadspot')).toEqual([]);
     expect(im.sent).toEqual([expect.objectContaining({ type: 'read', id: 'm1', to: 'p7' })]);
+  });
+
+  it('announces the unread count once per filing of a burst, with the count and the last message, and acknowledges each message once, in order', async () => {
+    const { im, ctx, named } = launch({ msgStorage: createMessageStorage });
+    const burst = Array.from({ length: 30 }, (_, i) => message({ id: `b${i}`, data: `n${i}` }));
+    for (const each of burst) im.fire('onTextMessage', each);
+    await vi.waitFor(() => expect(ctx.globalData.unReadMessageNum).toBe(30));
+    const spots = named('em.unreadspot');
+    // Messages handed over in one turn are filed together.
+    expect(spots.map((e) => (e[1] as InboundMessage).id)).toEqual(['b29']);
+    expect((spots[0][2] as UnreadCounts).of(`512${ME}`)).toBe(30);
+    await settle();
+    expect(im.sent.map((r) => r.id)).toEqual(burst.map((m) => m.id));
   });
 
   it('shows an undeliverable message instead of filing it, and still counts and acknowledges it', async () => {
@@ -64,7 +80,7 @@ describe('message listeners', () => {
     const { im, named } = launch();
     im.fire('onTextMessage', null as unknown as InboundMessage);
     await settle();
-    expect(named('em.unreadspot')).toHaveLength(1);
+    expect(named('em.unreadspot')).toHaveLength(0);
     expect(im.sent).toEqual([]);
   });
 });
@@ -190,7 +206,7 @@ describe('errors', () => {
 describe('unread recount', () => {
   const record = (mid: string) => ({ mid, info: { from: 'p7', to: ME }, style: '', time: '2024-01-01 00:00:00', msg: { type: 'txt', data: [], ext: {} } });
 
-  it('sums the unread lists of the signed-in doctor on every trigger, leaving read histories and others out', async () => {
+  it('takes the unread lists of the signed-in doctor on every trigger, leaving read histories and others out', async () => {
     const { ctx, named } = launch({
       storage: { [`512${ME}`]: [record('a'), record('b')], [`rendered_512${ME}`]: [record('c')], [`7${ME}`]: [record('d')], '9d77': [record('e')], [`3${ME}`]: 'junk' },
     });
@@ -200,20 +216,21 @@ describe('unread recount', () => {
       await settle();
       expect(ctx.globalData.unReadMessageNum).toBe(3);
     }
-    expect(named('em.unreadspot')).toEqual(Array.from({ length: 5 }, () => ['em.unreadspot']));
+    expect(named('em.unreadspot').map((e) => [e[1], (e[2] as UnreadCounts).total(ME)])).toEqual(Array.from({ length: 5 }, () => [undefined, 3]));
   });
 
-  it('yields 0 with no unread lists and still announces it; a failed listing changes nothing', async () => {
+  it('a failed listing changes nothing and is tried again on the next trigger; no unread lists yield 0, still announced', async () => {
     const { ctx, shell, named } = launch();
-    ctx.globalData.unReadMessageNum = 4;
-    ctx.imHub.fire('em.main.ready');
-    await settle();
-    expect([ctx.globalData.unReadMessageNum, named('em.unreadspot').length]).toEqual([0, 1]);
+    const lists = shell.storage.lists;
     shell.storage.lists = () => Promise.reject(new Error('unavailable'));
     ctx.globalData.unReadMessageNum = 4;
     ctx.imHub.fire('em.main.ready');
     await settle();
-    expect([ctx.globalData.unReadMessageNum, named('em.unreadspot').length]).toEqual([4, 1]);
+    expect([ctx.globalData.unReadMessageNum, named('em.unreadspot').length]).toEqual([4, 0]);
+    shell.storage.lists = lists;
+    ctx.imHub.fire('em.main.ready');
+    await settle();
+    expect([ctx.globalData.unReadMessageNum, named('em.unreadspot').length]).toEqual([0, 1]);
   });
 
   it('counts a received voice message once its write has finished', async () => {

@@ -4,7 +4,7 @@ import { onImError } from './errors';
 import type { ImListeners } from './ImClient';
 import { handleInbound } from './inbound';
 import { onPresence } from './presence';
-import { recountUnread, RECOUNT_TRIGGERS } from './recount';
+import { announceUnread, recountUnread, RECOUNT_TRIGGERS } from './recount';
 
 const ignore = (): void => undefined;
 
@@ -36,9 +36,13 @@ export function createImListeners(ctx: PageContext): ImListeners {
   };
 }
 
-/** Launch step: the unread recount follows its triggers, then the IM client gets the listener table. */
+/**
+ * Launch step: the unread count is announced after every change the message store makes to it
+ * and on its triggers, then the IM client gets the listener table.
+ */
 export function registerImListeners(ctx: PageContext): void {
   const recount = () => void recountUnread(ctx);
   for (const name of RECOUNT_TRIGGERS) ctx.imHub.on(name, recount);
+  ctx.msgStorage.on('unread', (counts, cause) => announceUnread(ctx, counts, cause));
   ctx.im.listen(createImListeners(ctx));
 }

@@ -1,29 +1,30 @@
 import type { PageContext } from '../App/context';
 import { readMyUsername } from './myUsername';
 import type { InboundMessage } from './ImClient';
+import type { UnreadCounts } from './unread';
 
-export type RecountContext = Pick<PageContext, 'shell' | 'globalData' | 'imHub'>;
+export type RecountContext = Pick<PageContext, 'shell' | 'globalData' | 'imHub' | 'msgStorage'>;
 
-/** The events after which the unread messages are counted again. */
+/** The events after which the unread count is announced again. */
 export const RECOUNT_TRIGGERS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const;
 
 /**
- * Counts the records of the doctor's unread lists (lists named with his IM id, read histories left
- * out) into `unReadMessageNum`, then fires "em.unreadspot" with the message that caused it.
- * Without a signed-in doctor nothing is his, so the count is 0. Only the lists' sizes are read.
+ * Takes the signed-in doctor's total from the kept counts into `unReadMessageNum` and fires
+ * "em.unreadspot" with the message that caused it and the counts. Nothing is read from storage:
+ * the message store keeps the counts as it files and as rooms open.
  */
+export function announceUnread(ctx: RecountContext, counts: UnreadCounts, message?: InboundMessage): void {
+  ctx.globalData.unReadMessageNum = counts.total(readMyUsername(ctx.shell.storage));
+  ctx.imHub.fire('em.unreadspot', message, counts);
+}
+
+/** The unread count on a trigger: the kept counts once the filings queued before have run; nothing changes when they cannot be had. */
 export async function recountUnread(ctx: RecountContext, message?: InboundMessage): Promise<void> {
-  const { storage } = ctx.shell;
-  const myUsername = readMyUsername(storage);
-  let sizes: number[];
+  let counts: UnreadCounts;
   try {
-    const lists = await storage.lists();
-    const unreadKeys = myUsername === '' ? [] : lists.filter((key) => key.includes(myUsername) && !key.includes('rendered_'));
-    sizes = await Promise.all(unreadKeys.map((key) => storage.size(key)));
+    counts = await ctx.msgStorage.unreadCounts();
   } catch {
     return;
   }
-  ctx.globalData.unReadMessageNum = sizes.reduce((sum, size) => sum + size, 0);
-  if (message === undefined) ctx.imHub.fire('em.unreadspot');
-  else ctx.imHub.fire('em.unreadspot', message);
+  announceUnread(ctx, counts, message);
 }

@@ -47,6 +47,16 @@ export interface FeedbackRequest {
   nickname: string | null;
 }
 
+/** Request of `saveFeedBack` for a complaint about a patient: its parts apart, the patient when known. */
+export type ComplaintRequest = {
+  uid: number | null;
+  nickname: string | null;
+  reason: string;
+  contact: string;
+  photos: string[];
+  customerId?: number;
+};
+
 /** Request of `getTips`: a configured text by key. */
 export interface TipsRequest {
   ukey: '' | 'doctor_license' | 'doctor_privacy';

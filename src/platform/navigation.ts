@@ -16,21 +16,21 @@ export interface PageEntry {
  * One navigation at a time, so that a double tap opens one page: a push, replace, switch or back
  * asked for while another navigation is under way is dropped (its promise resolves at once, the
  * stack unmoved), so two backs asked together go back once. A restart is how the app starts over
- * (sign-out, a session ended elsewhere) and is never lost: it waits for the navigation under way,
- * and only a second restart asked meanwhile is dropped. The user's own moves in the history
- * (the system back key) are always followed.
+ * (sign-out, a session ended elsewhere) and is never dropped: it waits for the navigation under
+ * way, and the others are dropped until it is done. The user's own moves in the history (the
+ * system back key) are always followed.
  */
 export interface Navigation {
   /** Opens a page on top of the current one; dropped while another navigation is under way. */
   push(url: string): Promise<void>;
   /** Replaces the current page; dropped while another navigation is under way. */
   replace(url: string): Promise<void>;
-  /** Closes every page and opens this one, after the navigation under way; dropped only during another restart. */
+  /** Closes every page and opens this one, after the navigation under way; never dropped. */
   restart(url: string): Promise<void>;
   /** Closes every non-tab page and shows the given tab; dropped while another navigation is under way. */
   switchTab(url: string): Promise<void>;
-  /** Goes back by n pages (default 1); dropped while another navigation is under way. */
-  back(n?: number): void;
+  /** Goes back by n pages (default 1), resolving once they are closed; dropped while another navigation is under way. */
+  back(n?: number): Promise<void>;
   /** The stack, bottom first. */
   stack(): readonly PageEntry[];
   /** Shows a count on a tab's bar item (route without leading "/"); 0 hides it. */

@@ -8,6 +8,12 @@ export interface ListEntry<T = unknown> {
   value: T;
 }
 
+/** Values to append at the end of one list. */
+export interface ListAppend {
+  list: string;
+  values: readonly unknown[];
+}
+
 /**
  * Lists of JSON values that grow without limit (chat histories), stored entry by entry: an append
  * writes its entries only, a page reads its entries only, and nothing is read before it is asked
@@ -17,6 +23,11 @@ export interface ListEntry<T = unknown> {
 export interface ListStorage {
   /** Appends the values at the end of the list; resolves with their entries once persisted. */
   append(list: string, values: readonly unknown[]): Promise<ListEntry[]>;
+  /**
+   * Appends to several lists in one step: every list gets its values, in order, or, when the
+   * step fails, none does. Resolves with the new entries of each append, in the order given.
+   */
+  appendEach(appends: readonly ListAppend[]): Promise<ListEntry[][]>;
   /** Up to `count` entries before the one with `before` as seq (the end when absent), oldest first. */
   page<T = unknown>(list: string, count: number, before?: number): Promise<ListEntry<T>[]>;
   /** Number of entries in the list (0 for a list never written). */

@@ -32,6 +32,16 @@ function picker() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** Opens the picker and chooses 广东省 and 广州市, each column loaded. */
+async function guangzhou(p: LinkAddress): Promise<void> {
+  p.show();
+  await settle();
+  p.province_txt_click('440000');
+  await settle();
+  p.city_txt_click('440100');
+  await settle();
+}
+
 describe('LinkAddress', () => {
   it('asks the configured service with the key and no token, and lists places in ascending code order', async () => {
     const { http, p, names } = picker();
@@ -112,12 +122,7 @@ describe('LinkAddress', () => {
 
   it('keeps the previous selection on reopening; cancelling changes nothing', async () => {
     const { p } = picker();
-    p.show();
-    await settle();
-    p.province_txt_click('440000');
-    await settle();
-    p.city_txt_click('440100');
-    await settle();
+    await guangzhou(p);
     p.district_txt_click('440106');
     p.btn_confirm();
     const cancelled = vi.fn();
@@ -177,6 +182,38 @@ describe('LinkAddress', () => {
     p.city_txt_click('440100');
     await settle();
     expect([names(2), p.state.message]).toEqual([['越秀区', '天河区'], '']);
+  });
+
+  // After the tap, the old city (广州市) and its district (天河区) are tapped: neither may be taken.
+  it.each([
+    ['a province', (p: LinkAddress) => p.province_txt_click('110000'), { province: '110000', city: '', district: '' }, '北京市'],
+    ['a city', (p: LinkAddress) => p.city_txt_click('440300'), { province: '440000', city: '440300', district: '' }, '广东省深圳市'],
+  ])('a tap on %s empties the columns below it at once: a failed load leaves nothing of the old choice to confirm', async (_case, tap, address, name) => {
+    const { http, p, names } = picker();
+    await guangzhou(p);
+    http.respond('/v3/config/district', { failure: { errMsg: 'request:fail' } });
+    tap(p);
+    const [, cities, districts] = [names(0), names(1), names(2)];
+    expect(districts).toEqual([]);
+    await settle();
+    expect(names(2)).toEqual([]);
+    if (address.city === '') {
+      expect([cities, names(1)]).toEqual([[], []]);
+      p.city_txt_click('440100');
+    }
+    p.district_txt_click('440106');
+    p.btn_confirm();
+    expect([p.state.user_address, p.state.selected_address_name]).toEqual([address, name]);
+  });
+
+  it('"不限" drops the whole selection, keeps the provinces and confirms an empty choice', async () => {
+    const { p, names } = picker();
+    await guangzhou(p);
+    const confirmed = vi.fn();
+    p.on('confirmCallback', confirmed);
+    p.clear();
+    expect([p.state.user_address, p.state.selected_address_name, names(1), names(2), p.state.linkAddress_area[0].current]).toEqual([{ province: '', city: '', district: '' }, '', [], [], null]);
+    expect([names(0).length, confirmed.mock.calls.length, p.state.shown]).toEqual([3, 1, false]);
   });
 
   it('a first opening against a refusing service confirms an empty selection', async () => {

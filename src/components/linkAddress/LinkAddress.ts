@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import type { DeploymentSettings } from '../../config/settings';
 import type { Http } from '../../platform';
+import { LatestAnswer } from '../../Utils/latest';
 import { Listeners } from '../../Utils/listeners';
 import { readDistricts, type Place } from './districts';
 
@@ -77,8 +78,8 @@ export class LinkAddress {
   }) as LinkAddressState;
 
   private readonly events: Record<LinkAddressEvent, Listeners> = { confirmCallback: new Listeners(), cancelCallback: new Listeners() };
-  /** The latest request per column; an answer to an older one is dropped. */
-  private readonly latest = [0, 0, 0];
+  /** Per column, only the answer to the latest request is shown. */
+  private readonly latest = [new LatestAnswer(), new LatestAnswer(), new LatestAnswer()];
   private pending = 0;
   private destroyed = false;
 
@@ -107,33 +108,31 @@ export class LinkAddress {
     this.emit('confirmCallback');
   }
 
+  /** "不限": drops the whole selection and confirms it, so the host filters by no region. */
+  clear(): void {
+    this.emptyBelow(PROVINCE);
+    this.btn_confirm();
+  }
+
   province_txt_click(adcode: string): void {
-    const [province, city, district] = this.state.linkAddress_area;
+    const province = this.state.linkAddress_area[PROVINCE];
     const at = indexOf(province, adcode);
     if (at < 0) return;
-    // Districts of the previous city must not arrive into the emptied column.
-    this.latest[DISTRICT] += 1;
-    district.info = [];
-    city.current = null;
-    district.current = null;
+    this.emptyBelow(PROVINCE);
     province.current = at;
     this.state.provincename = province.info[at].name;
-    this.state.cityname = '';
-    this.state.districtname = '';
-    this.state.user_address = { province: adcode, city: '', district: '' };
+    this.state.user_address.province = adcode;
     void this.load(CITY, adcode);
   }
 
   city_txt_click(adcode: string): void {
-    const [, city, district] = this.state.linkAddress_area;
+    const city = this.state.linkAddress_area[CITY];
     const at = indexOf(city, adcode);
     if (at < 0) return;
-    district.current = null;
-    this.state.districtname = '';
+    this.emptyBelow(CITY);
     city.current = at;
     this.state.cityname = city.info[at].name;
     this.state.user_address.city = adcode;
-    this.state.user_address.district = '';
     void this.load(DISTRICT, adcode);
   }
 
@@ -151,17 +150,48 @@ export class LinkAddress {
     this.destroyed = true;
   }
 
+  /**
+   * Drops the choice of `level` and of every level below it, and empties the columns below at once: nothing of an old choice may be confirmed with a new one,
+   * even when the new column fails to load. Their answers still on the way are dropped.
+   */
+  private emptyBelow(level: number): void {
+    const names = ['provincename', 'cityname', 'districtname'] as const;
+    const codes = ['province', 'city', 'district'] as const;
+    this.state.linkAddress_area.forEach((column, at) => {
+      if (at < level) return;
+      column.current = null;
+      this.state[names[at]] = '';
+      this.state.user_address[codes[at]] = '';
+      if (at === level) return;
+      this.latest[at].forget();
+      column.info = [];
+    });
+  }
+
   private emit(event: LinkAddressEvent): void {
     if (!this.destroyed) this.events[event].fire();
   }
 
   /** Fills one column with the children of `keywords`; a failure keeps what it shows and says why. */
   private async load(level: number, keywords: string): Promise<void> {
-    const ask = ++this.latest[level];
-    const { base, key } = this.deps.settings.amap;
     this.pending += 1;
     this.state.loading = true;
-    let body: unknown;
+    const taken = await this.latest[level].take(this.districts(keywords)).finally(() => (this.pending -= 1));
+    if (this.destroyed) return;
+    this.state.loading = this.pending > 0;
+    if (!taken.current) return;
+    const read = readDistricts(taken.value);
+    if (!read) this.state.message = FAILED_TEXT;
+    else if (!read.ok) this.state.message = `${REFUSED_TEXT}（${read.reason}）`;
+    else {
+      this.state.linkAddress_area[level].info = read.places;
+      this.state.message = '';
+    }
+  }
+
+  /** The district service's answer body; undefined when no answer came (reported like an unreadable one). */
+  private async districts(keywords: string): Promise<unknown> {
+    const { base, key } = this.deps.settings.amap;
     try {
       const answer = await this.deps.http.request({
         url: `${base.replace(/\/+$/, '')}/v3/config/district`,
@@ -169,21 +199,9 @@ export class LinkAddress {
         data: { keywords, subdistrict: 1, extensions: 'base', key },
         timeout: DISTRICT_TIMEOUT,
       });
-      if (answer.statusCode === 200) body = answer.data;
+      return answer.statusCode === 200 ? answer.data : undefined;
     } catch {
-      // No answer: reported below like an unreadable one.
-    } finally {
-      this.pending -= 1;
-    }
-    if (this.destroyed) return;
-    this.state.loading = this.pending > 0;
-    if (ask !== this.latest[level]) return;
-    const read = readDistricts(body);
-    if (!read) this.state.message = FAILED_TEXT;
-    else if (!read.ok) this.state.message = `${REFUSED_TEXT}（${read.reason}）`;
-    else {
-      this.state.linkAddress_area[level].info = read.places;
-      this.state.message = '';
+      return undefined;
     }
   }
 }

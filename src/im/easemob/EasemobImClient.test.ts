@@ -152,6 +152,8 @@ describe('received messages', () => {
     const { conn, msgStorage } = await signedIn();
     deliver(conn);
     expect(msgStorage.received).toEqual([{ message: { id: 'm1', from: 'p7', to: ME, type: 'chat', ext: { consult: 512 }, time: base.time, ...fields }, kind }]);
+    // Receipts go out together after the frames that arrived with the message.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(conn.sent.map((s) => s.message)).toEqual([{ id: expect.any(String), type: 'read', ackId: 'm1', to: 'p7', chatType: 'singleChat' }]);
   });
 

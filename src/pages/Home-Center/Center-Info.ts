@@ -30,9 +30,11 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
   }
 
   /** The cropper: choose, crop a 300 x 300 square; its PNG starts the upload. */
-  async chooseAvatar(): Promise<void> {
-    const dataUrl = await this.ctx.shell.pictures.cropAvatar(this.avatarUrl);
-    if (dataUrl) await this.uploadAvatar(dataUrl);
+  chooseAvatar(): Promise<void> {
+    return this.submitOnce('avatar', async () => {
+      const dataUrl = await this.ctx.shell.pictures.cropAvatar(this.avatarUrl);
+      if (dataUrl) await this.uploadAvatar(dataUrl);
+    });
   }
 
   /** Uploads the cropped PNG; the new key is stored at once, then the whole profile is saved. */
@@ -48,11 +50,13 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
   }
 
   /** The name dialog; the text is taken as it is, an empty name too. */
-  async changeName(): Promise<void> {
-    const name = await this.ctx.shell.ui.input({ title: '输入内容', value: this.state.DataInfo.nickname ?? '' });
-    if (name === null) return;
-    this.state.DataInfo.nickname = name;
-    await this.saveProfile(this.state.DataInfo);
+  changeName(): Promise<void> {
+    return this.submitOnce('name', async () => {
+      const name = await this.ctx.shell.ui.input({ title: '输入内容', value: this.state.DataInfo.nickname ?? '' });
+      if (name === null) return;
+      this.state.DataInfo.nickname = name;
+      await this.saveProfile(this.state.DataInfo);
+    });
   }
 
   ToQrcode(): Promise<void> {

@@ -156,20 +156,22 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
   }
 
   /** An empty slot: choose one picture and upload it; a cancelled choice or failed upload changes nothing. */
-  async uploadPhoto(field: PhotoField): Promise<void> {
-    let path: string | undefined;
-    try {
-      [{ path } = { path: undefined }] = await this.ctx.shell.pictures.choose({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
-    } catch {
-      return;
-    }
-    if (!path) return;
-    try {
-      const { key } = await this.ctx.api.uploadPicture(path);
-      this.state.DocData[field] = key;
-    } catch {
-      // The object store refused the picture or could not be reached: the slot stays empty.
-    }
+  uploadPhoto(field: PhotoField): Promise<void> {
+    return this.submitOnce(`photo ${field}`, async () => {
+      let path: string | undefined;
+      try {
+        [{ path } = { path: undefined }] = await this.ctx.shell.pictures.choose({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
+      } catch {
+        return;
+      }
+      if (!path) return;
+      try {
+        const { key } = await this.ctx.api.uploadPicture(path);
+        this.state.DocData[field] = key;
+      } catch {
+        // The object store refused the picture or could not be reached: the slot stays empty.
+      }
+    });
   }
 
   async removePhoto(field: PhotoField): Promise<void> {
@@ -182,16 +184,18 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
   }
 
   /** The check first; then the whole record; the submitted dialog leads to the "my" tab. */
-  async submit(): Promise<void> {
-    const check = this.ctx.Validate.DoctorAttest(this.state.DocData);
-    if (!check.state) {
-      this.ctx.shell.ui.toast({ title: check.message, icon: 'none', duration: 2000 });
-      return;
-    }
-    if (!(await this.succeeded(this.ctx.api.saveDocAttest({ ...this.state.DocData })))) return;
-    this.state.showDialog_1 = true;
-    await this.ctx.shell.ui.confirm({ ...this.state.xydialog, showCancel: false });
-    this.state.showDialog_1 = false;
-    await this.ctx.navTo.switchTab(PAGES.HomeCenter);
+  submit(): Promise<void> {
+    return this.submitOnce('submit', async () => {
+      const check = this.ctx.Validate.DoctorAttest(this.state.DocData);
+      if (!check.state) {
+        this.ctx.shell.ui.toast({ title: check.message, icon: 'none', duration: 2000 });
+        return;
+      }
+      if (!(await this.succeeded(this.ctx.api.saveDocAttest({ ...this.state.DocData })))) return;
+      this.state.showDialog_1 = true;
+      await this.ctx.shell.ui.confirm({ ...this.state.xydialog, showCancel: false });
+      this.state.showDialog_1 = false;
+      await this.ctx.navTo.switchTab(PAGES.HomeCenter);
+    });
   }
 }

@@ -40,11 +40,13 @@ export default class CenterFeedback extends Page<CenterFeedbackState> {
     this.setData({ 'param.content': content, fontnum: characterCount(content) });
   }
 
-  async SaveFeedback(): Promise<void> {
-    const { uid, nickname } = this.state.DocInfo;
-    this.setData({ 'param.uid': uid ?? null, 'param.nickname': nickname ?? null });
-    if (this.state.param.content === '') return this.ctx.shell.ui.toast({ title: '请完整填写意见反馈', icon: 'none', duration: 2000 });
-    if (!(await this.succeeded(this.ctx.api.saveFeedBack({ ...this.state.param })))) return;
-    this.ctx.navTo.finish();
+  SaveFeedback(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const { uid, nickname } = this.state.DocInfo;
+      this.setData({ 'param.uid': uid ?? null, 'param.nickname': nickname ?? null });
+      if (this.state.param.content === '') return this.ctx.shell.ui.toast({ title: '请完整填写意见反馈', icon: 'none', duration: 2000 });
+      if (!(await this.succeeded(this.ctx.api.saveFeedBack({ ...this.state.param })))) return;
+      await this.ctx.navTo.finish();
+    });
   }
 }

@@ -2,6 +2,7 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
+import { LatestAnswer } from '../../Utils/latest';
 import { fieldParams } from '../../Utils/pageParams';
 import { asList, asPagedList } from '../../Utils/shapes';
 import { dayText, entryTitle, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
@@ -36,6 +37,9 @@ export interface IncomeRow {
 
 /** The income overview: month totals, the month's entries and the salary statements. */
 export default class CenterIncome extends Page<CenterIncomeState> {
+  /** The entries of the month chosen last. */
+  private readonly entries = new LatestAnswer();
+
   constructor(ctx: PageContext) {
     const now = new Date();
     super(ctx, {
@@ -62,8 +66,9 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   /** The month's entries and its booked totals; a failure leaves the totals at 0 and the rows as they were. */
   async GetIncomeList(): Promise<void> {
     Object.assign(this.state, { zixunprice: 0, fuwubaoprice: 0, totalprice: 0 });
-    const entries = await this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>);
-    if (!entries) return;
+    const taken = await this.entries.take(this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>));
+    if (!taken.current || !taken.value) return;
+    const entries = taken.value;
     this.state.IncomeList = entries;
     Object.assign(this.state, monthTotals(entries));
   }

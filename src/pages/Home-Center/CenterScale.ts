@@ -9,6 +9,7 @@ export default class CenterScale extends CatalogueListPage<Scale, 'params'> {
     super(ctx, {
       endpoint: (api) => api.getScaleList,
       paramsKey: 'params',
+      emptyText: '暂无量表',
       detail: PAGES.CenterScaleDetial,
       row: (s) => ({ title: textOf(s.title), aside: '', description: textOf(s.intro) }),
     });

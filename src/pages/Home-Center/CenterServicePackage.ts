@@ -9,6 +9,7 @@ export default class CenterServicePackage extends CatalogueListPage<ServicePacka
     super(ctx, {
       endpoint: (api) => api.getPackageList,
       paramsKey: 'packagelistparam',
+      emptyText: '暂无服务包',
       detail: PAGES.CenterServicePackageDetial,
       row: (p) => ({ title: textOf(p.title), aside: `￥${textOf(p.price)}`, description: textOf(p.description) }),
     });

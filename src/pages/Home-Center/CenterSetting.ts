@@ -30,10 +30,12 @@ export default class CenterSetting extends Page<CenterSettingState> {
   }
 
   /** Signs out after asking; a refused or failed call leaves him signed in. The chat histories stay. */
-  async Logout(): Promise<void> {
-    if (!(await this.ctx.shell.ui.confirm({ title: '确定要退出吗？', content: '' }))) return;
-    if (!(await this.succeeded(this.ctx.api.logout()))) return;
-    endSession(this.ctx);
-    await this.ctx.navTo.closealltogo(PAGES.LoginIn);
+  Logout(): Promise<void> {
+    return this.submitOnce('logout', async () => {
+      if (!(await this.ctx.shell.ui.confirm({ title: '确定要退出吗？', content: '' }))) return;
+      if (!(await this.succeeded(this.ctx.api.logout()))) return;
+      endSession(this.ctx);
+      await this.ctx.navTo.closealltogo(PAGES.LoginIn);
+    });
   }
 }

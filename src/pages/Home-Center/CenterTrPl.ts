@@ -15,6 +15,7 @@ export default class CenterTrPl extends CatalogueListPage<TreatmentPlan, 'soluti
     super(ctx, {
       endpoint: (api) => api.getSolutionList,
       paramsKey: 'solutionlistparams',
+      emptyText: '暂无治疗方案',
       detail: PAGES.CenterTrPlDetial,
       row: (plan) => ({ title: textOf(plan.title), aside: suitabilityLine(plan.type), description: textOf(plan.description) }),
     });

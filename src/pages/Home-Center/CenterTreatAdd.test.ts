@@ -60,6 +60,18 @@ describe('the form', () => {
     expect(shell.nav.last()?.op).toBe('back');
   });
 
+  it('a saved visit tells the week view its weekday; a failed save tells nothing', async () => {
+    const { page, ctx, shell } = await open(EDITED);
+    const told: unknown[] = [];
+    ctx.event.on('/pages/Home-Center/CenterTreatInfo', 'visitSaved', (e) => void told.push(e.day));
+    shell.http.respond('/visit/save', apiFail(500, '服务器忙'));
+    await page.submit();
+    expect(told).toEqual([]);
+    shell.http.respond('/visit/save', apiOk(null));
+    await page.submit();
+    expect(told).toEqual([2]);
+  });
+
   it('the picker opens on the whole half-day again, whatever was chosen', async () => {
     const { page } = await open(EDITED);
     pickSpan(page, 1, [1, 0], [2, 0]);

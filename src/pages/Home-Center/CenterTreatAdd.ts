@@ -7,6 +7,7 @@ import type { PageParams } from '../../platform';
 import { CataloguePager } from '../../Utils/paging';
 import { asPagedList } from '../../Utils/shapes';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
+import { announceVisitSaved } from './visitSaved';
 
 const FORM_TITLE = '添加出诊';
 const SEARCH_TITLE = '机构/医院';
@@ -160,12 +161,16 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
     this.showForm();
   }
 
-  async submit(): Promise<void> {
-    const refusal = visitRefusal(this.state.params);
-    if (refusal) {
-      this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
-      return;
-    }
-    if (await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params }))) this.ctx.navTo.finish();
+  submit(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const refusal = visitRefusal(this.state.params);
+      if (refusal) {
+        this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
+        return;
+      }
+      if (!(await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params })))) return;
+      announceVisitSaved(this.ctx.event, Number(this.state.params.day));
+      await this.ctx.navTo.finish();
+    });
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGES } from '../../App/pages';
 import { apiFail, openPage } from '../../platform/testing';
 import CenterTreatInfo from './CenterTreatInfo';
+import { announceVisitSaved } from './visitSaved';
 
 const ROUTE = '/pages/Home-Center/CenterTreatInfo';
 const visit = (id: number, day: number, hospital = '仁和医院') => ({ id, docId: 7, day, hospitalId: 3, hospital, hospitalPhone: null, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' });
@@ -19,6 +20,13 @@ describe('week view', () => {
     expect(page.current).toBeUndefined();
     page.selectTab(2);
     expect(page.current?.id).toBe(12);
+  });
+
+  it.each([[5, 4], [0, 2], [8, 2]])('back from saving a visit of day %i the week opens on tab %i', async (day, tab) => {
+    const { page, ctx } = await open();
+    page.selectTab(2);
+    announceVisitSaved(ctx.event, day);
+    expect(page.state.ListTabCurrent).toBe(tab);
   });
 
   it('keeps the week when the reload fails', async () => {

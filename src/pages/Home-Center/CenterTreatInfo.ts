@@ -5,7 +5,8 @@ import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
 import { asList } from '../../Utils/shapes';
 import { fieldParams } from '../../Utils/pageParams';
-import { weekMap, WEEKDAYS } from './visitRules';
+import { spanLines, weekMap, WEEKDAYS } from './visitRules';
+import { onVisitSaved } from './visitSaved';
 
 export interface CenterTreatInfoState {
   ListTabsData: readonly string[];
@@ -20,6 +21,10 @@ export interface CenterTreatInfoState {
 export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   constructor(ctx: PageContext) {
     super(ctx, { ListTabsData: WEEKDAYS, ListTabCurrent: 0, params: { docId: null }, Datalist: {} });
+    // Back from the form, the week opens on the day just saved.
+    this.own(onVisitSaved(ctx.event, (day) => {
+      if (day >= 1 && day <= WEEKDAYS.length) this.selectTab(day - 1);
+    }));
   }
 
   override async onShow(): Promise<void> {
@@ -38,6 +43,11 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
     return this.state.Datalist[this.state.ListTabCurrent + 1];
   }
 
+  /** The selected day's half-day spans, each only when it is set. */
+  get spanLines(): string[] {
+    return this.current ? spanLines(this.current) : [];
+  }
+
   selectTab(index: number): void {
     this.state.ListTabCurrent = index;
   }
@@ -51,9 +61,11 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
     return this.ctx.navTo.togo(PAGES.CenterTreatAdd, fieldParams(record));
   }
 
-  async DeleteVisit(record: VisitRecord): Promise<void> {
-    if (!(await this.ctx.shell.ui.confirm({ title: '提示', content: '是否删除' }))) return;
-    if (!(await this.succeeded(this.ctx.api.deleteVistInfo({ id: Number.parseInt(String(record.id), 10) })))) return;
-    await this.GetVistList();
+  DeleteVisit(record: VisitRecord): Promise<void> {
+    return this.submitOnce('delete', async () => {
+      if (!(await this.ctx.shell.ui.confirm({ title: '提示', content: '是否删除' }))) return;
+      if (!(await this.succeeded(this.ctx.api.deleteVistInfo({ id: Number.parseInt(String(record.id), 10) })))) return;
+      await this.GetVistList();
+    });
   }
 }

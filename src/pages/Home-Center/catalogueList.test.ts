@@ -13,6 +13,7 @@ import type { CatalogueRow, ListParams } from './catalogueList';
 interface ListPage extends Page<object> {
   readonly state: { list: Array<{ id?: unknown }> } & Record<string, unknown>;
   readonly rows: CatalogueRow[];
+  readonly isEmpty: boolean;
   goToDetail(index: number): void;
   onReachBottom(): Promise<void>;
   onPullDownRefresh(): Promise<void>;
@@ -68,6 +69,16 @@ describe.each(LISTS)('$name', ({ List, path, key, detail, row }) => {
     expect([t.page.state.list.length, (t.page.state[key] as ListParams).page]).toEqual([20, 1]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.shell.pullDown.calls).toEqual(['stop']);
+  });
+
+  it.each([
+    ['no records', apiOk({ list: [], total: 0 })],
+    ['a failed first page', apiFail(500, '服务器忙')],
+  ])('with %s the list says it is empty; with rows it does not', async (_case, answer) => {
+    const t = await open(answer);
+    expect(t.page.isEmpty).toBe(true);
+    expect(t.page.rows).toEqual([]);
+    expect((await open(serve(2))).page.isEmpty).toBe(false);
   });
 
   it('shows each row and opens its detail with its id', async () => {

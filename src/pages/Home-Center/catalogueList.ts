@@ -12,7 +12,11 @@ export interface ListParams {
   limit: number;
 }
 
-export type CatalogueListState<T, K extends string> = { list: T[] } & { [P in K]: ListParams };
+export type CatalogueListState<T, K extends string> = {
+  list: T[];
+  /** The first page has been asked and answered or failed: an empty list is then shown as empty. */
+  loaded: boolean;
+} & { [P in K]: ListParams };
 
 /** What one row shows; a missing field shows as empty. */
 export interface CatalogueRow {
@@ -30,6 +34,8 @@ export interface CatalogueListConfig<T, K extends string> {
   /** The detail page a row opens with its `id`. */
   detail: PagePath;
   row(item: T): CatalogueRow;
+  /** What the list says while it has no rows. */
+  emptyText: string;
 }
 
 export const LIMIT = 20;
@@ -48,7 +54,7 @@ export class CatalogueListPage<T extends { id?: unknown }, K extends string> ext
     ctx: PageContext,
     readonly config: CatalogueListConfig<T, K>,
   ) {
-    super(ctx, { list: [], [config.paramsKey]: { page: 1, limit: LIMIT } } as CatalogueListState<T, K>);
+    super(ctx, { list: [], loaded: false, [config.paramsKey]: { page: 1, limit: LIMIT } } as CatalogueListState<T, K>);
     const params = (): ListParams => (this.state as Record<K, ListParams>)[config.paramsKey];
     this.pager = new CataloguePager<T>(ctx.shell, { after: (ms, run) => this.after(ms, run) }, {
       getPage: () => params().page,
@@ -59,8 +65,13 @@ export class CatalogueListPage<T extends { id?: unknown }, K extends string> ext
     });
   }
 
-  override onLoad(): Promise<void> {
-    return this.pager.load();
+  override async onLoad(): Promise<void> {
+    await this.pager.load();
+    this.state.loaded = true;
+  }
+
+  get isEmpty(): boolean {
+    return this.state.loaded && this.state.list.length === 0;
   }
 
   override onPullDownRefresh(): Promise<void> {

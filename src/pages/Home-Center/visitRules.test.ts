@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldParams } from '../../Utils/pageParams';
-import { spanText, visitRefusal, weekMap } from './visitRules';
+import { spanLines, spanText, visitRefusal, weekMap } from './visitRules';
 
 const FULL = { docId: 1, day: 1, hospitalId: 3, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' };
 
@@ -34,6 +34,12 @@ describe('shown spans and parameters', () => {
     ['', '', ''],
     [undefined, null, ''],
   ])('%j and %j show %j', (begin, end, text) => expect(spanText(begin, end)).toBe(text));
+
+  it.each([
+    [{ amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' }, ['上午 08:00-12:00', '下午 13:00-18:00']],
+    [{ amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '', pmEndTime: '' }, ['上午 08:00-12:00']],
+    [{ amBeginTime: null, amEndTime: null, pmBeginTime: '13:00', pmEndTime: '18:00' }, ['下午 13:00-18:00']],
+  ])('a week row of %j shows %j', (spans, lines) => expect(spanLines({ ...FULL, ...spans } as never)).toEqual(lines));
 
   it('leaves out fields without a value instead of sending "null"', () => {
     expect(fieldParams({ ...FULL, id: 5, hospitalPhone: null, extra: undefined })).toEqual({ ...FULL, id: 5 });

@@ -18,6 +18,15 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** A half-day span as shown: begin "-" end when either is there, else the empty text. */
 export const spanText = (begin: unknown, end: unknown): string => (text(begin) || text(end) ? `${text(begin)}-${text(end)}` : '');
 
+/** The week view's span lines: "上午 " or "下午 " and the span, for each half-day that is set. */
+export const spanLines = (record: VisitRecord): string[] =>
+  [
+    ['上午', spanText(record.amBeginTime, record.amEndTime)],
+    ['下午', spanText(record.pmBeginTime, record.pmEndTime)],
+  ]
+    .filter(([, span]) => span !== '')
+    .map(([half, span]) => `${half} ${span}`);
+
 /** A half-day of the visit form: 1 morning, 2 afternoon. */
 export type HalfDay = 1 | 2;
 

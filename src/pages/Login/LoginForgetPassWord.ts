@@ -28,8 +28,10 @@ export default class LoginForgetPassWord extends Page<LoginForgetPassWordState> 
   }
 
   /** Sent as typed: the server judges the number, the code and the password. */
-  async EditUserPwdByCode(): Promise<void> {
-    if (!(await this.succeeded(this.ctx.api.editUserPwdByCode({ ...this.state.params })))) return;
-    this.ctx.navTo.finish();
+  EditUserPwdByCode(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      if (!(await this.succeeded(this.ctx.api.editUserPwdByCode({ ...this.state.params })))) return;
+      await this.ctx.navTo.finish();
+    });
   }
 }

@@ -52,20 +52,22 @@ export default class LoginIn extends Page<LoginInState> {
     return this.countdown.request(this.state.getVerifycodeparams);
   }
 
-  async UserLogin(): Promise<void> {
-    if (!this.state.tipscurrent) return this.toast('请阅读用户协议并选择确认');
-    const request = this.state.ListTabCurrent === 0 ? this.codeLogin() : this.passwordLogin();
-    if (!request) return this.toast('请正确填写登录信息');
-    let answer;
-    try {
-      answer = await request;
-    } catch {
-      // The request frame has shown the server's message; the fields stay as typed.
-      return;
-    }
-    this.toast('登录成功');
-    this.ctx.store.commit('login', answer.data);
-    await this.ctx.navTo.switchTab(HOME_TAB);
+  UserLogin(): Promise<void> {
+    return this.submitOnce('submit', async () => {
+      if (!this.state.tipscurrent) return this.toast('请阅读用户协议并选择确认');
+      const request = this.state.ListTabCurrent === 0 ? this.codeLogin() : this.passwordLogin();
+      if (!request) return this.toast('请正确填写登录信息');
+      let answer;
+      try {
+        answer = await request;
+      } catch {
+        // The request frame has shown the server's message; the fields stay as typed.
+        return;
+      }
+      this.toast('登录成功');
+      this.ctx.store.commit('login', answer.data);
+      await this.ctx.navTo.switchTab(HOME_TAB);
+    });
   }
 
   private codeLogin() {

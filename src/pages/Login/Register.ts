@@ -32,19 +32,21 @@ export default class Register extends Page<RegisterState> {
     return this.countdown.request(this.state.getVerifycodeparams);
   }
 
-  async Register(): Promise<void> {
-    if (!this.state.tipscurrent) return this.toast('请阅读用户协议并选择确认');
-    const request = { ...this.state.getVerifycodeparams };
-    if (request.mobile === null || request.vcode === null) return this.toast('请填写正确的手机号码或者验证码');
-    let answer;
-    try {
-      answer = await this.ctx.api.register(request);
-    } catch {
-      return;
-    }
-    this.ctx.store.commit('login', answer.data);
-    // The first-password page reads the new account from its parameters (user id, nickname, ...).
-    await this.ctx.navTo.closetogo(PAGES.SettingInitPassword, { ...answer.data.user } as NavParams);
+  Register(): Promise<void> {
+    return this.submitOnce('submit', async () => {
+      if (!this.state.tipscurrent) return this.toast('请阅读用户协议并选择确认');
+      const request = { ...this.state.getVerifycodeparams };
+      if (request.mobile === null || request.vcode === null) return this.toast('请填写正确的手机号码或者验证码');
+      let answer;
+      try {
+        answer = await this.ctx.api.register(request);
+      } catch {
+        return;
+      }
+      this.ctx.store.commit('login', answer.data);
+      // The first-password page reads the new account from its parameters (user id, nickname, ...).
+      await this.ctx.navTo.closetogo(PAGES.SettingInitPassword, { ...answer.data.user } as NavParams);
+    });
   }
 
   /** Back to the login page. */

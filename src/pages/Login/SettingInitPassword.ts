@@ -23,12 +23,14 @@ export default class SettingInitPassword extends Page<SettingInitPasswordState> 
     this.setData({ Data: { ...params } });
   }
 
-  async EditUserinfo(): Promise<void> {
-    const { password, surepassword } = this.state;
-    const problem = passwordPairProblem(password, surepassword);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    this.setData({ params: { docId: parseInt(this.state.Data.id ?? '', 10), newPwd: surepassword } });
-    if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.params })))) return;
-    await this.ctx.navTo.closetogo(PAGES.CenterCertificationAdd);
+  EditUserinfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { password, surepassword } = this.state;
+      const problem = passwordPairProblem(password, surepassword);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      this.setData({ params: { docId: parseInt(this.state.Data.id ?? '', 10), newPwd: surepassword } });
+      if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.params })))) return;
+      await this.ctx.navTo.closetogo(PAGES.CenterCertificationAdd);
+    });
   }
 }

@@ -76,8 +76,10 @@ describe.each(FAMILY)('$name', ({ Picker, path, event, custom_type, bottom_type 
     expect(shell.nav.last()).toMatchObject({ op: 'back', url: '1' });
   });
 
-  it('with an empty catalogue "发送" says why and stays', async () => {
+  it('with an empty catalogue the list says it is empty, and "发送" says why and stays', async () => {
     const { page, posted, shell } = await open(Picker, path, apiOk({ list: [], total: 0 }));
+    expect(page.isEmpty).toBe(true);
+    expect((await open(Picker, path, catalogue(1))).page.isEmpty).toBe(false);
     page.sendZLFA();
     expect([posted, shell.nav.calls]).toEqual([[], []]);
     expect(shell.ui.toastTitles()).toEqual([page.config.emptyText]);
@@ -98,7 +100,7 @@ describe('the family members', () => {
     page.sendZLFA();
     expect(posted[0].obj).toMatchObject({ description: SCALE_CARD_TEXT, intro: '介绍1' });
     expect(page.state.data[0].description).toBe('介绍1');
-    expect([page.config.loadMore, page.config.chooseBy]).toEqual([false, 'row']);
+    expect(page.config.loadMore).toBe(false);
   });
 
   it('a product travels with its cover as picture, its link and no description', async () => {

@@ -40,8 +40,6 @@ export interface PickerConfig<T> {
   adjust?(item: T): Partial<PickedItem<T>>;
   /** The page event that carries the choice to the chat room. */
   event: ChatroomChoice;
-  /** Whether a tap anywhere on the row chooses it, or only its check box. */
-  chooseBy: 'row' | 'checkbox';
   /** Whether the list ends with the load-more indicator. */
   loadMore: boolean;
   row(item: PickedItem<T>, strings: Pick<StringUtils, 'GetUrl'>): PickerRow;
@@ -98,7 +96,12 @@ export class CardPicker<T extends object> extends Page<CardPickerState<T>> {
     return this.state.data.map((item) => this.config.row(item, this.ctx.StringUtils));
   }
 
-  /** Chooses the item at `index`, alone. */
+  /** The catalogue answered with nothing at all. */
+  get isEmpty(): boolean {
+    return this.state.data.length === 0 && this.state.loadStatus === 'nomore';
+  }
+
+  /** Chooses the item at `index`, alone: a tap on its row or on its check mark. */
   checkBox(index: number): void {
     if (!this.state.data[index]) return;
     this.state.data.forEach((item, i) => (item.isCheck = i === index));
@@ -106,15 +109,17 @@ export class CardPicker<T extends object> extends Page<CardPickerState<T>> {
   }
 
   /** "发送": the chosen item to the chat room, then back to it. */
-  sendZLFA(): void {
-    const chosen = this.state.data[this.state.cur_index];
-    if (!chosen) {
-      this.ctx.shell.ui.toast({ title: this.config.emptyText, icon: 'none' });
-      return;
-    }
-    const item = { ...chosen };
-    postToChatroom(this.ctx.event, this.config.event, this.config.atSending?.(item) ?? item);
-    this.ctx.navTo.finish();
+  sendZLFA(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const chosen = this.state.data[this.state.cur_index];
+      if (!chosen) {
+        this.ctx.shell.ui.toast({ title: this.config.emptyText, icon: 'none' });
+        return;
+      }
+      const item = { ...chosen };
+      postToChatroom(this.ctx.event, this.config.event, this.config.atSending?.(item) ?? item);
+      await this.ctx.navTo.finish();
+    });
   }
 
   private append(items: readonly T[]): void {

@@ -7,11 +7,12 @@ const UPLOAD = '/vistra/core/oss/put';
 const FEEDBACK = '/vistra/core/sysfeedback/create';
 const picture = (path: string) => [{ path, size: 10, type: 'image/png' }];
 
-const open = () =>
+const open = (params: Record<string, string> = { id: '12' }) =>
   openPage(Complain, {
     storage: { docInfo: { uid: 7, nickname: '王医生' } },
     stack: ['/pages/PatientList/jiuzhenren_page', '/pages/PatientList/complain'],
     answers: { [FEEDBACK]: null },
+    params,
   });
 
 async function withPhotos(n: number) {
@@ -66,11 +67,27 @@ describe('complaint form', () => {
     expect([page.state.Complain.Photo, shell.ui.toasts]).toEqual([[], []]);
   });
 
-  it('a complete form is handed to the operator, then the page closes 2000 ms after the toast', async () => {
+  it('takes a reason of at most 200 characters, counted as characters', async () => {
+    const { page } = await open();
+    page.onReasonInput('骚'.repeat(199) + '😡😡');
+    expect(page.state.Complain.reason).toBe('骚'.repeat(199) + '😡');
+  });
+
+  it('sends a long reason and three pictures with their parts apart, naming the patient', async () => {
+    const { page, shell } = await withPhotos(3);
+    page.onReasonInput('骚'.repeat(200));
+    page.onContactInput('13912345678');
+    await page.submit();
+    expect(shell.http.requests(FEEDBACK)[0].data).toEqual({
+      uid: 7, nickname: '王医生', reason: '骚'.repeat(200), contact: '13912345678', photos: ['upload/0.png', 'upload/1.png', 'upload/2.png'], customerId: 12,
+    });
+  });
+
+  it('a complete form is sent, then the page closes 2000 ms after the toast', async () => {
     const { page, shell } = await withPhotos(1);
     Object.assign(page.state.Complain, { reason: '辱骂', contact: '13912345678' });
     await page.submit();
-    expect(shell.http.requests(FEEDBACK)[0].data).toEqual({ uid: 7, nickname: '王医生', content: '举报：辱骂；联系方式：13912345678；图片：upload/0.png' });
+    expect(shell.http.requests(FEEDBACK)[0].data).toEqual({ uid: 7, nickname: '王医生', reason: '辱骂', contact: '13912345678', photos: ['upload/0.png'], customerId: 12 });
     expect(shell.ui.toasts).toEqual([{ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 }]);
     await page.submit();
     expect(shell.http.requests(FEEDBACK)).toHaveLength(1);

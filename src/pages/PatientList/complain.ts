@@ -2,7 +2,9 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { DoctorInfo } from '../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { complaintRefusal, complaintText, MAX_PHOTOS, type Complaint } from './complainRules';
+import type { PageParams } from '../../platform';
+import { clipChars } from '../../Utils/chars';
+import { complaintRefusal, complaintRequest, MAX_PHOTOS, MAX_REASON, type Complaint } from './complainRules';
 
 export interface ComplainState {
   Complain: Complaint;
@@ -15,13 +17,20 @@ export const CLOSE_AFTER_MS = 2000;
 export default class Complain extends Page<ComplainState> {
   /** Set once a complaint was accepted: the page is about to close. */
   private accepted = false;
+  /** The patient complained about, when the form was opened from his home. */
+  private customerId: number | undefined;
 
   constructor(ctx: PageContext) {
     super(ctx, { Complain: { reason: '', contact: '', Photo: [] } });
   }
 
+  override onLoad(params: PageParams): void {
+    const id = Number(params.id);
+    this.customerId = params.id !== undefined && params.id !== '' && Number.isSafeInteger(id) ? id : undefined;
+  }
+
   onReasonInput(text: string): void {
-    this.state.Complain.reason = text;
+    this.state.Complain.reason = clipChars(text, MAX_REASON);
   }
 
   onContactInput(text: string): void {
@@ -52,19 +61,21 @@ export default class Complain extends Page<ComplainState> {
   }
 
   /** Checks the form, hands the complaint to the operator, and closes the page once it is accepted. */
-  async submit(): Promise<void> {
-    if (this.accepted) return;
-    const complaint = this.state.Complain;
-    const refusal = complaintRefusal(complaint);
-    if (refusal) {
-      this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
-      return;
-    }
-    const doctor = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
-    const sent = await this.succeeded(this.ctx.api.saveFeedBack({ uid: doctor?.uid, nickname: doctor?.nickname, content: complaintText(complaint) }));
-    if (!sent) return;
-    this.accepted = true;
-    this.ctx.shell.ui.toast({ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 });
-    this.after(CLOSE_AFTER_MS, () => this.ctx.navTo.finish());
+  submit(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      if (this.accepted) return;
+      const complaint = this.state.Complain;
+      const refusal = complaintRefusal(complaint);
+      if (refusal) {
+        this.ctx.shell.ui.toast({ title: refusal, icon: 'none', duration: 2000 });
+        return;
+      }
+      const doctor = this.ctx.shell.storage.getSync<DoctorInfo>('docInfo');
+      const sent = await this.succeeded(this.ctx.api.saveFeedBack(complaintRequest(complaint, doctor, this.customerId)));
+      if (!sent) return;
+      this.accepted = true;
+      this.ctx.shell.ui.toast({ title: '提交成功，我们会尽快处理！！', icon: 'none', duration: 2000 });
+      this.after(CLOSE_AFTER_MS, () => void this.ctx.navTo.finish());
+    });
   }
 }

@@ -1,5 +1,10 @@
+import type { ComplaintRequest } from '../../model/account';
+import type { DoctorInfo } from '../../store/types';
+
 /** At most this many evidence pictures. */
 export const MAX_PHOTOS = 3;
+/** At most this many characters of the reason. */
+export const MAX_REASON = 200;
 
 export interface Complaint {
   reason: string;
@@ -18,5 +23,7 @@ export function complaintRefusal({ reason, contact, Photo }: Complaint): string 
   return undefined;
 }
 
-/** The complaint as the operator reads it among the feedback. */
-export const complaintText = ({ reason, contact, Photo }: Complaint): string => `举报：${reason}；联系方式：${contact}；图片：${Photo.join(',')}`;
+/** The complaint as sent: its parts apart, and the patient it is about when the form knows him. */
+export function complaintRequest({ reason, contact, Photo }: Complaint, doctor: Pick<DoctorInfo, 'uid' | 'nickname'> | undefined, customerId: number | undefined): ComplaintRequest {
+  return { uid: doctor?.uid ?? null, nickname: doctor?.nickname ?? null, reason, contact, photos: [...Photo], ...(customerId === undefined ? {} : { customerId }) };
+}

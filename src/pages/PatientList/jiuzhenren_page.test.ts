@@ -92,7 +92,7 @@ describe('patient home', () => {
     expect(shell.device.phoneCalls).toEqual(['13912345678']);
     shell.nav.pressBack();
     await page.goToJubao();
-    expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain');
+    expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain?id=3');
   });
 
   it('a failed detail leaves the handed data; "发消息" refuses', async () => {

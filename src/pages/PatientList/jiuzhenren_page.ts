@@ -102,7 +102,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   goToJubao(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.complain);
+    return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
   }
 
   callPhone(): void {

@@ -22,6 +22,8 @@ export const panelOf = (id: unknown): SearchPanel | undefined => PANELS[Number(i
 
 /** The fields of a card's content, parsed from its JSON text; unreadable content has none. */
 export interface CardContent {
+  /** The report or scale result a card stands for. */
+  id?: string | number;
   title?: string;
   description?: string;
   cover?: string;

@@ -68,15 +68,40 @@ describe('chat history search', () => {
     expect([page.state[flag], page.showsCardPanel, page.cardPicture(page.state.DataList[0]), page.date(page.state.DataList[0])]).toEqual([true, true, picture, '2026-12-01']);
   });
 
-  it('a category outside the table hides the categories and shows nothing until cancel', async () => {
-    const { page } = await open({ [CARDS]: apiOk([card(5, { title: '卡' })]) });
+  it.each([
+    ['with cards', [card(5, { title: '卡' })]],
+    ['without cards', []],
+  ])('a category outside the table, %s, hides the categories and shows nothing until cancel', async (_case, cards) => {
+    const { page } = await open({ [CARDS]: apiOk(cards) });
     await page.chooseType({ id: 5, title: '其他' });
     expect([page.state.isShowType, page.state.isNoData, page.showsCardPanel, page.state.isShowZhuanzhen, page.state.isShowImage]).toEqual([false, false, false, false, false]);
   });
 
-  it('a failed request changes nothing', async () => {
-    const { page } = await open({ [IMAGES]: apiFail(500, '错误') });
-    await page.chooseType(page.state.list[0]);
-    expect([page.state.isShowType, page.state.isShowImage, page.state.isNoData]).toEqual([true, false, false]);
+  it.each([
+    [12, '/pages/PatientList/ReportView?id=41'],
+    [14, '/pages/PatientList/liangbiao_result?id=41'],
+  ])('a category %d row opens what it stands for; other rows and cards without id open nothing', async (id, url) => {
+    const { page, shell } = await open({ [CARDS]: apiOk([card(id, { id: 41, title: '结果', description: '点击查看' }), card(id, { title: '无编号' })]) });
+    await page.chooseType({ id, title: '结果' });
+    await page.openCard(page.state.DataList[1]);
+    await page.openCard(page.state.DataList[0]);
+    expect(shell.nav.calls.map((c) => c.url)).toEqual([url]);
+    page.cancel();
+    const goods = await open({ [CARDS]: apiOk([card(2, { id: 41, title: '商品' })]) });
+    await goods.page.chooseType({ id: 2, title: '商品' });
+    await goods.page.openCard(goods.page.state.DataList[0]);
+    expect(goods.shell.nav.calls).toEqual([]);
+  });
+
+  it.each([['2026-13-45 99:00:00'], ['昨天'], [''], [undefined]])('an unreadable sending time %j shows no date', async (ctime) => {
+    const { page } = await open({ [CARDS]: apiOk([{ ...card(2, { title: '卡' }), ctime }]) });
+    await page.chooseType({ id: 2, title: '商品' });
+    expect(page.date(page.state.DataList[0])).toBe('');
+  });
+
+  it.each([[IMAGES, 0], [CARDS, 1]])('a failed request (%s) changes nothing, the search bar included', async (path, index) => {
+    const { page } = await open({ [path]: apiFail(500, '错误') });
+    await page.chooseType(page.state.list[index]);
+    expect([page.state.isShowType, page.state.isShowImage, page.state.isNoData, page.state.searchValue, page.state.DataTitle]).toEqual([true, false, false, '', '商品']);
   });
 });

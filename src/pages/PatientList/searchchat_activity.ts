@@ -2,7 +2,10 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { Titled } from '../../model/types';
 import type { ChatCard, ChatImage } from '../../model/patients';
+import { PAGES } from '../../App/pages';
 import type { PageParams } from '../../platform';
+import { parseServerTime } from '../../Utils/serverTime';
+import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { asList } from '../../Utils/shapes';
 import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
@@ -54,6 +57,9 @@ const HIDDEN = {
 
 /** What was exchanged with a patient in chats, by the server's content categories. */
 export default class SearchchatActivity extends Page<SearchchatState> {
+  /** The results of the category chosen last. */
+  private readonly results = new LatestAnswer();
+
   constructor(ctx: PageContext) {
     super(ctx, { customerId: '', searchValue: '', list: [], DataTitle: '商品', ImageList: [], DataList: [], isShowType: true, ...HIDDEN, panel: '' });
   }
@@ -70,41 +76,44 @@ export default class SearchchatActivity extends Page<SearchchatState> {
 
   /** Shows the chosen category's pictures or cards. */
   async chooseType(category: Titled): Promise<void> {
-    this.state.searchValue = category.title;
-    this.state.DataTitle = category.title;
     const panel = panelOf(category.id);
     const query = { customerId: this.state.customerId, types: category.id, consultSessionId: '' };
     if (panel === 'images') {
-      const images = await this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>);
-      if (!images) return;
-      this.show(() => {
+      const taken = await this.results.take(this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>));
+      if (!taken.current || !taken.value) return;
+      const images = taken.value;
+      this.show(category, () => {
         this.state.ImageList = images;
         this.state.isShowImage = images.length > 0;
         this.state.isNoData = images.length === 0;
       });
       return;
     }
-    const cards = await this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>);
-    if (!cards) return;
-    this.show(() => {
+    const taken = await this.results.take(this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>));
+    if (!taken.current || !taken.value) return;
+    const cards = taken.value;
+    this.show(category, () => {
       this.state.panel = panel ?? '';
+      // A category outside the table has no panel: its page stays empty, without the no-results line.
+      if (!panel) return;
       if (cards.length === 0) {
         this.state.isNoData = true;
         return;
       }
       this.state.DataList = cards;
-      if (panel) this.state[CARD_FLAGS[panel]] = true;
+      this.state[CARD_FLAGS[panel]] = true;
     });
   }
 
-  /** One category's results at a time: the categories hide while they show. */
-  private show(results: () => void): void {
-    Object.assign(this.state, HIDDEN, { isShowType: false });
+  /** One category's results at a time: the categories hide while they show. A failed request never gets here, so it changes nothing. */
+  private show(category: Titled, results: () => void): void {
+    Object.assign(this.state, HIDDEN, { isShowType: false, searchValue: category.title, DataTitle: category.title });
     results();
   }
 
   /** The search bar's cancel: back to the categories. */
   cancel(): void {
+    this.results.forget();
     Object.assign(this.state, HIDDEN, { searchValue: '', isShowType: true, panel: '' });
   }
 
@@ -125,8 +134,20 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     return cardContent(card);
   }
 
+  /** The day a card was sent; nothing for a time that cannot be read. */
   date(card: ChatCard): string {
-    return String(this.ctx.StringUtils.SaveYearMonthhDay(typeof card.ctime === 'string' ? card.ctime : '') ?? '');
+    return Number.isNaN(parseServerTime(card.ctime)) ? '' : String(this.ctx.StringUtils.SaveYearMonthhDay(card.ctime as string));
+  }
+
+  /** Report and scale-result rows open what they invite to view; other rows have no tap. */
+  get opensCards(): boolean {
+    return this.state.panel === 'report' || this.state.panel === 'quiz';
+  }
+
+  openCard(card: ChatCard): Promise<void> | undefined {
+    const id = cardContent(card).id;
+    if (!this.opensCards || (typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return undefined;
+    return this.ctx.navTo.togo(this.state.panel === 'report' ? PAGES.ReportView : PAGES.liangbiao_result, { id });
   }
 
   /** A card row's picture: fixed for reports and scale results, else the card's cover. */

@@ -7,7 +7,6 @@ export const FUWUBAO: PickerConfig<ServicePackage> = {
   custom_type: 'package',
   bottom_type: '服务包',
   event: 'sendZLFA',
-  chooseBy: 'checkbox',
   loadMore: true,
   row: (item) => ({ title: textOf(item.title), aside: `￥${textOf(item.price)}`, description: textOf(item.description) }),
   emptyText: '暂无可发送的服务包',

@@ -11,7 +11,6 @@ export const LIANGBIAO: PickerConfig<Scale> = {
   bottom_type: '量表',
   adjust: (item) => ({ description: item.intro }),
   event: 'sendZLFA',
-  chooseBy: 'row',
   loadMore: false,
   row: (item) => ({ title: textOf(item.title), description: textOf(item.description) }),
   atSending: (item) => ({ ...item, description: SCALE_CARD_TEXT }),

@@ -10,7 +10,6 @@ export const SHANGPIN: PickerConfig<Product> = {
   bottom_type: '商品',
   adjust: (item) => ({ avatar: item.cover, description: '' }),
   event: 'sendDoctor',
-  chooseBy: 'checkbox',
   loadMore: true,
   row: (item, strings) => ({ picture: pictureOr(strings, item.cover, DEFAULT_PICTURES.patient), title: textOf(item.title), description: textOf(item.description) }),
   emptyText: '暂无可发送的商品',

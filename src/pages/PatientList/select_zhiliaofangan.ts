@@ -7,7 +7,6 @@ export const ZHILIAOFANGAN: PickerConfig<TreatmentPlan> = {
   custom_type: 'solution',
   bottom_type: '治疗方案',
   event: 'sendZLFA',
-  chooseBy: 'row',
   loadMore: true,
   row: (item) => ({ title: textOf(item.title), aside: `适用:${suitabilityText(item.type) || '不限'}`, description: textOf(item.description) }),
   emptyText: '暂无可发送的治疗方案',

@@ -120,6 +120,62 @@ describe('select_zhuanzhen', () => {
     expect([page.dimmed, page.linkAddress.state.shown]).toEqual([false, false]);
   });
 
+  it('each filter shows what is set and offers "不限", which clears it and reloads the doctors without it', async () => {
+    const { page, asked } = await open();
+    expect(page.filterLabels).toEqual({ region: { shown: '区域', spoken: '区域' }, hospital: { shown: '医院', spoken: '医院' }, title: { shown: '职称', spoken: '职称' } });
+    page.quyu();
+    await new Promise((r) => setTimeout(r, 0));
+    page.linkAddress.province_txt_click('440000');
+    page.linkAddress.btn_confirm();
+    await page.yiyuan();
+    await page.chooseHospital(1);
+    await page.zhicheng();
+    await page.chooseZhicheng(0);
+    expect(page.filterLabels).toEqual({ region: { shown: '广东省', spoken: '区域：广东省' }, hospital: { shown: '中医院', spoken: '医院：中医院' }, title: { shown: '主任医师', spoken: '职称：主任医师' } });
+    await page.yiyuan();
+    expect(page.state.hospital_lists.map((h) => h.select)).toEqual([false, true]);
+    await page.clearHospital();
+    await page.zhicheng();
+    await page.clearZhicheng();
+    page.quyu();
+    page.linkAddress.clear();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.filterLabels).toEqual({ region: { shown: '区域', spoken: '区域' }, hospital: { shown: '医院', spoken: '医院' }, title: { shown: '职称', spoken: '职称' } });
+    expect(page.state.q_is_open).toBe(false);
+    expect(asked('/medical/doctor/list').at(-1)).toMatchObject({ titleId: '', hospitalId: '', provinceAdcode: '', cityAdcode: '', districtAdcode: '', page: 1 });
+    page.quyu();
+    page.linkAddress.btn_confirm();
+    expect(page.state.address).toEqual({ province: '', city: '', district: '' });
+  });
+
+  it.each([
+    ['outside', { provinceAdcode: '110000', cityAdcode: '110100', districtAdcode: '110101' }, null, ''],
+    ['inside', { provinceAdcode: '440000', cityAdcode: '440100', districtAdcode: '440106' }, '人民医院', 7],
+  ])('a hospital %s a newly chosen region goes with it or stays', async (_case, codes, kept, id) => {
+    const { page, asked } = await open({ '/medical/hospital/list': apiOk({ list: [{ id: 7, title: '人民医院', ...codes }], total: 1 }) });
+    await page.yiyuan();
+    await page.chooseHospital(0);
+    page.quyu();
+    await new Promise((r) => setTimeout(r, 0));
+    page.linkAddress.province_txt_click('440000');
+    page.linkAddress.btn_confirm();
+    expect([page.state.hospital?.title ?? null, page.state.hospital_id]).toEqual([kept, id]);
+    expect(asked('/medical/doctor/list').at(-1)).toMatchObject({ hospitalId: id, provinceAdcode: '440000' });
+  });
+
+  it('an empty hospital or title popup says so once its answer is in', async () => {
+    let release: (s: Scripted) => void = () => {};
+    const { page, shell } = await open({ '/medical/doctor/title/list': apiOk([]) });
+    shell.http.respond('/medical/hospital/list', () => new Promise<Scripted>((r) => (release = r)));
+    const loading = page.yiyuan();
+    expect(page.hospitalsEmpty).toBe(false);
+    release(apiOk({ list: [], total: 0 }));
+    await loading;
+    expect(page.hospitalsEmpty).toBe(true);
+    await page.zhicheng();
+    expect(page.titlesEmpty).toBe(true);
+  });
+
   it.each([['/medical/hospital/list', 'yiyuan'], ['/medical/doctor/title/list', 'zhicheng']] as const)('a failed %s says "请您稍后再试"', async (path, open_) => {
     const { page, shell } = await open({ [path]: apiFail(500, '服务器忙') });
     await page[open_]();
@@ -155,9 +211,11 @@ describe('select_zhuanzhen', () => {
     expect(institutions.posted[0]).toMatchObject({ type: 'sendZLFA', obj: { id: 2, title: '机构2', custom_type: 'referral_offline' } });
   });
 
-  it('"发送" on an empty list says why and stays', async () => {
-    const { page, posted, shell } = await open({ '/medical/agent/list': apiOk({ list: [], total: 0 }) });
+  it('"发送" on an empty list says why and stays; each empty list says it is empty', async () => {
+    const { page, posted, shell } = await open({ '/medical/agent/list': apiOk({ list: [], total: 0 }), '/medical/doctor/list': apiOk({ list: [], total: 0 }) });
+    expect([page.doctorsEmpty, page.institutionsEmpty]).toEqual([true, false]);
     await page.changeSelect('合作机构');
+    expect([page.doctorsEmpty, page.institutionsEmpty]).toEqual([false, true]);
     page.sendDoctor();
     expect([posted, shell.nav.calls, shell.ui.toastTitles()]).toEqual([[], [], [NO_INSTITUTION_TEXT]]);
   });

@@ -4,11 +4,13 @@ import { postToChatroom } from '../../comps/chat/chatroomEvents';
 import { LinkAddress, type UserAddress } from '../../components/linkAddress/LinkAddress';
 import { textOf, type InstitutionRecord, type ReferralDoctorRecord } from '../../model/catalogue';
 import type { Hospital, Titled } from '../../model/types';
+import { LatestAnswer } from '../../Utils/latest';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import type { ApiResult } from '../../Utils/http';
 import { asList, asPagedList } from '../../Utils/shapes';
 import { pickerPage, type CardFields } from './cardPicker';
+import { inRegion, regionName } from './referralRules';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
 export type ReferralInstitution = InstitutionRecord & CardFields & { description: string };
@@ -40,6 +42,13 @@ export interface SelectZhuanzhenState {
   z_is_open: boolean;
   hospital_lists: FilterEntry<Hospital>[];
   zhicheng_lists: FilterEntry[];
+  /** The confirmed region's most precise place, shown on its filter; empty for no region. */
+  regionName: string;
+  /** The chosen title, shown on its filter. */
+  zhicheng: Titled | null;
+  /** The hospital and title popups have had their answer (or failure) since they opened. */
+  hospitalsLoaded: boolean;
+  titlesLoaded: boolean;
 }
 
 export interface DoctorRow {
@@ -50,6 +59,14 @@ export interface DoctorRow {
   price: string;
   workplace: string;
 }
+
+/** A filter's label: what it shows, and what it is called by a screen reader. */
+export interface FilterLabel {
+  shown: string;
+  spoken: string;
+}
+
+const filterLabel = (name: string, value: string | undefined): FilterLabel => (value ? { shown: value, spoken: `${name}：${value}` } : { shown: name, spoken: name });
 
 export const FAIL_TEXT = '请您稍后再试';
 export const NO_DOCTOR_TEXT = '暂无可转诊的医生';
@@ -101,8 +118,11 @@ const chooseAlone = <T extends { isCheck?: boolean; select?: boolean }>(items: T
 export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   /** The region filter's picker, dropping below the filter bar. */
   readonly linkAddress: LinkAddress;
-  /** Emptying a list makes the answers still on their way for it stale. */
-  private readonly generation = { doctors: 0, institutions: 0 };
+  /** Emptying a list makes the answers still on their way for it stale (`forget`). */
+  private readonly doctors = this.doctorPager();
+  private readonly institutions = this.institutionPager();
+  /** The hospitals of the region asked for last. */
+  private readonly hospitals = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     const doctors = initialPickerPaging(DOCTOR_LIMIT);
@@ -130,6 +150,10 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
       z_is_open: false,
       hospital_lists: [],
       zhicheng_lists: [],
+      regionName: '',
+      zhicheng: null,
+      hospitalsLoaded: false,
+      titlesLoaded: false,
     });
     this.linkAddress = new LinkAddress({ http: ctx.shell.http, settings: ctx.settings });
     this.own(this.linkAddress.on('confirmCallback', () => this.regionConfirmed()));
@@ -142,11 +166,34 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   override onReachBottom(): Promise<void> {
-    return (this.state.tab_select ? this.doctorPager() : this.institutionPager()).reachBottom();
+    return (this.state.tab_select ? this.doctors : this.institutions).reachBottom();
   }
 
   get doctorRows(): DoctorRow[] {
     return this.state.data.map((d) => doctorRow(d, pictureOr(this.ctx.StringUtils, d.avatar, DEFAULT_PICTURES.doctor)));
+  }
+
+  /** The doctor search answered with no doctor at all. */
+  get doctorsEmpty(): boolean {
+    return this.state.data.length === 0 && this.state.d_loadStatus === 'nomore';
+  }
+
+  get institutionsEmpty(): boolean {
+    return this.state.hezuojigou_data.length === 0 && this.state.loadStatus === 'nomore';
+  }
+
+  /** Each filter shows what is set, or its own name when nothing is; it is spoken as its name and value. */
+  get filterLabels(): Record<'region' | 'hospital' | 'title', FilterLabel> {
+    const s = this.state;
+    return { region: filterLabel('区域', s.regionName), hospital: filterLabel('医院', s.hospital?.title), title: filterLabel('职称', s.zhicheng?.title) };
+  }
+
+  get hospitalsEmpty(): boolean {
+    return this.state.hospitalsLoaded && this.state.hospital_lists.length === 0;
+  }
+
+  get titlesEmpty(): boolean {
+    return this.state.titlesLoaded && this.state.zhicheng_lists.length === 0;
   }
 
   /** A popup is open: the dim layer covers the page. */
@@ -155,11 +202,11 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   getDoctorData(): Promise<void> {
-    return this.doctorPager().load();
+    return this.doctors.load();
   }
 
   getZhuanzhenjigou(): Promise<void> {
-    return this.institutionPager().load();
+    return this.institutions.load();
   }
 
   changeSelect(tab: '医生' | '合作机构'): Promise<void> | void {
@@ -173,6 +220,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     }
     this.closePopups();
     this.emptyDoctors();
+    this.hospitals.forget();
     this.state.hospital_lists = [];
     return this.getZhuanzhenjigou();
   }
@@ -196,9 +244,13 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.y_is_open = !this.state.y_is_open;
     if (!this.state.y_is_open) return;
     this.state.hospital_lists = [];
+    this.state.hospitalsLoaded = false;
     const { province, city, district } = this.state.address;
-    const list = await this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>);
-    if (list) this.state.hospital_lists = list.map((h) => ({ ...h, select: false }));
+    const taken = await this.hospitals.take(this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>));
+    if (!taken.current) return;
+    // The chosen hospital stays marked when the popup opens again.
+    if (taken.value) this.state.hospital_lists = taken.value.map((h) => ({ ...h, select: h.id === this.state.hospital_id }));
+    this.state.hospitalsLoaded = true;
   }
 
   /** "职称": the professional titles. */
@@ -208,8 +260,10 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.z_is_open = !this.state.z_is_open;
     if (!this.state.z_is_open) return;
     this.state.zhicheng_lists = [];
+    this.state.titlesLoaded = false;
     const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), asList<Titled>);
-    if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: false }));
+    if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: t.id === this.state.zhicheng_id }));
+    this.state.titlesLoaded = true;
   }
 
   chooseHospital(index: number): Promise<void> | void {
@@ -226,8 +280,23 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     const entry = this.state.zhicheng_lists[index];
     if (!entry) return;
     chooseAlone(this.state.zhicheng_lists, index, 'select');
+    this.state.zhicheng = entry;
     this.state.zhicheng_id = entry.id;
     this.state.z_is_open = false;
+    return this.reloadDoctors();
+  }
+
+  /** "不限" in the hospital popup. */
+  clearHospital(): Promise<void> {
+    chooseAlone(this.state.hospital_lists, -1, 'select');
+    Object.assign(this.state, { hospital: null, hospital_id: '', y_is_open: false });
+    return this.reloadDoctors();
+  }
+
+  /** "不限" in the title popup. */
+  clearZhicheng(): Promise<void> {
+    chooseAlone(this.state.zhicheng_lists, -1, 'select');
+    Object.assign(this.state, { zhicheng: null, zhicheng_id: '', z_is_open: false });
     return this.reloadDoctors();
   }
 
@@ -252,20 +321,24 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   /** "发送": the chosen doctor as a person card, or the chosen institution as a card. */
-  sendDoctor(): void {
-    const s = this.state;
-    const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
-    if (!chosen) {
-      this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
-      return;
-    }
-    postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
-    this.ctx.navTo.finish();
+  sendDoctor(): Promise<void> {
+    return this.submitOnce('send', async () => {
+      const s = this.state;
+      const chosen = s.tab_select ? s.data[s.d_cur_index] : s.hezuojigou_data[s.cur_index];
+      if (!chosen) {
+        this.ctx.shell.ui.toast({ title: s.tab_select ? NO_DOCTOR_TEXT : NO_INSTITUTION_TEXT, icon: 'none' });
+        return;
+      }
+      postToChatroom(this.ctx.event, s.tab_select ? 'sendDoctor' : 'sendZLFA', { ...chosen });
+      await this.ctx.navTo.finish();
+    });
   }
 
+  /** A hospital outside the new region goes with it: the filters never contradict each other. */
   private regionConfirmed(): Promise<void> {
-    this.state.address = { ...this.linkAddress.state.user_address };
-    this.state.q_is_open = false;
+    const address = { ...this.linkAddress.state.user_address };
+    Object.assign(this.state, { address, regionName: regionName(this.linkAddress.state), q_is_open: false });
+    if (this.state.hospital && !inRegion(this.state.hospital, address)) Object.assign(this.state, { hospital: null, hospital_id: '' });
     return this.reloadDoctors();
   }
 
@@ -279,12 +352,12 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   private emptyDoctors(): void {
-    this.generation.doctors += 1;
+    this.doctors.forget();
     Object.assign(this.state, { data: [], d_cur_index: 0, doctor_page: 1, d_isLoadMore: false, d_loadStatus: 'loading' });
   }
 
   private emptyInstitutions(): void {
-    this.generation.institutions += 1;
+    this.institutions.forget();
     Object.assign(this.state, { hezuojigou_data: [], cur_index: 0, zhuanzhenjigou_page: 1, isLoadMore: false, loadStatus: 'loading' });
   }
 
@@ -297,7 +370,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
 
   private doctorPager(): PickerPager<ReferralDoctorRecord> {
     const s = this.state;
-    return this.pager('doctors', {
+    return this.pager({
       getPaging: () => ({ page: s.doctor_page, limit: s.doctor_limit, isLoadMore: s.d_isLoadMore, loadStatus: s.d_loadStatus }),
       setPaging: (p) => Object.assign(s, { doctor_page: p.page, d_isLoadMore: p.isLoadMore, d_loadStatus: p.loadStatus }),
       fetch: ({ page, limit }) =>
@@ -324,7 +397,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
 
   private institutionPager(): PickerPager<InstitutionRecord> {
     const s = this.state;
-    return this.pager('institutions', {
+    return this.pager({
       getPaging: () => ({ page: s.zhuanzhenjigou_page, limit: s.zhuanzhenjigou_limit, isLoadMore: s.isLoadMore, loadStatus: s.loadStatus }),
       setPaging: (p) => Object.assign(s, { zhuanzhenjigou_page: p.page, isLoadMore: p.isLoadMore, loadStatus: p.loadStatus }),
       fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit }), pickerPage<InstitutionRecord>),
@@ -335,19 +408,13 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     });
   }
 
-  /** A pager over one list that stops acting once the list is emptied (a filter or tab change). */
-  private pager<T>(list: keyof typeof this.generation, parts: Omit<PickerList<T>, 'failText' | 'appendPastEnd'>): PickerPager<T> {
-    const generation = this.generation[list];
-    const live = () => generation === this.generation[list];
-    return new PickerPager<T>(
-      { toast: (options) => (live() ? this.ctx.shell.ui.toast(options) : undefined) },
-      {
-        ...parts,
-        setPaging: (paging) => (live() ? parts.setPaging(paging) : undefined),
-        append: (items) => (live() ? parts.append(items.filter((i) => typeof i === 'object' && i !== null)) : undefined),
-        failText: FAIL_TEXT,
-        appendPastEnd: false,
-      },
-    );
+  /** A pager over one list; its records only are appended. */
+  private pager<T>(parts: Omit<PickerList<T>, 'failText' | 'appendPastEnd'>): PickerPager<T> {
+    return new PickerPager<T>(this.ctx.shell.ui, {
+      ...parts,
+      append: (items) => parts.append(items.filter((i) => typeof i === 'object' && i !== null)),
+      failText: FAIL_TEXT,
+      appendPastEnd: false,
+    });
   }
 }

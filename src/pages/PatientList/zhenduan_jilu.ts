@@ -57,14 +57,16 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
   }
 
   /** Sends the diagnosis and the advice, then starts again from the home tab. */
-  async UpdateMedCondition(): Promise<void> {
-    const { consult_session_id, diagnosticResult, docOrder } = this.state.updateparam;
-    if (diagnosticResult === '' || docOrder === '') {
-      this.ctx.shell.ui.toast({ title: '请完整填写诊断结果', icon: 'none', duration: 2000 });
-      return;
-    }
-    // On failure the request frame has shown why; both texts stay for another try.
-    if (!(await this.succeeded(this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder })))) return;
-    await this.ctx.navTo.closealltogo(HOME_PAGE);
+  UpdateMedCondition(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { consult_session_id, diagnosticResult, docOrder } = this.state.updateparam;
+      if (diagnosticResult === '' || docOrder === '') {
+        this.ctx.shell.ui.toast({ title: '请完整填写诊断结果', icon: 'none', duration: 2000 });
+        return;
+      }
+      // On failure the request frame has shown why; both texts stay for another try.
+      if (!(await this.succeeded(this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder })))) return;
+      await this.ctx.navTo.closealltogo(HOME_PAGE);
+    });
   }
 }

@@ -128,10 +128,12 @@ export default class Chatroom extends Page<ChatroomState> {
     if (status === 3) this.goToDiagnosis();
   }
 
-  async changeConsultStatus(status: number): Promise<void> {
-    this.state.statusparam = { id: this.state.username.consult, status };
-    if (!(await this.succeeded(this.ctx.api.changeConsultStatus({ ...this.state.statusparam })))) return;
-    if (status === 3) this.goToDiagnosis();
+  changeConsultStatus(status: number): Promise<void> {
+    return this.submitOnce('status', async () => {
+      this.state.statusparam = { id: this.state.username.consult, status };
+      if (!(await this.succeeded(this.ctx.api.changeConsultStatus({ ...this.state.statusparam })))) return;
+      if (status === 3) this.goToDiagnosis();
+    });
   }
 
   private goToDiagnosis(): void {

@@ -58,11 +58,10 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
   /** Tab pages are opened once and kept, as the shell keeps them. */
   const tabs = new Map(stack.filter((e) => table.isTab(e.route)).map((e) => [e.route, e]));
   let moving = 0;
-  let restarting = false;
   const routes = () => stack.map((e) => e.route);
-  /** Changes the stack at once unless another navigation is under way; a restart is never dropped for one. */
+  /** Changes the stack at once unless another navigation is under way; a restart is never dropped. */
   const navigate = (op: NavOp, url: string, change: () => void): Promise<void> => {
-    if (restarting || (moving > 0 && op !== 'restart')) {
+    if (op !== 'restart' && moving > 0) {
       dropped.push({ op, url, stack: routes() });
       return Promise.resolve();
     }
@@ -73,11 +72,7 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
     }
     calls.push({ op, url, stack: routes() });
     moving++;
-    if (op === 'restart') restarting = true;
-    return Promise.resolve().then(() => {
-      moving--;
-      if (op === 'restart') restarting = false;
-    });
+    return Promise.resolve().then(() => void moving--);
   };
   /** Applies a change of the stack to a declared route, or refuses it. */
   const go = (op: NavOp, url: string, change: (entry: PageEntry) => PageEntry[]) =>
@@ -105,7 +100,7 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
       }),
     switchTab: (url) => go('switchTab', url, () => [tab(url)]),
     back(n = 1) {
-      void navigate('back', String(n), () => {
+      return navigate('back', String(n), () => {
         stack = stack.slice(0, Math.max(1, stack.length - n));
       });
     },

@@ -94,6 +94,11 @@ export function createFakeStorage(initial: Record<string, unknown> = {}, secretF
     },
     keys: async () => [...mirror.keys()],
     append: (list, values) => listWrite([list], () => push(list, values)),
+    appendEach: (appends) =>
+      listWrite(
+        appends.map((a) => a.list),
+        () => appends.map((a) => push(a.list, a.values)),
+      ),
     async page<T>(list: string, count: number, before?: number) {
       // Walks back from the end like the real store, so a page costs its own entries only.
       const entries = entriesOf(list);

@@ -97,6 +97,20 @@ export function listStorageContract(open: (old?: Record<string, Json>) => Promis
     expect(await storage.page('never', 10)).toEqual([]);
   });
 
+  it('appends to several lists in one step, in order, a list named twice continuing its own seqs', async () => {
+    const storage = await open();
+    await storage.append('a', [rec('a0')]);
+    const added = await storage.appendEach([
+      { list: 'a', values: [rec('a1'), rec('a2')] },
+      { list: 'b', values: [rec('b1')] },
+      { list: 'a', values: [rec('a3')] },
+    ]);
+    expect(added.map(ids)).toEqual([['a1', 'a2'], ['b1'], ['a3']]);
+    expect(added[2][0].seq).toBeGreaterThan(added[0][1].seq);
+    expect([ids(await storage.page('a', 10)), ids(await storage.page('b', 10))]).toEqual([['a0', 'a1', 'a2', 'a3'], ['b1']]);
+    expect(await storage.appendEach([])).toEqual([]);
+  });
+
   it('moves a whole list to the end of another in one step, and replaces an entry in place', async () => {
     const storage = await open();
     await storage.append('read', [rec('a'), rec('b')]);

@@ -124,7 +124,7 @@ describe('PageStack', () => {
     expect(stack.keptTabs).toHaveLength(0);
   });
 
-  it('takes one navigation at a time: a second tap opens nothing, two backs go back once, a restart waits its turn', async () => {
+  it('takes one navigation at a time: a second tap opens nothing, two backs go back once, every restart waits its turn', async () => {
     const { stack, history, take, routes } = setup();
     await stack.restart(`/${HOME}`);
     const opening = stack.push(`/${SETTING}`);
@@ -137,8 +137,12 @@ describe('PageStack', () => {
     expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
     expect(history.urls).toHaveLength(2);
 
-    await Promise.all([stack.replace(`/${ABOUT}`), stack.restart(`/${LOGIN}`), stack.restart(`/${HOME}`)]);
-    expect(take()).toEqual(['SettingAbout.onUnload', 'CenterSetting.onShow', 'SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow', 'LoginIn.new', 'SettingAbout.onUnload', 'HomeMain.onUnload', 'LoginIn.onLoad {}', 'LoginIn.onShow']);
+    await Promise.all([stack.replace(`/${ABOUT}`), stack.restart(`/${HOME}`), stack.restart(`/${LOGIN}`), stack.push(`/${SETTING}`)]);
+    expect(take()).toEqual([
+      ...['SettingAbout.onUnload', 'CenterSetting.onShow', 'SettingAbout.new', 'CenterSetting.onUnload', 'SettingAbout.onLoad {}', 'SettingAbout.onShow'],
+      ...['HomeMain.new', 'SettingAbout.onUnload', 'HomeMain.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow'],
+      ...['LoginIn.new', 'HomeMain.onUnload', 'LoginIn.onLoad {}', 'LoginIn.onShow'],
+    ]);
     expect(routes()).toEqual(['LoginIn']);
   });
 

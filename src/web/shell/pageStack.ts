@@ -72,9 +72,8 @@ export class PageStack implements Navigation {
   private nextId = 1;
   /** Pages built under a restored one that have not shown yet. */
   private readonly unopened = new WeakSet<StackEntry>();
-  /** The app's navigations under way (one, or a restart waiting behind one). */
+  /** The app's navigations under way: one, or restarts waiting behind it. */
   private moving = 0;
-  private restarting = false;
 
   constructor(private readonly history: HistoryPort) {
     history.onUserMove((mark) => void this.run(() => this.followUser(mark?.depth ?? null)));
@@ -188,18 +187,14 @@ export class PageStack implements Navigation {
 
   /**
    * One navigation of the app at a time: asked for while another is under way it is dropped, so
-   * a double tap opens one page; a restart is never dropped for one, only for another restart.
+   * a double tap opens one page; a restart is never dropped, and nothing else is taken before it.
    * A new page counts as under way until it has painted, so a second tap of the same frame
    * cannot land on it unseen.
    */
   private navigate(task: () => Promise<void>, restart = false): Promise<void> {
-    if (this.restarting || (this.moving > 0 && !restart)) return Promise.resolve();
+    if (!restart && this.moving > 0) return Promise.resolve();
     this.moving++;
-    if (restart) this.restarting = true;
-    return this.run(task).finally(() => {
-      this.moving--;
-      if (restart) this.restarting = false;
-    });
+    return this.run(task).finally(() => this.moving--);
   }
 
   private run(task: () => Promise<void>): Promise<void> {

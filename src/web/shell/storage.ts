@@ -1,4 +1,4 @@
-import type { Json, KeyValueStorage, ListEntry, OldListEntries, SecretFields } from '../../platform';
+import type { Json, KeyValueStorage, ListAppend, ListEntry, OldListEntries, SecretFields } from '../../platform';
 import { inTransaction, openDatabase, readAll, request, transact } from './idb';
 import { countEntries, deleteList, LISTS, lastSeq, listNames, putEntries, readAllEntries, readPage } from './lists';
 import { mergeSecrets, splitSecrets } from './secretFields';
@@ -111,12 +111,24 @@ export class WebStorage implements KeyValueStorage {
     return [...this.mirror.keys()];
   }
 
-  append(list: string, values: readonly unknown[]): Promise<ListEntry[]> {
-    const json = values.map(toJson);
-    return this.persist(list, () =>
+  async append(list: string, values: readonly unknown[]): Promise<ListEntry[]> {
+    const [entries] = await this.appendEach([{ list, values }]);
+    return entries;
+  }
+
+  appendEach(appends: readonly ListAppend[]): Promise<ListEntry[][]> {
+    const json = appends.map((a) => ({ list: a.list, values: a.values.map(toJson) }));
+    return this.persist(json[0]?.list ?? '', () =>
       inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {
         const store = tx.objectStore(LISTS);
-        return putEntries(store, list, (await lastSeq(store, this.range, list)) + 1, json);
+        // Each list's end is looked up once, side by side; a list named twice continues where the last append ended.
+        const names = [...new Set(json.map((a) => a.list))];
+        const ends = new Map(await Promise.all(names.map(async (name) => [name, await lastSeq(store, this.range, name)] as const)));
+        return json.map((a) => {
+          const entries = putEntries(store, a.list, (ends.get(a.list) ?? 0) + 1, a.values);
+          ends.set(a.list, (ends.get(a.list) ?? 0) + a.values.length);
+          return entries;
+        });
       }),
     );
   }

@@ -109,8 +109,9 @@ describe('new records', () => {
     const announce = (rec: RenderedMessage) => list.dispMsg(rec, 'TEXT', [rec], UNREAD);
     announce({} as RenderedMessage);
     announce(odd);
+    await settle();
     expect(shown()).toEqual([record(1).mid, 'odd-1']);
-    expect([list.isShowTime(1), list.avatarOf(odd)]).toEqual([false, '/static/images/cavatar.png']);
+    expect([list.showsTime(odd), list.avatarOf(odd)]).toEqual([false, '/static/images/cavatar.png']);
     list.clickItem(odd);
     expect(ctx.shell.nav.calls).toEqual([]);
   });
@@ -127,7 +128,7 @@ describe('new records', () => {
     let release: Array<() => void> = [];
     const late = (inner: KeyValueStorage): KeyValueStorage => ({
       ...inner,
-      append: (list, values) => inner.append(list, values).then((entries) => new Promise((resolve) => release.push(() => resolve(entries)))),
+      appendEach: (appends) => inner.appendEach(appends).then((entries) => new Promise((resolve) => release.push(() => resolve(entries)))),
     });
     const ctx = chatContext({ storage: { [HISTORY]: [record(1)] }, msgStorage: ({ storage, imHub }) => createMessageStorage({ storage: late(storage), imHub }) });
     const filing = [2, 3].map((n) => ctx.msgStorage.saveReceiveMsg({ id: record(n).mid.slice(3), from: 'p1', to: MY_IM, type: 'chat', data: `m${n}`, ext: { consult: 512 } }, 'TEXT'));
@@ -145,6 +146,48 @@ describe('new records', () => {
     expect(list.state.chatMsg.map((r) => r.mid)).toEqual(mids(records(1, 4)));
     expect(mids(ctx.shell.storage.listOf(HISTORY))).toEqual(mids(records(1, 4)));
     expect(ctx.shell.storage.listOf(UNREAD)).toEqual([]);
+  });
+});
+
+describe('a burst', () => {
+  it('is shown with one change of the list and one scroll to the end, once each, in order', async () => {
+    const { list, shown, receive } = await open({ [HISTORY]: records(1, 3) });
+    await vi.advanceTimersByTimeAsync(100);
+    const ticks = list.state.scrollTick;
+    const renders = vi.spyOn(list, 'renderMsg');
+    await Promise.all(Array.from({ length: 50 }, (_, i) => receive(4 + i)));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(renders.mock.calls.map(([added]) => added.length)).toEqual([50]);
+    expect(shown()).toEqual(mids(records(1, 53)));
+    expect(list.state.scrollTick).toBe(ticks + 1);
+  });
+});
+
+describe('time lines, decided once per record', () => {
+  const at = (n: number, time: string) => record(n, { time });
+  it('for new records against the one before, and anew for the former first record when an older page comes', async () => {
+    const history = [at(1, '2024-03-05 12:00:00'), ...Array.from({ length: 10 }, (_, i) => at(2 + i, '2024-03-05 12:00:30'))];
+    const { list, receive } = await open({ [HISTORY]: history });
+    const first = list.state.chatMsg[0];
+    expect(list.showsTime(first)).toBe(true);
+    await list.getHistoryMsg();
+    // Record 2 came 30 s after record 1, now shown before it.
+    expect([list.showsTime(list.state.chatMsg[0]), list.showsTime(first)]).toEqual([true, false]);
+    vi.setSystemTime(new Date(2024, 2, 5, 12, 5));
+    await receive(12);
+    expect(list.showsTime(list.state.chatMsg.at(-1)!)).toBe(true);
+  });
+});
+
+describe('older pages', () => {
+  it('are asked for once at a time, and none is asked for once the history\'s start is shown', async () => {
+    const { list, shown } = await open({ [HISTORY]: records(1, 25) });
+    await Promise.all([list.getHistoryMsg(), list.getHistoryMsg()]);
+    expect(shown()).toEqual(mids(records(6, 25)));
+    expect(list.hasOlder).toBe(true);
+    await list.getHistoryMsg();
+    await list.getHistoryMsg();
+    expect([shown().length, list.hasOlder]).toEqual([25, false]);
   });
 });
 
@@ -270,7 +313,7 @@ describe('time lines', () => {
     ['an unreadable time', 'later', false],
   ])('a record %s after the one before shows a time line: %s', async (_gap, time, shows) => {
     const { list } = await open({ [HISTORY]: [record(0), record(1, { time })] });
-    expect([list.isShowTime(0), list.isShowTime(1)]).toEqual([true, shows]);
+    expect(list.state.chatMsg.map((r) => list.showsTime(r))).toEqual([true, shows]);
   });
 });
 

@@ -6,7 +6,7 @@ import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { resendRecord } from './resend';
-import { isShowTime, timeLineText } from './timeline';
+import { showsTimeAfter, timeLineText } from './timeline';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
 export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
@@ -44,6 +44,15 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   private readonly players = new Map<string, VoicePlayer>();
   /** Records being sent again, so that a second tap does not send them twice. */
   private readonly resending = new Set<string>();
+  /** Whether each record on display shows its time line, decided once when it is shown. */
+  private readonly timeShown = new Map<string, boolean>();
+  /** Records announced in this turn, shown together at its end. */
+  private arriving: RenderedMessage[] = [];
+  /** The older page being loaded, so that a pull-down and a scroll ask for it once. */
+  private loadingOlder: Promise<void> | null = null;
+  /** Set once the read history has no record before those on display. */
+  private atStart = false;
+  private scrollPending = false;
 
   constructor(
     private readonly ctx: MsgListContext,
@@ -72,11 +81,22 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     });
   }
 
-  /** Takes in an announced record when it belongs to this consultation (records before the opening come with it). */
+  /**
+   * Takes in an announced record when it belongs to this consultation (records before the opening
+   * come with it). The store announces a filing's records in one turn; they are shown together
+   * at its end, with one change of the list.
+   */
   readonly dispMsg: NewChatMsgHandler = (record, _kind: MessageKind, _waiting, key) => {
     if (!this.visible || !this.isOurs(record) || key !== this.key) return;
-    this.renderMsg([record], key, 'newMsg');
+    if (this.arriving.length === 0) queueMicrotask(() => this.showArrived());
+    this.arriving.push(record);
   };
+
+  private showArrived(): void {
+    const records = this.arriving;
+    this.arriving = [];
+    if (this.visible && records.length > 0) this.renderMsg(records, this.key, 'newMsg');
+  }
 
   /** A record from or to this chat's patient. */
   private isOurs(record: RenderedMessage | undefined): boolean {
@@ -84,20 +104,59 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     return info?.from === this.target.your || info?.to === this.target.your;
   }
 
+  /**
+   * Shows records: the opening's page in place of the list, new ones after it. The list then
+   * ends at the newest record (`toView` on opening), and 100 ms later scrolls to the end once,
+   * however many renders came in between.
+   */
   renderMsg(records: RenderedMessage[], _key: string, mode: RenderMode): void {
+    const before = mode === 'opening' ? undefined : this.state.chatMsg.at(-1);
+    this.markTimes(records, before);
     if (mode === 'opening') this.state.chatMsg = records;
     else this.state.chatMsg.push(...records);
     const last = this.state.chatMsg.at(-1);
     if (!last) return;
-    this.state.toView = last.mid;
-    this.after(100, () => this.state.scrollTick++);
+    if (mode === 'opening') this.state.toView = last.mid;
+    if (!this.scrollPending) {
+      this.scrollPending = true;
+      this.after(100, () => {
+        this.scrollPending = false;
+        this.state.scrollTick++;
+      });
+    }
     if (this.failedIds.size > 0) this.renderFail();
   }
 
-  /** Puts the up to 10 records before those on display in front of them. */
-  async getHistoryMsg(): Promise<void> {
+  /** Decides the time line of records shown after `before` (none: they start the list). */
+  private markTimes(records: readonly RenderedMessage[], before: RenderedMessage | undefined): void {
+    records.forEach((record, i) => this.timeShown.set(record.mid, showsTimeAfter(i === 0 ? before : records[i - 1], record)));
+  }
+
+  /**
+   * Puts the up to 10 records before those on display in front of them, once at a time: a
+   * second request while one loads waits for it. The view keeps the record the doctor reads
+   * where it was on screen.
+   */
+  getHistoryMsg(): Promise<void> {
+    this.loadingOlder ??= this.loadOlder().finally(() => (this.loadingOlder = null));
+    return this.loadingOlder;
+  }
+
+  /** Whether an older page may still come: the room is open and has not reached the start of the history. */
+  get hasOlder(): boolean {
+    return this.visible && !this.atStart;
+  }
+
+  private async loadOlder(): Promise<void> {
     const older = (await this.room?.older()) ?? [];
-    if (older.length === 0) return;
+    if (older.length === 0) {
+      if (this.room) this.atStart = true;
+      return;
+    }
+    const first = this.state.chatMsg[0];
+    this.markTimes(older, undefined);
+    // The record that started the list now follows the page: its time line is decided anew.
+    if (first) this.timeShown.set(first.mid, showsTimeAfter(older[older.length - 1], first));
     this.state.chatMsg.unshift(...older);
     this.state.toView = older[older.length - 1].mid;
     if (this.failedIds.size > 0) this.renderFail();
@@ -160,8 +219,9 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     }
   }
 
-  isShowTime(index: number): boolean {
-    return isShowTime(this.state.chatMsg, index);
+  /** Whether a record on display shows its time line above it (decided when it was shown). */
+  showsTime(record: RenderedMessage): boolean {
+    return this.timeShown.get(record.mid) ?? true;
   }
 
   /** The time line above a record; the stored `time` stays as it is. */

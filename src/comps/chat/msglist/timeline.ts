@@ -2,11 +2,10 @@ import { formatDate } from '../../../Utils/formatDate';
 import type { RenderedMessage } from '../msgstorage/types';
 import { parseServerTime as parseTime } from '../../../Utils/serverTime';
 
-
-/** The first record shows its time; any other when it came more than 60 s after the one before. */
-export function isShowTime(records: readonly RenderedMessage[], index: number): boolean {
-  if (index === 0) return true;
-  const gapSeconds = (parseTime(records[index]?.time) - parseTime(records[index - 1]?.time)) / 1000;
+/** Whether a record shows its time line: the first one (no record before it) always, any other when it came more than 60 s after the one before. */
+export function showsTimeAfter(before: RenderedMessage | undefined, record: RenderedMessage): boolean {
+  if (!before) return true;
+  const gapSeconds = (parseTime(record?.time) - parseTime(before?.time)) / 1000;
   return gapSeconds > 60;
 }
 

@@ -5,8 +5,9 @@ import { readMyUsername } from '../../../im/myUsername';
 import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
-import { createRooms, serialQueue } from './rooms';
-import { historyKey, unreadKey, type MessageStore, type NewChatMsgHandler, type RenderedMessage } from './types';
+import { UnreadCounter } from '../../../im/unread';
+import { createRooms, serialQueue, type Room } from './rooms';
+import { historyKey, unreadKey, type MessageStore, type MessageStoreEvents, type RenderedMessage } from './types';
 
 export { buildEnvelope, type Envelope } from './envelope';
 export { buildRenderedMessage, readFiled } from './render';
@@ -28,85 +29,134 @@ function keyOf(fields: FiledFields, inbound: InboundMessage | undefined, myUsern
   return isId(consult) ? unreadKey(consult, myUsername) : null;
 }
 
-/** Runs every announcement even when one handler throws; the first failure is raised afterwards. */
-function announceAll(announcements: Array<() => void>): void {
-  const failures: unknown[] = [];
-  for (const announce of announcements) {
-    try {
-      announce();
-    } catch (error) {
-      failures.push(error);
-    }
-  }
-  if (failures.length > 0) throw failures[0];
-}
-
 export interface MessageStorageDeps {
   storage: KeyValueStorage;
   imHub: ImEventHub;
 }
 
+/** A message waiting for its filing, and who waits for it. */
+interface Waiting {
+  message: unknown;
+  kind: MessageKind;
+  inbound?: InboundMessage;
+  done(): void;
+  failed(error: unknown): void;
+}
+
+/** A record of a filing: where it goes and the rooms that take it straight into the read history. */
+interface Placed {
+  kind: MessageKind;
+  key: string;
+  record: RenderedMessage;
+  takers: Room[];
+}
+
 /**
- * The chat message store. Messages are filed strictly one at a time, in one queue with the
- * openings of chat rooms: record appended, events fired and their handlers run, before the next
- * step starts. A record filed while a room is open on its consultation goes straight into the
- * read history; one filed before the room opens is moved there by the opening. So a burst of
- * messages is neither lost nor shown or stored twice, however late the storage's writes finish.
+ * The chat message store (see `MessageStore`). A filing and the opening of a room are never
+ * interleaved: a record filed before the opening is moved by it, one filed after it goes straight
+ * into the read history. So a burst is neither lost nor shown or stored twice, however late the
+ * storage's writes finish.
  */
 export function createMessageStorage({ storage, imHub }: MessageStorageDeps): MessageStore {
-  const events = new Dispatcher<{ newChatMsg: NewChatMsgHandler }>();
+  const events = new Dispatcher<MessageStoreEvents>();
   let localIds = 0;
   const inQueue = serialQueue();
-  const rooms = createRooms(storage, inQueue);
-  /** Display ids of the records filed since start. */
+  const counter = new UnreadCounter();
+  let counted = false;
+  /** Inside a step of the queue: the stored unread lists are counted once, before the first filing or count is read. */
+  const countStored = async () => {
+    if (counted) return;
+    await counter.load(storage);
+    counted = true;
+  };
+  const rooms = createRooms(storage, inQueue, (key) => {
+    if (counter.of(key) === 0) return;
+    counter.clear(key);
+    events.fire('unread', counter);
+  });
+  /** Display ids of the records filed since start: the IM service may deliver a message again (after a reconnection, say). */
   const filedIds = new Set<string>();
+  /** The messages for the next filing; null once that filing has started. */
+  let next: Waiting[] | null = null;
 
-  /**
-   * Appends the record where it belongs now, unless it is there already; resolves with what waits
-   * for a room afterwards, or null for a record filed before.
-   */
-  async function place(key: string, record: RenderedMessage): Promise<RenderedMessage[] | null> {
-    const takers = rooms.takers(key, record);
-    if (takers.length > 0) {
-      const [entry] = await storage.append(historyKey(key, ''), [record]);
-      rooms.filed(takers, { seq: entry.seq, value: record });
-      return [record];
-    }
-    const unread = storedList((await storage.page(key, Number.MAX_SAFE_INTEGER)).map((e) => e.value));
-    if (unread.some((r) => r.mid === record.mid)) return null;
-    await storage.append(key, [record]);
-    return [...unread, record];
-  }
-
-  async function file(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void> {
-    const myUsername = readMyUsername(storage);
-    const fields = readFiled(message);
-    const key = keyOf(fields, inbound, myUsername);
-    if (key === null) return;
+  /** The record of a message and its place, or null when it is not kept (no list, a kind not kept, filed before). */
+  function place(item: Waiting, myUsername: string, batch: Set<string>): Placed | null {
+    const fields = readFiled(item.message);
+    const key = keyOf(fields, item.inbound, myUsername);
+    if (key === null) return null;
     // A frame without an id still needs a display id of its own.
     if (fields.id === '') fields.id = `local${Date.now()}${++localIds}`;
-    const record = buildRenderedMessage(fields, kind, myUsername, new Date());
+    const record = buildRenderedMessage(fields, item.kind, myUsername, new Date());
+    if (!record || filedIds.has(record.mid) || batch.has(record.mid)) return null;
     // A message kept while the doctor was away arrives later than it was sent.
-    if (record && typeof inbound?.time === 'number' && Number.isFinite(inbound.time)) record.sentAt = inbound.time;
-    if (!record) return;
-    // The IM service may deliver a message again (after a reconnection, say): it is kept and shown
-    // once. What this run filed is remembered, so the read history need not be read for it.
-    if (filedIds.has(record.mid)) return;
+    const sentAt = item.inbound?.time;
+    if (typeof sentAt === 'number' && Number.isFinite(sentAt)) record.sentAt = sentAt;
+    batch.add(record.mid);
+    return { kind: item.kind, key, record, takers: rooms.takers(key, record) };
+  }
+
+  /** Files the waiting messages with one write, in order, then announces them. */
+  async function fileBatch(items: Waiting[]): Promise<void> {
+    // Without the stored counts the filing still goes on; they are taken again when next asked for.
+    await countStored().catch(() => undefined);
+    const myUsername = readMyUsername(storage);
+    const mids = new Set<string>();
+    const placed = items.map((item) => place(item, myUsername, mids)).filter((p): p is Placed => p !== null);
+    if (placed.length === 0) return;
+    const listOf = (p: Placed) => (p.takers.length > 0 ? historyKey(p.key, '') : p.key);
     // A failed write has been reported on the storage's write-error channel; nothing is announced.
-    const list = await place(key, record);
-    if (list === null) return;
-    filedIds.add(record.mid);
-    announceAll([
-      ...(kind === 'AUDIO' || kind === 'VIDEO' ? [() => imHub.fire('em.chat.audio.fileLoaded')] : []),
-      () => events.fire('newChatMsg', record, kind, list, key),
-    ]);
+    const entries = await storage.appendEach(placed.map((p) => ({ list: listOf(p), values: [p.record] })));
+    const waiting = new Map<string, RenderedMessage[]>();
+    let cause: InboundMessage | undefined;
+    let added = false;
+    placed.forEach((p, i) => {
+      filedIds.add(p.record.mid);
+      if (p.takers.length > 0) return rooms.filed(p.takers, { seq: entries[i][0].seq, value: p.record });
+      counter.add(p.key, 1);
+      added = true;
+      const list = waiting.get(p.key);
+      if (list) list.push(p.record);
+      else waiting.set(p.key, [p.record]);
+    });
+    for (const p of placed) {
+      if (p.kind === 'AUDIO' || p.kind === 'VIDEO') imHub.fire('em.chat.audio.fileLoaded');
+      const list = p.takers.length > 0 ? [p.record] : waitingUpTo(waiting.get(p.key) ?? [], p.record);
+      events.fire('newChatMsg', p.record, p.kind, list, p.key);
+    }
+    for (const item of items) if (item.inbound) cause = item.inbound;
+    if (added) events.fire('unread', counter, cause);
+  }
+
+  function file(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void> {
+    return new Promise((done, failed) => {
+      if (next === null) {
+        const batch: Waiting[] = (next = []);
+        inQueue(() => {
+          if (next === batch) next = null;
+          return fileBatch(batch);
+        }).then(
+          () => batch.forEach((item) => item.done()),
+          (error: unknown) => batch.forEach((item) => item.failed(error)),
+        );
+      }
+      next.push({ message, kind, inbound, done, failed });
+    });
   }
 
   const store: MessageStore = {
     on: (name, handler) => events.on(name, handler),
     off: (name, handler) => events.off(name, handler),
-    saveMsg: (message, kind, inbound) => inQueue(() => file(message, kind, inbound)),
-    openRoom: (key, opened, takes) => rooms.openRoom(key, opened, takes),
+    saveMsg: file,
+    openRoom: (key, opened, takes) => {
+      // What arrives from now on is filed after the opening, in its own filing.
+      next = null;
+      return rooms.openRoom(key, opened, takes);
+    },
+    unreadCounts: () =>
+      inQueue(async () => {
+        await countStored();
+        return counter;
+      }),
     saveReceiveMsg(message, kind) {
       const envelope = typeof message === 'object' && message !== null ? buildEnvelope(message, kind) : null;
       return envelope ? store.saveMsg(envelope, kind, message) : Promise.resolve();
@@ -114,3 +164,6 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
   };
   return store;
 }
+
+/** The records of a filing waiting under one key, up to and including the record. */
+const waitingUpTo = (records: RenderedMessage[], record: RenderedMessage): RenderedMessage[] => records.slice(0, records.indexOf(record) + 1);

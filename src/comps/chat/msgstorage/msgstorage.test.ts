@@ -131,11 +131,9 @@ describe('filing', () => {
     expect(announced[1].record.mid).toMatch(/^emoji.+/);
   });
 
-  it('fires em.chat.audio.fileLoaded before newChatMsg for voice and video only, with the list as written', async () => {
+  it('fires em.chat.audio.fileLoaded before newChatMsg for voice and video only, with the filing\'s waiting records up to each', async () => {
     const { store, fired, announced } = setup();
-    await store.saveReceiveMsg(inbound({ id: 'v' }), 'VIDEO');
-    await store.saveReceiveMsg(inbound({ id: 'a' }), 'AUDIO');
-    await store.saveReceiveMsg(inbound({ id: 't', data: 'x' }), 'TEXT');
+    await Promise.all([store.saveReceiveMsg(inbound({ id: 'v' }), 'VIDEO'), store.saveReceiveMsg(inbound({ id: 'a' }), 'AUDIO'), store.saveReceiveMsg(inbound({ id: 't', data: 'x' }), 'TEXT')]);
     expect(fired).toEqual(['em.chat.audio.fileLoaded', 'newChatMsg', 'em.chat.audio.fileLoaded', 'newChatMsg', 'newChatMsg']);
     const last = announced[2];
     expect([last.kind, last.key, last.list.map((r) => r.mid.slice(-1))]).toEqual(['TEXT', `512${ME}`, ['v', 'a', 't']]);

@@ -34,7 +34,7 @@ export function serialQueue(): Queue {
  * a room's opening and the filing of a record are never interleaved: a record filed before the
  * opening is moved by it, one filed after it goes straight into the read history.
  */
-export function createRooms(storage: KeyValueStorage, inQueue: Queue) {
+export function createRooms(storage: KeyValueStorage, inQueue: Queue, moved: (key: string) => void = () => undefined) {
   const open = new Map<string, Set<Room>>();
   /** Hands a page out to a room, noting how far back it reaches and where each record sits. */
   const handedOut = (room: Room, page: ListEntry[]): RenderedMessage[] => {
@@ -57,13 +57,21 @@ export function createRooms(storage: KeyValueStorage, inQueue: Queue) {
       const room: Room = { key, seqs: new Map(), closed: false, takes };
       const history = historyKey(key, '');
       void inQueue(async () => {
-        // A failed move leaves the unread records where they were, for the next opening.
-        await storage.moveAll(key, history).catch(() => undefined);
-        const last = await storage.page(history, PAGE_SIZE);
-        if (room.closed) return;
-        if (!open.has(key)) open.set(key, new Set());
-        open.get(key)!.add(room);
-        opened(handedOut(room, last));
+        // The room shows its last page at once, read before the move, so that it waits for no
+        // more than a page however many records wait unread; the move follows in the same step,
+        // before any filing or older page, and tells where the records it shows now sit.
+        const unread = await storage.page(key, PAGE_SIZE);
+        const read = unread.length < PAGE_SIZE ? await storage.page(history, PAGE_SIZE - unread.length) : [];
+        if (!room.closed) {
+          if (!open.has(key)) open.set(key, new Set());
+          open.get(key)!.add(room);
+          opened([...handedOut(room, read), ...asRecords(unread).map((e) => e.value)]);
+        }
+        // One step however many wait; a failed move leaves them where they were, for the next opening.
+        const arrived = await storage.moveAll(key, history).catch(() => null);
+        if (!arrived) return;
+        moved(key);
+        if (unread.length > 0) handedOut(room, arrived.slice(-unread.length));
       }).catch(() => undefined);
       return {
         older: () =>

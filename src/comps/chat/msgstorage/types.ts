@@ -1,4 +1,5 @@
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
+import type { UnreadCounts } from '../../../im/unread';
 
 /** Display kind of a record. */
 export type DisplayKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'custom' | 'file';
@@ -32,11 +33,18 @@ export interface RenderedMessage {
 }
 
 /**
- * Handler of "newChatMsg": the new record, its kind, the records now waiting for a chat room (the
- * unread list as written; the record alone when an open room took it straight into the read
- * history), the unread list's key.
+ * Handler of "newChatMsg": the new record, its kind, the records of its filing that now wait in
+ * the unread list up to it (the new record last; the record alone when an open room took it
+ * straight into the read history), the unread list's key. The records of one filing are
+ * announced one after another in one turn, so a handler that gathers them sees them together.
  */
 export type NewChatMsgHandler = (record: RenderedMessage, kind: MessageKind, unread: RenderedMessage[], key: string) => void;
+
+/** Handler of "unread": the counts after a filing or an opening changed them, and the received message of the filing that did, if any. */
+export type UnreadHandler = (counts: UnreadCounts, cause?: InboundMessage) => void;
+
+/** The events of the message store. */
+export type MessageStoreEvents = { newChatMsg: NewChatMsgHandler; unread: UnreadHandler };
 
 /** Records shown per page of a read history. */
 export const PAGE_SIZE = 10;
@@ -51,18 +59,30 @@ export interface RoomLists {
   close(): void;
 }
 
-/** The chat message store. */
+/**
+ * The chat message store. Messages are filed in batches, in one queue with the openings of chat
+ * rooms: whatever arrives while a filing runs is filed together by the next one, with one storage
+ * write (one transaction), in arrival order, each message once; then each record is announced.
+ * The unread count of every consultation is kept by the filings and openings themselves.
+ */
 export interface MessageStore {
   /** Adds a handler; the returned remover takes it off again. */
-  on(name: 'newChatMsg', handler: NewChatMsgHandler): () => void;
-  off(name: 'newChatMsg', handler: NewChatMsgHandler): void;
+  on<K extends keyof MessageStoreEvents>(name: K, handler: MessageStoreEvents[K]): () => void;
+  off<K extends keyof MessageStoreEvents>(name: K, handler: MessageStoreEvents[K]): void;
   /** Builds the envelope of a received message and files it. */
   saveReceiveMsg(message: InboundMessage, kind: MessageKind): Promise<void>;
-  /** Files a received envelope or a sent message under its consultation; resolves once filed and announced. */
-  saveMsg(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void>;
   /**
-   * Opens a consultation's lists for a chat room, in turn with the filing: moves the unread list
-   * (key) into the read history, then hands `opened` the history's last 10 records. Until `close`,
+   * Files a received envelope or a sent message under its consultation, with whatever else waits
+   * for the same filing; resolves once filed and announced, rejects when the write failed (then
+   * nothing of that filing is kept or announced).
+   */
+  saveMsg(message: unknown, kind: MessageKind, inbound?: InboundMessage): Promise<void>;
+  /** The unread counts, once every filing and opening queued before has run; the object stays current. */
+  unreadCounts(): Promise<UnreadCounts>;
+  /**
+   * Opens a consultation's lists for a chat room, in turn with the filing: hands `opened` the last
+   * 10 records of the read history joined with the unread list (key), then moves the unread list
+   * into the read history in one step, before any later filing or page. Until `close`,
    * each record filed under the key that the room `takes` (every one when absent) goes straight
    * into the read history, then is announced.
    */

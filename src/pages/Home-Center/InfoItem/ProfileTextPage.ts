@@ -44,7 +44,9 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   }
 
   /** Saves the whole profile; back one page once it is saved. */
-  async submit(): Promise<void> {
-    if (await this.saveProfile(this.state.DataInfo)) this.ctx.navTo.finish();
+  submit(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      if (await this.saveProfile(this.state.DataInfo)) await this.ctx.navTo.finish();
+    });
   }
 }

@@ -33,20 +33,22 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
     if (info) this.setData({ DataInfo: info });
   }
 
-  async setpwd(): Promise<void> {
-    const { intentpassword, surepwd } = this.state;
-    // An entry shortened again after it was complete is no longer complete.
-    const complete = surepwd !== null && this.code.state.val === surepwd;
-    if (!complete || intentpassword !== surepwd) {
-      this.ctx.shell.ui.toast({ title: '两次输入的密码不一致', icon: 'none', duration: 2000 });
-      // The doctor types the second entry again.
-      this.code.clear();
-      this.setData({ surepwd: null });
-      return;
-    }
-    this.setData({ param: { docId: this.state.DataInfo.uid ?? null, earningsPwd: surepwd } });
-    if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param })))) return;
-    // Back past the first entry to the settings page.
-    this.ctx.navTo.finish(2);
+  setpwd(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { intentpassword, surepwd } = this.state;
+      // An entry shortened again after it was complete is no longer complete.
+      const complete = surepwd !== null && this.code.state.val === surepwd;
+      if (!complete || intentpassword !== surepwd) {
+        this.ctx.shell.ui.toast({ title: '两次输入的密码不一致', icon: 'none', duration: 2000 });
+        // The doctor types the second entry again.
+        this.code.clear();
+        this.setData({ surepwd: null });
+        return;
+      }
+      this.setData({ param: { docId: this.state.DataInfo.uid ?? null, earningsPwd: surepwd } });
+      if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param })))) return;
+      // Back past the first entry to the settings page.
+      await this.ctx.navTo.finish(2);
+    });
   }
 }

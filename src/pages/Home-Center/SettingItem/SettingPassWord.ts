@@ -24,12 +24,14 @@ export default class SettingPassWord extends Page<SettingPassWordState> {
     if (info) this.setData({ DataInfo: info });
   }
 
-  async EditUserinfo(): Promise<void> {
-    const { newPwd, surenewPwd } = this.state;
-    const problem = passwordPairProblem(newPwd, surenewPwd);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    this.setData({ 'saveparams.docId': this.state.DataInfo.uid ?? null, 'saveparams.newPwd': surenewPwd });
-    if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
-    this.ctx.navTo.finish();
+  EditUserinfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { newPwd, surenewPwd } = this.state;
+      const problem = passwordPairProblem(newPwd, surenewPwd);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      this.setData({ 'saveparams.docId': this.state.DataInfo.uid ?? null, 'saveparams.newPwd': surenewPwd });
+      if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      await this.ctx.navTo.finish();
+    });
   }
 }

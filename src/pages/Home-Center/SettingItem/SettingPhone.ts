@@ -28,8 +28,10 @@ export default class SettingPhone extends Page<SettingPhoneState> {
   }
 
   /** Sent as typed: the server judges the number and the code. */
-  async EditMobile(): Promise<void> {
-    if (!(await this.succeeded(this.ctx.api.editMobile({ ...this.state.params })))) return;
-    this.ctx.navTo.finish();
+  EditMobile(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      if (!(await this.succeeded(this.ctx.api.editMobile({ ...this.state.params })))) return;
+      await this.ctx.navTo.finish();
+    });
   }
 }

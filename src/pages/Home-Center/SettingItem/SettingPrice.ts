@@ -25,13 +25,15 @@ export default class SettingPrice extends Page<SettingPriceState> {
     return price === undefined || price === null ? '' : String(price);
   }
 
-  async SaveDoctorInfo(): Promise<void> {
-    const price = Number(this.state.DataInfo.inquiryPrice);
-    // NaN (empty or not a number), zero and below are refused.
-    if (!(price > 0)) return this.ctx.shell.ui.toast({ title: '请填写正确的问诊价格', icon: 'none', duration: 2000 });
-    const profile = { ...this.state.DataInfo, inquiryPrice: price } as DoctorInfo;
-    if (!(await this.succeeded(this.ctx.api.saveDoctorInfo({ ...profile })))) return;
-    this.ctx.store.dispatch('saveDocInfo', profile);
-    this.ctx.navTo.finish();
+  SaveDoctorInfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const price = Number(this.state.DataInfo.inquiryPrice);
+      // NaN (empty or not a number), zero and below are refused.
+      if (!(price > 0)) return this.ctx.shell.ui.toast({ title: '请填写正确的问诊价格', icon: 'none', duration: 2000 });
+      const profile = { ...this.state.DataInfo, inquiryPrice: price } as DoctorInfo;
+      if (!(await this.succeeded(this.ctx.api.saveDoctorInfo({ ...profile })))) return;
+      this.ctx.store.dispatch('saveDocInfo', profile);
+      await this.ctx.navTo.finish();
+    });
   }
 }

@@ -37,13 +37,15 @@ export default class SettingPwdChoose extends Page<SettingPwdChooseState> {
     this.after(0, () => this.setData({ newPwd: withoutCjk(typed) }));
   }
 
-  async EditUserinfo(): Promise<void> {
-    const { newPwd, surenewPwd } = this.state;
-    const problem = passwordPairProblem(newPwd, surenewPwd);
-    if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
-    this.setData({ saveparams: { docId: this.state.DataInfo.uid ?? null, oldPwd: null, newPwd: surenewPwd } });
-    if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
-    this.ctx.navTo.finish();
+  EditUserinfo(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const { newPwd, surenewPwd } = this.state;
+      const problem = passwordPairProblem(newPwd, surenewPwd);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      this.setData({ saveparams: { docId: this.state.DataInfo.uid ?? null, oldPwd: null, newPwd: surenewPwd } });
+      if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      await this.ctx.navTo.finish();
+    });
   }
 
   goRemembered(): Promise<void> {

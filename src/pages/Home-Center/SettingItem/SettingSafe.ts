@@ -21,13 +21,15 @@ export default class SettingSafe extends Page<SettingSafeState> {
     if (info) this.setData({ DataInfo: info });
   }
 
-  async Logoff(): Promise<void> {
-    const confirmed = await this.ctx.shell.ui.confirm({ title: '友情提示', content: '注销用户后，您的账号数据将会被删除，无法登录，是否确定注销？' });
-    if (!confirmed) return;
-    this.setData({ 'unregparam.uid': this.state.DataInfo.uid ?? 0 });
-    if (!(await this.succeeded(this.ctx.api.unreg({ ...this.state.unregparam })))) return;
-    // The IM session closes too: a cancelled account must not go on receiving messages.
-    endSession(this.ctx);
-    await this.ctx.navTo.closealltogo(PAGES.HomeMain);
+  Logoff(): Promise<void> {
+    return this.submitOnce('logoff', async () => {
+      const confirmed = await this.ctx.shell.ui.confirm({ title: '友情提示', content: '注销用户后，您的账号数据将会被删除，无法登录，是否确定注销？' });
+      if (!confirmed) return;
+      this.setData({ 'unregparam.uid': this.state.DataInfo.uid ?? 0 });
+      if (!(await this.succeeded(this.ctx.api.unreg({ ...this.state.unregparam })))) return;
+      // The IM session closes too: a cancelled account must not go on receiving messages.
+      endSession(this.ctx);
+      await this.ctx.navTo.closealltogo(PAGES.HomeMain);
+    });
   }
 }

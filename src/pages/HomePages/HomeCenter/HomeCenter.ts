@@ -127,14 +127,16 @@ export default class HomeCenter extends Page<HomeCenterState> {
   }
 
   /** The six digits are in: the server confirms them before the income pages open; a refusal empties the cells. */
-  async checkoutPwd(code: string): Promise<void> {
-    this.state.cheeckparam.earningsPwd = code;
-    const ok = await this.succeeded(this.ctx.api.checkoutPricepwd({ ...this.state.cheeckparam }));
-    // The password is not kept once it has been checked.
-    this.state.cheeckparam.earningsPwd = null;
-    this.pin.clear();
-    if (!ok) return;
-    this.state.maskStatus = false;
-    await this.ctx.navTo.togo(PAGES.CenterIncome);
+  checkoutPwd(code: string): Promise<void> {
+    return this.submitOnce('pin', async () => {
+      this.state.cheeckparam.earningsPwd = code;
+      const ok = await this.succeeded(this.ctx.api.checkoutPricepwd({ ...this.state.cheeckparam }));
+      // The password is not kept once it has been checked.
+      this.state.cheeckparam.earningsPwd = null;
+      this.pin.clear();
+      if (!ok) return;
+      this.state.maskStatus = false;
+      await this.ctx.navTo.togo(PAGES.CenterIncome);
+    });
   }
 }

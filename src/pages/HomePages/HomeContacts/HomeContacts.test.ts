@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../../platform/testing';
 import { parseUrl } from '../../../platform/testing/navigation';
 import HomeContacts from './HomeContacts';
 import { flatRef, groupsOf } from './contactRules';
@@ -37,6 +37,25 @@ describe('answer reading', () => {
 });
 
 describe('the patient tab', () => {
+  it.each([
+    ['no patients', apiOk({}), true],
+    ['only empty groups', apiOk({ A: [], B: [] }), true],
+    ['a failed load', apiFail(500, '服务器忙'), true],
+    ['patients', apiOk(answer), false],
+  ])('with %s the list says it is empty: %s', async (_case, answered, empty) => {
+    const { page } = await openPage(HomeContacts, { storage, stack: ['/pages/HomePages/HomeContacts/HomeContacts'], scripts: { [CONTACTS]: answered } });
+    expect(page.isEmpty).toBe(empty);
+  });
+
+  it('is not empty while a load is out, and a flat list of an empty first group is', async () => {
+    const { page } = await open({ [CONTACTS]: { A: [], C: answer.C } });
+    expect(page.isEmpty).toBe(false);
+    const loading = page.selectItem('time', 1);
+    expect(page.isEmpty).toBe(false);
+    await loading;
+    expect(page.isEmpty).toBe(true);
+  });
+
   it('opens the IM connection with the stored profile once and writes myUsername', async () => {
     const { page, im, shell } = await open();
     await page.onShow();

@@ -6,8 +6,9 @@ import { IndexList, type IndexTap } from '../../../components/indexList/IndexLis
 import type { ContactGroup } from '../../../components/indexList/indexRules';
 import type { ContactEntry } from '../../../model/patients';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
+import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { allPatients, flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -24,6 +25,8 @@ export interface HomeContactsState {
   f_is_open: boolean;
   paientdefault: string;
   grant_type: 'password';
+  /** The latest load has been answered or has failed: an empty list is then shown as empty. */
+  loaded: boolean;
 }
 
 type Menu = 'tag' | 'time';
@@ -35,8 +38,8 @@ export default class HomeContacts extends Page<HomeContactsState> {
   readonly indexList = new IndexList();
   /** The flat list's rows. */
   readonly flatIndex = new IndexList(false);
-  /** Counts the loads; only the latest one's answer is shown. */
-  private loads = 0;
+  /** Only the latest load's answer is shown. */
+  private readonly contacts = new LatestAnswer();
 
   constructor(ctx: PageContext) {
     super(ctx, {
@@ -51,6 +54,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
       f_is_open: false,
       paientdefault: DEFAULT_PICTURES.patient,
       grant_type: 'password',
+      loaded: false,
     });
   }
 
@@ -85,10 +89,18 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Empties the list at once, then shows the groups of the answer in its order. */
   async getContactData(query: Query): Promise<void> {
-    const load = ++this.loads;
     this.setList([]);
-    const groups = await this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf);
-    if (groups && load === this.loads) this.setList(groups);
+    this.state.loaded = false;
+    const taken = await this.contacts.take(this.fetch(this.ctx.api.getDoctorContactList(query), groupsOf));
+    if (!taken.current) return;
+    if (taken.value) this.setList(taken.value);
+    this.state.loaded = true;
+  }
+
+  /** No patient to show in the list on screen, once its load is over. */
+  get isEmpty(): boolean {
+    const shown = this.state.isAll ? allPatients(this.state.list) : flatEntries(this.state.list);
+    return this.state.loaded && shown.length === 0;
   }
 
   private setList(list: ContactGroup[]): void {

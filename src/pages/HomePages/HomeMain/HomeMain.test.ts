@@ -4,6 +4,7 @@ import { apiFail, openPage, parseUrl } from '../../../platform/testing';
 import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
+import { registerImListeners } from '../../../im/listeners';
 import { sendHomeCallsEarly } from '../../../App/homeCalls';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './consultRows';
@@ -129,6 +130,13 @@ describe('consultation list', () => {
     const { page } = await home({ consults: [consult(1, 1, { status: 1 }), consult(2, 1, { status: 3 }), consult(3, 1, { status: 4 }), consult(4, 1)], customers: [patient(1)] });
     await page.onShow();
     expect(page.openConsults.map((row) => row.id)).toEqual([1, 4]);
+  });
+
+  it('shows the rows without counts when the stored unread lists cannot be counted', async () => {
+    const { page, shell } = await home({ consults: [consult(1, 1)], customers: [patient(1)] });
+    shell.storage.lists = () => Promise.reject(new Error('unavailable'));
+    await page.onShow();
+    expect(page.state.consultList.map((row) => [row.id, row.unread])).toEqual([[1, 0]]);
   });
 
   it('keeps the previous rows when the patient list fails', async () => {
@@ -269,6 +277,8 @@ describe('while the tab lives', () => {
   const UNREAD = `2${ME}`;
   async function shownHome() {
     const t = await home({ consults: [consult(1, 1), consult(2, 2), consult(3, 3)], customers: [patient(1), patient(2), patient(3)] }, { userInfo: USER, myUsername: ME, [UNREAD]: [record({})] });
+    // The app announces the store's counts on the IM hub, as at launch.
+    registerImListeners(t.ctx);
     t.page.onLoad();
     await t.page.onShow();
     await flush();
@@ -286,8 +296,8 @@ describe('while the tab lives', () => {
   it('moves the row of a new message to the top as just now, previewing it, and counts it', async () => {
     const { page, shell, msgStorage } = await shownHome();
     const unread = [record({}), arrived('第二条')];
-    await shell.storage.append(UNREAD, [unread[1]]);
     msgStorage.announce(unread[1], 'TEXT', unread, UNREAD);
+    await msgStorage.countUnread(UNREAD, 1);
     await flush();
     expect(page.openConsults.map((row) => row.id)).toEqual([2, 1, 3]);
     const top = page.openConsults[0];
@@ -309,9 +319,9 @@ describe('while the tab lives', () => {
     expect([row.lastMsg, row.msgLastTime]).toEqual(['离线时发来', time]);
   });
 
-  it('a message that an open chat room takes in at once leaves no count', async () => {
+  it('a chat room opened on a consultation clears its count, and a message it takes in at once leaves none', async () => {
     const { page, shell, msgStorage } = await shownHome();
-    await shell.storage.moveAll(UNREAD, `rendered_${UNREAD}`);
+    await new Promise((opened) => msgStorage.openRoom(UNREAD, opened));
     const shownNow = arrived('已读');
     msgStorage.announce(shownNow, 'TEXT', [shownNow], `3${ME}`);
     await flush();

@@ -6,6 +6,8 @@ import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
+import type { InboundMessage } from '../../../im/ImClient';
+import type { UnreadCounts } from '../../../im/unread';
 import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
@@ -120,29 +122,30 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /**
    * Sets each row's preview from the newest record the device holds for it, unread or read, and
-   * its unread count; a consultation without records keeps no preview. Reads the last record of
-   * each list and the unread list's size, never a whole list.
+   * its unread count as the message store keeps it; a consultation without records keeps no
+   * preview. Reads the last record of each list, never a whole list.
    */
   async getLastMsg(rows: ConsultRow[]): Promise<ConsultRow[]> {
     const { storage } = this.ctx.shell;
     const myUsername = readMyUsername(storage);
     const lastOf = (list: string) => storage.page(list, 1).then((page) => storedList(page.map((entry) => entry.value)).at(-1), () => undefined);
-    const found = await Promise.all(
-      rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername)), storage.size(unreadKey(row.id, myUsername)).catch(() => 0)])),
-    );
+    const [found, counts] = await Promise.all([
+      Promise.all(rows.map((row) => Promise.all([lastOf(unreadKey(row.id, myUsername)), lastOf(historyKey(row.id, myUsername))]))),
+      // Counts that cannot be had leave the rows without one; the next announcement brings them.
+      this.ctx.msgStorage.unreadCounts().catch(() => null),
+    ]);
     rows.forEach((row, i) => {
-      const [unread, read, count] = found[i];
+      const [unread, read] = found[i];
       const last = unread ?? read;
       if (last) row.lastMsg = previewOf(last);
-      row.unread = count;
+      row.unread = counts?.of(unreadKey(row.id, myUsername)) ?? 0;
     });
     return rows;
   }
 
   /**
    * A message filed while the tab lives: its row previews it and moves to the top as just now.
-   * An open chat room of the consultation takes the record out of the unread list in the same
-   * announcement, so the counts are taken once every handler has run.
+   * Its count comes with the store's "em.unreadspot" for the filing.
    */
   readonly takeMessage: NewChatMsgHandler = (record, _kind, _unread, key) => {
     const myUsername = readMyUsername(this.ctx.shell.storage);
@@ -156,17 +159,16 @@ export default class HomeMain extends Page<HomeMainState> {
         this.state.consultList = toTop(this.state.consultList, row.id);
       }
     }
-    queueMicrotask(() => void recountUnread(this.ctx));
   };
 
-  /** The unread counts of the rows (each list's size, not its records) and, in total, of the tab's bar item. */
-  readonly showUnread = async (): Promise<void> => {
-    const { storage } = this.ctx.shell;
-    const myUsername = readMyUsername(storage);
-    const rows = this.state.consultList;
-    const counts = await Promise.all(rows.map((row) => storage.size(unreadKey(row.id, myUsername)).catch(() => 0)));
-    rows.forEach((row, i) => (row.unread = counts[i]));
-    this.ctx.shell.nav.setTabBadge(HOME_TAB, this.ctx.globalData.unReadMessageNum);
+  /** The unread counts of the rows and, in total, of the tab's bar item, as the store keeps them. */
+  readonly showUnread = (_message: InboundMessage | undefined, counts: UnreadCounts): void => {
+    const myUsername = readMyUsername(this.ctx.shell.storage);
+    for (const row of this.state.consultList) {
+      const count = counts.of(unreadKey(row.id, myUsername));
+      if (row.unread !== count) row.unread = count;
+    }
+    this.ctx.shell.nav.setTabBadge(HOME_TAB, counts.total(myUsername));
   };
 
   async GetSysnotice(): Promise<void> {
