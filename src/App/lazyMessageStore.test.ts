@@ -18,11 +18,13 @@ function setup() {
 }
 
 describe('lazyMessageStore', () => {
-  it('loads the code once, on first use, and hands the calls made meanwhile to the store in order', async () => {
+  it('loads the code once, on the first call that needs it, and hands the calls made meanwhile to the store in order', async () => {
     const { store, real, load, finish } = setup();
     expect(load).not.toHaveBeenCalled();
     const heard: string[] = [];
     store.on('newChatMsg', (record) => heard.push(record.mid));
+    // Nothing is announced without the store, so a handler alone loads nothing.
+    expect(load).not.toHaveBeenCalled();
     const filed = store.saveReceiveMsg(MESSAGE, 'TEXT');
     const sent = store.saveMsg({ id: 's1' }, 'TEXT');
     finish();
