@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
+import { DEMO_ACCOUNTS, DEMO_DOCTOR, type DemoAccount } from '../server/seed/accounts';
 import { freshMobile, newDoctor, smsCode } from './support/accounts';
+import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
@@ -12,6 +13,7 @@ const R = {
   setting: 'pages/Home-Center/CenterSetting',
   pwdChoose: 'pages/Home-Center/SettingItem/SettingPwdChoose',
   pwdChange: 'pages/Home-Center/SettingItem/SettingPassWord',
+  forget: 'pages/Login/LoginForgetPassWord',
   phone: 'pages/Home-Center/SettingItem/SettingPhone',
   pin: 'pages/Home-Center/SettingItem/SettingMoneyPassword',
   pinSure: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure',
@@ -117,6 +119,8 @@ test('a new doctor reads the agreement and the policy, registers with an SMS cod
   await expect(form.getByPlaceholder('请输入身份证号')).toBeEditable();
   await expect(form.getByRole('button', { name: '提交审核' })).toBeVisible();
   await expectNowhere(page, addresses, 'Fresh#2024');
+  // His mobile number reached the first-password page through the stored sign-in, not its address.
+  for (const address of addresses) expect(decodeURIComponent(address)).not.toContain(mobile);
 
   // The back key returns to the login page, past the replaced registration pages.
   await page.goBack();
@@ -130,7 +134,7 @@ test('a doctor changes his login password and signs in with the new one; a wrong
   const addresses = addressesOf(page);
   await signInByPassword(page, doctor);
   const settings = await openSettings(page);
-  await expect(settings.locator('.van-cell')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
+  await expect(settings.locator('.van-cell--clickable')).toHaveText(['设置问诊价格', '设置收益密码', '设置登录密码', '更换手机号', '账户与安全', '关于']);
 
   await settings.getByText('设置登录密码').click();
   await expectRoute(page, R.pwdChoose);
@@ -193,7 +197,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   let center = await openCenter(page);
   await center.locator('[data-test="income-mask"]').click();
   await expect(toast(page, '请先设置收益查询密码')).toBeVisible();
-  await expect(center.locator('[data-test="income-panel"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="income-panel"]')).toHaveCount(0);
   await switchTab(page, '首页');
 
   const settings = await openSettings(page);
@@ -215,7 +219,7 @@ test('a doctor sets his income PIN in two entries and opens his income with it f
   await expectRoute(page, ROUTES.home);
 
   center = await openCenter(page);
-  const panel = center.locator('[data-test="income-panel"]');
+  const panel = page.locator('[data-test="income-panel"]');
   await center.locator('[data-test="income-mask"]').click();
   await expect(panel.getByText('请输入自定义密码访问收益')).toBeVisible();
   await panel.locator('.validcode-input').fill('135791');
@@ -339,4 +343,200 @@ test('a cancelled account is signed out, its IM session closed, and can no longe
   await expectRoute(page, ROUTES.login);
   await expect.poll(() => sockets.filter((s) => s.url.includes('/im/websocket') && !s.closed).length).toBe(0);
   await expectSignInRefused(page, doctor.mobile, doctor.password);
+});
+
+/** The IM user id of a doctor, read through the API before the browser signs in (which ends this sign-in). */
+async function imIdOf(backend: Backend, doctor: DemoAccount): Promise<string> {
+  const { token } = (await backend.api<{ token: string }>('/medical/doctor/login', { mobile: doctor.mobile, pwd: doctor.password, ctype: 1, utype: 1 })).data;
+  return (await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: doctor.uid }, token)).data.imUserInfo.imId;
+}
+
+/** A message sent to the doctor now reaches his open client: it signed in to IM again with its new IM password. */
+async function expectImReaches(backend: Backend, imId: string, text: string): Promise<void> {
+  const im = await imRest(backend);
+  await im.sendAs('pat_1', imId, 'txt', { msg: text }, { consult: 1 });
+  await expect.poll(async () => (await im.messagesOf(imId)).find((m) => m.body.msg === text)?.delivered, { timeout: 15_000 }).toBe(true);
+}
+
+test('a password changed, then reset from the settings, keeps the doctor signed in and his IM connected with the new IM password', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  const imId = await imIdOf(backend, doctor);
+  const toasts: string[] = [];
+  await signInByPassword(page, doctor);
+  await page.exposeFunction('noteToast', (text: string) => toasts.push(text));
+  await page.evaluate(() => {
+    new MutationObserver(() => document.querySelectorAll('.van-toast').forEach((t) => (window as unknown as { noteToast(text: string): void }).noteToast(t.textContent ?? ''))).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await expectImReaches(backend, imId, `改密码前 ${Date.now()}`);
+
+  const settings = await openSettings(page);
+  await settings.getByText('设置登录密码').click();
+  await shown(page, R.pwdChoose).getByText('我记得原密码').click();
+  const change = shown(page, R.pwdChange);
+  await expect(change.locator('[data-test=form-hint]')).toHaveText('密码为 6 到 32 位');
+  await change.getByPlaceholder('请填写原密码').fill(doctor.password);
+  await change.getByPlaceholder('请填写新密码').first().fill('Renew#5678');
+  await change.getByPlaceholder('请填写新密码').last().fill('Renew#5678');
+  await change.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, R.pwdChoose);
+  await expectImReaches(backend, imId, `改密码后 ${Date.now()}`);
+
+  await shown(page, R.pwdChoose).getByText('我忘记原密码').click();
+  await expectRoute(page, R.forget);
+  const forget = shown(page, R.forget);
+  await forget.getByPlaceholder('请输入注册手机号').fill(doctor.mobile);
+  await forget.getByText('获取验证码').click();
+  await expect(forget.getByText(/^\s*(60|59)s\s*$/)).toBeVisible();
+  await forget.getByPlaceholder('请输入验证码').fill(await backend.lastSmsCode(doctor.mobile));
+  await forget.getByPlaceholder('请输入新密码').fill('Reset#9012');
+  await forget.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '密码已重置')).toBeVisible();
+  await expectRoute(page, R.pwdChoose);
+  await expectImReaches(backend, imId, `找回密码后 ${Date.now()}`);
+
+  // Still signed in: the home tab loads, and he was never told he had been signed in elsewhere.
+  await page.goBack();
+  await page.goBack();
+  await expectRoute(page, ROUTES.home);
+  await page.waitForTimeout(500);
+  await expect(shown(page, ROUTES.login)).toHaveCount(0);
+  expect(toasts.join('|')).not.toContain('帐号异地登录');
+});
+
+test('a set income PIN is replaced with the old one, or with an SMS code when forgotten; the my tab then opens income with the newest', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  await signInByPassword(page, doctor);
+  const setPin = async (steps: (pin: Locator) => Promise<void>, pin: string) => {
+    const settings = await openSettings(page);
+    await settings.getByText('设置收益密码').click();
+    await expectRoute(page, R.pin);
+    await steps(shown(page, R.pin));
+    await expect(shown(page, R.pin).getByText('请设置收益查询密码')).toBeVisible();
+    await shown(page, R.pin).locator('.validcode-input').fill(pin);
+    await expectRoute(page, R.pinSure);
+    await shown(page, R.pinSure).locator('.validcode-input').fill(pin);
+    await shown(page, R.pinSure).getByRole('button', { name: '确定' }).click();
+    await expectRoute(page, R.setting);
+    await page.goBack();
+    await expectRoute(page, ROUTES.home);
+  };
+
+  // The first PIN needs no proof.
+  await setPin(async () => undefined, '135790');
+  // Replaced with the old one.
+  await setPin(async (pin) => {
+    await expect(pin.getByText('请输入原收益查询密码')).toBeVisible();
+    await pin.locator('.validcode-input').fill('135790');
+  }, '246801');
+  // Forgotten: a code to his own number instead.
+  await setPin(async (pin) => {
+    await pin.getByRole('button', { name: '忘记收益密码' }).click();
+    await expect(pin.getByText('请输入短信验证码')).toBeVisible();
+    await expect(pin.getByText(`发送至 ${doctor.mobile.slice(0, 3)}****${doctor.mobile.slice(-4)}`)).toBeVisible();
+    await pin.getByText('获取验证码').click();
+    await expect(pin.getByText(/^\s*(60|59)s\s*$/)).toBeVisible();
+    await pin.locator('.validcode-input').fill(await backend.lastSmsCode(doctor.mobile));
+  }, '802468');
+
+  const center = await openCenter(page);
+  await center.locator('[data-test="income-mask"]').click();
+  const panel = page.locator('[data-test="income-panel"]');
+  await panel.locator('.validcode-input').fill('246801');
+  await expect(toast(page, '收益密码错误')).toBeVisible();
+  await panel.locator('.validcode-input').fill('802468');
+  await expectRoute(page, R.income);
+});
+
+test('the income PIN panel covers the tab bar and draws round dots; income opened without a confirmed PIN asks for it in place and then shows the month', async ({ page }) => {
+  await signInByPassword(page);
+  const center = await openCenter(page);
+  await center.locator('[data-test="income-mask"]').click();
+  const panel = page.locator('[data-test="income-panel"]');
+  await panel.locator('.validcode-input').pressSequentially('12');
+  const tabBar = await page.locator('.tab-bar').boundingBox();
+  if (!tabBar) throw new Error('no tab bar');
+  // What a finger on the tab bar would touch is the panel's dimmed layer.
+  const touched = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test="income-panel"]') !== null, { x: tabBar.x + tabBar.width / 2, y: tabBar.y + tabBar.height / 2 });
+  expect(touched).toBe(true);
+  const dot = panel.locator('.validcode-dot').first();
+  await expect(panel.locator('.validcode-dot')).toHaveCount(2);
+  const { radius, width, height } = await dot.evaluate((d) => ({ radius: getComputedStyle(d).borderRadius, width: d.getBoundingClientRect().width, height: d.getBoundingClientRect().height }));
+  expect([radius, width, height]).toEqual(['50%', 12, 12]);
+  await page.screenshot({ path: 'test-results/screens/income-pin-panel.png' });
+  await panel.getByRole('button', { name: '取消' }).click();
+
+  // The income page's own address, opened as after a reload once the unlock has run out.
+  const refused: number[] = [];
+  page.on('response', async (r) => r.url().includes('/service/') && refused.push(((await r.json()) as { code: number }).code));
+  const address = page.url().replace(/#.*$/, `#/${R.income}`);
+  await page.goto('about:blank');
+  await page.goto(address);
+  await expectRoute(page, R.income);
+  const income = shown(page, R.income);
+  await expect(panel).toBeVisible();
+  await expect(panel.getByText('请输入自定义密码访问收益')).toBeVisible();
+  await expect(page.locator('.van-toast').getByText('请先输入收益查询密码')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/income-locked.png' });
+  await panel.locator('.validcode-input').fill(DEMO_DOCTOR.earningsPwd ?? '');
+  await expect(panel).toHaveCount(0);
+  await expect(income.locator('[data-test=entry]').first()).toBeVisible();
+  await expect(income.locator('[data-test=total]')).toHaveText(/^\d+\.\d{2}$/);
+  for (const fee of await income.locator('.entry-fee').allTextContents()) expect(fee).toMatch(/^\d+\.\d{2}$/);
+  expect(refused).toContain(403);
+  await page.screenshot({ path: 'test-results/screens/income-unlocked.png' });
+});
+
+test('the price keeps two decimals and the server range, says so, and a saved price says 保存成功', async ({ page, backend }) => {
+  const doctor = await newDoctor(backend);
+  await signInByPassword(page, doctor);
+  const settings = await openSettings(page);
+  await settings.getByText('设置问诊价格').click();
+  const price = shown(page, R.price);
+  const field = price.getByPlaceholder('请填写问诊价格');
+  await expect(price.locator('[data-test=form-hint]')).toHaveText('问诊价格为 0.01 到 100000 元，最多两位小数');
+  await field.fill('');
+  await field.pressSequentially('12.345');
+  await expect(field).toHaveValue('12.34');
+  await field.fill('100001');
+  await price.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '问诊价格不能超过 100000 元')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/price.png' });
+  await field.fill('12.34');
+  await price.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expectRoute(page, R.setting);
+  await page.goBack();
+  await expect(shown(page, ROUTES.home).getByText('问诊费:￥ 12.34')).toBeVisible();
+});
+
+test('feedback typed past 200 characters stops there; a long text keeps the page where it is, and one tap on 确定 sends it', async ({ page }) => {
+  await signInByPassword(page);
+  await centerEntry(await openCenter(page), '意见反馈').click();
+  await expectRoute(page, R.feedback);
+  const feedback = shown(page, R.feedback);
+  const box = feedback.locator('textarea');
+  await box.fill('很'.repeat(199));
+  await box.pressSequentially('好多字');
+  await expect(box).toHaveValue(`${'很'.repeat(199)}好`);
+  await expect(feedback.locator('.feedback-count')).toHaveText('200/200');
+
+  // As with the keyboard up: the page is taller than the window and scrolled to its button.
+  await page.setViewportSize({ width: 375, height: 420 });
+  await box.fill('第一行意见\n'.repeat(30).slice(0, 180));
+  const body = shown(page, R.feedback).locator('.page-body');
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const scrolled = await body.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  await box.focus();
+  await box.press('End');
+  await box.pressSequentially('末尾');
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await page.screenshot({ path: 'test-results/screens/feedback.png' });
+  await page.setViewportSize({ width: 375, height: 812 });
+  // The field still has the focus: the one tap both blurs it and sends.
+  const sent = page.waitForResponse((r) => r.url().endsWith('/vistra/core/sysfeedback/create'));
+  await feedback.getByRole('button', { name: '确定' }).click();
+  expect(((await (await sent).json()) as { code: number }).code).toBe(200);
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expectRoute(page, ROUTES.center);
 });

@@ -145,7 +145,8 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
 
 test('ending a consultation leads through the diagnosis to the home tab without it', async ({ page, backend }) => {
   const { inProgress, names } = await doctorData(backend);
-  const consult = inProgress[inProgress.length - 1];
+  // Patient 1's consultation stays open: the patient pages' tests of the same backend chat in it.
+  const consult = inProgress.filter((c) => c.customerId !== 1).at(-1)!;
   const name = names.get(consult.id)!;
   await signInByPassword(page);
   await openChat(page, name);
@@ -153,6 +154,8 @@ test('ending a consultation leads through the diagnosis to the home tab without 
   await expect(page.getByText('确定要结束问诊吗？')).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expectRoute(page, ROUTES.diagnosis);
+  // The consultation travels in the address without the patient's phone number.
+  expect(decodeURIComponent(decodeURIComponent(page.url()))).not.toMatch(/(?<!\d)1[3-9]\d{9}(?!\d)/);
   const form = shown(page, ROUTES.diagnosis);
   await form.getByPlaceholder('请输入诊断结果').fill('偏头痛');
   await form.getByPlaceholder('请输入医嘱').fill('规律作息，一周后复诊');

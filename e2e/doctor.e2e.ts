@@ -284,7 +284,7 @@ test('the certified doctor opens income with his PIN, switches months and opens 
   await signInByPassword(page);
   const center = await openCenter(page);
   await center.locator('[data-test=income-mask]').click();
-  const panel = center.locator('[data-test=income-panel]');
+  const panel = page.locator('[data-test=income-panel]');
   await expect(panel).toContainText('请输入自定义密码访问收益');
   const refused = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/pwd/checkout'));
   await panel.locator('input').pressSequentially('000000');

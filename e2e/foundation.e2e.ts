@@ -62,6 +62,8 @@ test('a reload keeps the doctor signed in and starts at the home tab', async ({ 
 
 test('a 401 answer after a second sign-in elsewhere brings the login page back, signed out', async ({ page, backend }) => {
   await signInByPassword(page);
+  // The home tab's calls are all answered before the sign-in elsewhere, so that the reload meets the 401.
+  await page.waitForLoadState('networkidle');
   const elsewhere = await backend.api('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
   expect(String(elsewhere.code)).toBe('200');
 

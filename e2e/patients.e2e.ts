@@ -3,21 +3,10 @@ import { DEMO_DOCTOR } from '../server/seed/accounts';
 import { newDoctor } from './support/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
+import { openPatient, openPatientTab, PATIENT_ROUTES } from './support/patients';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 
-const R = {
-  contacts: 'pages/HomePages/HomeContacts/HomeContacts',
-  patient: 'pages/PatientList/jiuzhenren_page',
-  basic: 'pages/PatientList/jibenxinxi_activity',
-  personal: 'pages/PatientList/geren_ziliao',
-  condition: 'pages/PatientList/bingqing_miaoshu',
-  records: 'pages/PatientList/zhenliao_jilu',
-  emr: 'pages/PatientList/dianzi_bingli',
-  search: 'pages/PatientList/searchchat_activity',
-  complain: 'pages/PatientList/complain',
-  report: 'pages/PatientList/ReportView',
-  scale: 'pages/PatientList/liangbiao_result',
-} as const;
+const R = PATIENT_ROUTES;
 
 const PICTURE = 'public/static/images/logo.png';
 // Kind 1 with a consultation in progress, and kind 2 (seeded).
@@ -33,18 +22,6 @@ async function doctorData(backend: Backend) {
   return { token, imId: info.data.imUserInfo.imId, inProgress: consults.data.filter((c) => c.status === 2) };
 }
 
-async function openTab(page: Page): Promise<Locator> {
-  await page.locator('.tab-bar').getByText('我的患者', { exact: true }).click();
-  await expectRoute(page, R.contacts);
-  return shown(page, R.contacts);
-}
-
-async function openPatient(page: Page, name: string): Promise<Locator> {
-  const tab = await openTab(page);
-  await tab.locator('.patient-row').filter({ hasText: name }).first().click();
-  await expectRoute(page, R.patient);
-  return shown(page, R.patient);
-}
 
 async function back(page: Page, route: string): Promise<Locator> {
   await page.goBack();
@@ -54,7 +31,7 @@ async function back(page: Page, route: string): Promise<Locator> {
 
 test('the patient tab: letter groups, a jump with the letter bar, the time-sorted list and back', async ({ page }) => {
   await signInByPassword(page);
-  const tab = await openTab(page);
+  const tab = await openPatientTab(page);
   const titles = tab.locator('.group-title');
   await expect(titles).toHaveText(['A', 'B', 'C', 'D', 'L', 'M', 'W', 'Y', 'Z']);
   await expect(tab.locator('.letter-bar .letter')).toHaveText(['A', 'B', 'C', 'D', 'L', 'M', 'W', 'Y', 'Z']);
@@ -83,7 +60,7 @@ test('a kind 1 patient: basic information, personal data, condition, treatment r
   await signInByPassword(page);
   let home = await openPatient(page, KIND1);
   await expect(home.locator('.title')).toHaveText('就诊人主页');
-  await expect(home.locator('.phone')).toHaveText(/1\d{10}/);
+  await expect(home.locator('.phone')).toHaveText(/^\s*1\d\d\*{4}\d{4}\s*$/);
 
   await home.getByRole('button', { name: '基本信息' }).click();
   await expectRoute(page, R.basic);
@@ -261,7 +238,7 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
 
 test('a doctor without patients sees the tab say so, not a blank page', async ({ page, backend }) => {
   await signInByPassword(page, await newDoctor(backend));
-  const tab = await openTab(page);
+  const tab = await openPatientTab(page);
   await expect(tab.getByText('暂无患者')).toBeVisible();
   await expect(tab.locator('.empty-state')).toBeInViewport();
 });

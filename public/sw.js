@@ -55,3 +55,23 @@ self.addEventListener('fetch', (event) => {
   else if (request.mode === 'navigate' && (file === '' || file === 'index.html') && precached.has('index.html')) event.respondWith(fromShell('index.html', request));
   else if (precached.has(file)) event.respondWith(fromShell(file, request));
 });
+
+// A tapped notice opens its page (data.url, as the app's navigation takes it): in a window of the
+// app that is open, which is brought forward and told, or else in a new one at that address.
+async function openNoticePage(url) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => client.url.startsWith(scope));
+  if (open) {
+    open.postMessage({ type: 'notice-tap', url });
+    // Told first: a window the browser will not bring forward still opens the page.
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  await self.clients.openWindow(`${scope}#${url}`);
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const url = event.notification.data?.url;
+  if (typeof url === 'string' && url.startsWith('/')) event.waitUntil(openNoticePage(url));
+});

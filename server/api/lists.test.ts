@@ -46,6 +46,11 @@ describe('paging', () => {
     expect(list.map((m: { ctime: string }) => m.ctime)).toEqual(list.map((m: { ctime: string }) => m.ctime).sort().reverse());
     const other = (await h.call('/vistra/core/sysmsguser/pagelist', { page: 0, limit: 20 }, await h.signIn(1))).data.list;
     expect(other).toHaveLength(2);
+    // The message of a new consultation names a waiting consultation of this doctor; the others name none.
+    const consults = (await h.call('/service/consult/list', {}, token)).data as Array<{ id: number; status: number }>;
+    const naming = list.filter((m: { consultSessionId?: number }) => m.consultSessionId !== undefined);
+    expect(naming.map((m: { title: string }) => m.title)).toEqual(['新的问诊']);
+    expect(consults.find((c) => c.id === naming[0].consultSessionId)?.status).toBe(1);
   });
 });
 

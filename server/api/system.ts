@@ -37,20 +37,23 @@ function notices(c: DoctorCtx): { records: unknown[]; total: number } {
   return { records: page.list, total: page.total };
 }
 
+/** A system message; one of a new consultation names it (`consultSessionId`). */
+const sysmsgOf = ({ consult_id, ...r }: Record<string, unknown>) => (consult_id === null || consult_id === undefined ? r : { ...r, consultSessionId: consult_id });
+
 /** The signed-in doctor's system messages, with those sent to every doctor (uid 0); the request's `uid` is not needed for that. */
 function sysmsgs(c: DoctorCtx) {
   return pagedRows(
     c.db,
-    { select: 'id, uid, title, data, ctime', from: 'sysmsgs', where: new Where().add('uid IN (0, ?)', c.doctor.uid), orderBy: 'ctime DESC, id DESC' },
+    { select: 'id, uid, title, data, ctime, consult_id', from: 'sysmsgs', where: new Where().add('uid IN (0, ?)', c.doctor.uid), orderBy: 'ctime DESC, id DESC' },
     pagingOf(c.f, 0),
-    (r) => r,
+    sysmsgOf,
   );
 }
 
 function sysmsg(c: DoctorCtx): unknown {
-  const row = c.db.prepare('SELECT id, uid, title, data, ctime FROM sysmsgs WHERE id = ? AND uid IN (0, ?)').get(c.f.int('id'), c.doctor.uid);
+  const row = c.db.prepare('SELECT id, uid, title, data, ctime, consult_id FROM sysmsgs WHERE id = ? AND uid IN (0, ?)').get(c.f.int('id'), c.doctor.uid) as Record<string, unknown> | undefined;
   if (!row) throw notFound('消息不存在');
-  return row;
+  return sysmsgOf(row);
 }
 
 /** Most evidence pictures a complaint carries, and most characters of its reason. */

@@ -236,4 +236,6 @@ export const ADDED_COLUMNS: Array<{ table: string; column: string; definition: s
   { table: 'objects', column: 'owner_uid', definition: 'INTEGER' },
   // Sessions open before expiry existed count as used at the upgrade.
   { table: 'sessions', column: 'last_used', definition: 'INTEGER NOT NULL DEFAULT 0', fill: 'UPDATE sessions SET last_used = ?' },
+  // The consultation a message tells of ("新的问诊"); none for the others.
+  { table: 'sysmsgs', column: 'consult_id', definition: 'INTEGER' },
 ];

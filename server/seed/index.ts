@@ -17,7 +17,14 @@ function seedMessages(s: SeedContext): void {
   // Today's and earlier messages of the demo doctor, and two sent to every doctor (uid 0).
   const sinceMidnight = s.now.getHours() * 60 + s.now.getMinutes();
   const offsets = [[0, -Math.min(20, sinceMidnight)], [0, -Math.min(200, sinceMidnight)], [-1, 0], [-3, 0], [-6, 0], [-12, 0], [-2, 0], [-30, 0]];
-  SYSMSGS.forEach(([title, data], i) => s.insert('INSERT INTO sysmsgs (uid, title, data, ctime) VALUES (?, ?, ?, ?)', i === 4 || i === 6 ? 0 : 1, title, data, s.at(offsets[i][0], offsets[i][1])));
+  // The message of a new consultation names the demo doctor's latest waiting one.
+  const waiting = s.db.prepare('SELECT id FROM consultations WHERE doctor_id = ? AND status = 1 ORDER BY ctime DESC, id DESC').get(DEMO_DOCTOR.uid) as { id: number } | undefined;
+  SYSMSGS.forEach(([title, data], i) =>
+    s.insert(
+      'INSERT INTO sysmsgs (uid, title, data, ctime, consult_id) VALUES (?, ?, ?, ?, ?)',
+      i === 4 || i === 6 ? 0 : 1, title, data, s.at(offsets[i][0], offsets[i][1]), title === '新的问诊' ? (waiting?.id ?? null) : null,
+    ),
+  );
 }
 
 /** Lays out the whole demo data set around `now`. */

@@ -5,6 +5,7 @@ import type { PageContext } from './context';
 import { createContext } from './createContext';
 import { runLaunch } from './launch';
 import { lazyMessageStore } from './lazyMessageStore';
+import { followNoticeTaps, noticeArrival } from './arrivalNotices';
 
 export interface App {
   ctx: PageContext;
@@ -21,7 +22,11 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
   const ctx = createContext({ shell, settings, im, createMessageStore: lazyMessageStore(async () => (await import('../comps/chat/msgstorage')).createMessageStorage) });
   return {
     ctx,
-    launch: () => runLaunch(ctx, async (launched) => (await import('../im/listeners')).registerImListeners(launched)),
+    launch: () => {
+      const launched = runLaunch(ctx, async (c) => (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
+      followNoticeTaps(ctx);
+      return launched;
+    },
     // Going to the background stops the voice message that may be playing (also for the empty id).
     onHide: () => void import('../comps/chat/msglist/type/audio/audio').then(({ stopCurrentVoice }) => stopCurrentVoice(ctx)),
   };

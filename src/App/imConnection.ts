@@ -1,28 +1,9 @@
-import type { ImOpenOptions } from '../im/ImClient';
 import type { DoctorInfo } from '../store/types';
-import type { PageContext } from './context';
+import { openImWith } from './imSignIn';
 import { ENTRY_ROUTE } from './routes';
 import { PAGES } from './pages';
 
-export type ImOpeningContext = Pick<PageContext, 'globalData' | 'im' | 'shell'>;
-
-/**
- * Opens the IM connection with the account the profile carries and records that IM user id as
- * `myUsername`; a profile without an IM account opens nothing.
- */
-export function openImWithProfile(ctx: ImOpeningContext, profile: DoctorInfo | null | undefined, grantType: ImOpenOptions['grant_type'] = 'password'): void {
-  const imId = profile?.imUserInfo?.imId;
-  if (typeof imId !== 'string' || imId === '') return;
-  ctx.globalData.conn.open({
-    apiUrl: ctx.im.config.apiURL,
-    user: imId,
-    pwd: profile?.imUserInfo.imPwd ?? '',
-    grant_type: grantType,
-    appKey: ctx.im.config.appkey,
-  });
-  // A failed write is reported by the storage; the mirror already holds the value.
-  ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
-}
+type ImOpeningContext = Parameters<typeof openImWith>[0];
 
 /** The pages that open the connection themselves: the home tab on each show, the patient tab on its first load. */
 const OPENS_IM: readonly string[] = [ENTRY_ROUTE, PAGES.HomeContacts.slice(1)];
@@ -34,5 +15,5 @@ const OPENS_IM: readonly string[] = [ENTRY_ROUTE, PAGES.HomeContacts.slice(1)];
  */
 export function connectImAtStart(ctx: ImOpeningContext, firstRoute: string): void {
   if (OPENS_IM.includes(firstRoute)) return;
-  openImWithProfile(ctx, ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
+  openImWith(ctx, ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
 }

@@ -52,6 +52,16 @@ describe('apiResquest', () => {
     await expect(offline.ctx.api.getTips()).rejects.toEqual({ errMsg: 'request:fail' });
   });
 
+  it.each([
+    ['an income call locked again fails without a toast', 'getIncomeList', '请先输入收益查询密码', []],
+    ['an income call refused otherwise is toasted', 'getIncomeList', '服务器忙', ['服务器忙']],
+    ['another call with the income message is toasted', 'getConsultList', '请先输入收益查询密码', ['请先输入收益查询密码']],
+  ] as const)('%s', async (_name, endpoint, msg, toasts) => {
+    const { ctx, shell } = setUp(apiFail(403, msg));
+    expect((await outcome(ctx.api[endpoint]({}))).state).toBe('failed');
+    expect(shell.ui.toastTitles()).toEqual(toasts);
+  });
+
   it.each([401, '401'])('code %j signs out, restarts at the login page and never settles', async (code) => {
     const { ctx, shell, im } = setUp({ data: { code, msg: 'x' } });
     ctx.store.commit('login', USER);

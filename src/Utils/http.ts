@@ -14,6 +14,8 @@ export interface RequestDescriptor {
   query?: Record<string, unknown>;
   /** Headers of this call; each replaces the default of the same name. */
   headerData?: Record<string, string | undefined>;
+  /** Refusals (by `msg`) the caller answers on screen itself: no toast, the call fails as any refusal. */
+  quietRefusals?: readonly string[];
 }
 
 /** The JSON body of every answer. `code` 200 (text or number) is success. */
@@ -96,7 +98,7 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
             if (codeIs(body.code, 401)) return signOut();
             if (codeIs(body.code, 200)) return resolve(body as ApiResult<T>);
             const msg = body.msg == null ? '' : String(body.msg).trim();
-            toast(msg === '' ? SERVER_ERROR_TEXT : msg);
+            if (!descriptor.quietRefusals?.includes(msg)) toast(msg === '' ? SERVER_ERROR_TEXT : msg);
             reject(response);
           },
           (failure: HttpFailure) => {

@@ -1,9 +1,12 @@
+import { passwordLengthProblem } from './formLimits';
+
 /** Why a new password and its confirmation are refused, or null when they may be sent. */
 export function passwordPairProblem(password: string | null, confirmation: string | null): string | null {
-  // A field never filled is null; one typed into and emptied again is "", which the server judges.
+  // A field never filled is null.
   if (password === null || confirmation === null) return '请输入正确的密码';
   if (password !== confirmation) return '两次输入的密码不一样';
-  return null;
+  // What the server would refuse is said before sending.
+  return passwordLengthProblem(password);
 }
 
 /** CJK unified ideographs, which a password may not hold. */

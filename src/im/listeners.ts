@@ -2,6 +2,7 @@ import type { PageContext } from '../App/context';
 import { readMyUsername } from './myUsername';
 import { onImError } from './errors';
 import type { ImListeners } from './ImClient';
+import { withArrivals, type ArrivalListener } from './arrival';
 import { handleInbound } from './inbound';
 import { onPresence } from './presence';
 import { announceUnread, recountUnread, RECOUNT_TRIGGERS } from './recount';
@@ -38,11 +39,13 @@ export function createImListeners(ctx: PageContext): ImListeners {
 
 /**
  * Launch step: the unread count is announced after every change the message store makes to it
- * and on its triggers, then the IM client gets the listener table.
+ * and on its triggers, then the IM client gets the listener table; `arrived` also hears of every
+ * chat message once the table has dealt with it.
  */
-export function registerImListeners(ctx: PageContext): void {
+export function registerImListeners(ctx: PageContext, arrived?: ArrivalListener): void {
   const recount = () => void recountUnread(ctx);
   for (const name of RECOUNT_TRIGGERS) ctx.imHub.on(name, recount);
   ctx.msgStorage.on('unread', (counts, cause) => announceUnread(ctx, counts, cause));
-  ctx.im.listen(createImListeners(ctx));
+  const listeners = createImListeners(ctx);
+  ctx.im.listen(arrived ? withArrivals(listeners, arrived) : listeners);
 }

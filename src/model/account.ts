@@ -1,7 +1,7 @@
 /** Request and answer types of the account endpoints (sign-in, registration, passwords, settings). */
 
 /** Why an SMS code is asked for. */
-export type Vtype = 'logreg' | 'changepwd' | 'resetmobile';
+export type Vtype = 'logreg' | 'changepwd' | 'resetmobile' | 'earningspwd';
 
 /** Request of `getVerifycode` (and, with the code filled, of `register`). */
 export interface VerifycodeRequest {
@@ -34,10 +34,12 @@ export interface EditMobileRequest {
   vcode: string | null;
 }
 
-/** Request of `setPricepwd`. */
+/** Request of `setPricepwd`. Replacing a PIN that is set needs the old one or an SMS code ("earningspwd"). */
 export interface SetPricepwdRequest {
   docId: number | null;
   earningsPwd: string | null;
+  oldPwd?: string;
+  vcode?: string;
 }
 
 /** Request of `saveFeedBack`. */

@@ -51,6 +51,10 @@ const sign: Addition = (req, { settings }) => ({ ...req, headerData: { ...req.he
 const queryInUrl: Addition = ({ query, ...req }) => ({ ...req, url: `${req.url}?${encodeQuery(query ?? {})}` });
 const noData: Addition = ({ query: _query, ...req }) => req;
 
+/** The refusal of an income call once the income PIN's unlock has run out; income pages ask for the PIN in place. */
+export const INCOME_LOCKED = '请先输入收益查询密码';
+const INCOME: Options = { token: true, adds: (req) => ({ ...req, quietRefusals: [INCOME_LOCKED] }) };
+
 /** Every server call by name: method, path, token passing and additions. */
 const catalogue = {
   // Sign-in and account
@@ -118,11 +122,11 @@ const catalogue = {
   saveVistInfo: post('/medical/doctor/visit/save'),
   deleteVistInfo: post('/medical/doctor/visit/delete'),
   // Income
-  getIncomeList: post<Paged<IncomeEntry>>('/service/order/income/list', TOKEN),
-  getIncomeDetail: post<OrderDetail>('/service/order/info', TOKEN),
-  getFlowList: post<OrderFlow[]>('/service/order/flow/list', TOKEN),
-  getMonthIncomeList: post<SalaryStatement[]>('/service/bill/month/income/list', TOKEN),
-  getMonthIncomeDetail: post<SalaryDetail>('/service/bill/info', TOKEN),
+  getIncomeList: post<Paged<IncomeEntry>>('/service/order/income/list', INCOME),
+  getIncomeDetail: post<OrderDetail>('/service/order/info', INCOME),
+  getFlowList: post<OrderFlow[]>('/service/order/flow/list', INCOME),
+  getMonthIncomeList: post<SalaryStatement[]>('/service/bill/month/income/list', INCOME),
+  getMonthIncomeDetail: post<SalaryDetail>('/service/bill/info', INCOME),
   // Messages, notices, feedback and configuration
   getSysnotice: post<{ records: Notice[] }>('/vistra/core/sysnotice/pagelist', TOKEN),
   getSysmsgList: post<Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist'),

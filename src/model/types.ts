@@ -62,6 +62,9 @@ export interface Notice {
 }
 
 export interface SysMessage {
+  id?: number;
+  /** The consultation a message of a new consultation tells of. */
+  consultSessionId?: number;
   title: string;
   data: string;
   ctime: string;

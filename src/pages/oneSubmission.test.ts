@@ -3,11 +3,12 @@ import type { Page } from '../App/Page';
 import { chatTarget, MY_IM } from '../comps/chat/chatTesting';
 import { CHATROOM_EVENT_PAGE } from '../comps/chat/chatroomEvents';
 import { apiOk, openPage, type OpenPageOptions, type Scripted } from '../platform/testing';
+import { offerRecord } from '../Utils/handover';
 import { storedDoctor } from '../Utils/storedDoctor.fixture';
 import Chatroom from './chatroom/chatroom';
 import CenterCertificationAdd from './Home-Center/CenterCertificationAdd';
 import CenterFeedback from './Home-Center/CenterFeedback';
-import CenterInfo from './Home-Center/Center-Info';
+import CenterInfo, { PROFILE_HANDOVER } from './Home-Center/Center-Info';
 import CenterSetting from './Home-Center/CenterSetting';
 import CenterTreatAdd from './Home-Center/CenterTreatAdd';
 import CenterTreatInfo from './Home-Center/CenterTreatInfo';
@@ -61,6 +62,9 @@ const held =
       ...options,
       scripts: { ...options.scripts, [write]: 'never' },
     }) as Promise<Opened>;
+
+/** The personal information page below offers its profile to the text pages. */
+const offerProfile: OpenPageOptions['prepare'] = (t) => void offerRecord(t.ctx.event, PROFILE_HANDOVER, () => DOCTOR);
 
 const requests = (write: string) => (t: Opened) => t.shell.http.requests(write).length;
 const uploads = (t: Opened) => t.shell.http.calls.filter((c) => c.kind === 'upload').length;
@@ -138,7 +142,7 @@ const CASES: Record<string, Case> = {
   'the mobile number': { open: held(SettingPhone, '/pages/Home-Center/SettingItem/SettingPhone', '/editMobile'), ready: call('EditMobile'), sent: requests('/editMobile') },
   'the password recovery': {
     open: held(LoginForgetPassWord, '/pages/Login/LoginForgetPassWord', '/login_pwd/set', {}, '/pages/Login/LoginIn'),
-    ready: call('EditUserPwdByCode'),
+    ready: (page) => (page.setData({ 'params.pwd': 'newpass1' }), call('EditUserPwdByCode')(page)),
     sent: requests('/login_pwd/set'),
   },
   'the visit day': {
@@ -162,12 +166,12 @@ const CASES: Record<string, Case> = {
     sent: uploads,
   },
   'the introduction': {
-    open: held(CenterIntroduction, '/pages/Home-Center/InfoItem/Center-Introduction', PROFILE_SAVE, { params: { obj: encodeURIComponent(JSON.stringify(DOCTOR)) } }, '/pages/Home-Center/Center-Info'),
+    open: held(CenterIntroduction, '/pages/Home-Center/InfoItem/Center-Introduction', PROFILE_SAVE, { prepare: offerProfile }, '/pages/Home-Center/Center-Info'),
     ready: call('submit'),
     sent: requests(PROFILE_SAVE),
   },
   'the skills': {
-    open: held(CenterSkill, '/pages/Home-Center/InfoItem/CenterSkill', PROFILE_SAVE, { params: { obj: encodeURIComponent(JSON.stringify(DOCTOR)) } }, '/pages/Home-Center/Center-Info'),
+    open: held(CenterSkill, '/pages/Home-Center/InfoItem/CenterSkill', PROFILE_SAVE, { prepare: offerProfile }, '/pages/Home-Center/Center-Info'),
     ready: call('submit'),
     sent: requests(PROFILE_SAVE),
   },

@@ -3,6 +3,8 @@ import type { Http } from './http';
 import type { Media, Pictures } from './media';
 import type { Navigation, PullDown, TitleBar } from './navigation';
 import type { KeyValueStorage } from './storage';
+import type { SystemNotices } from './notices';
+import type { Sharing } from './sharing';
 import type { Ui } from './ui';
 
 export type * from './device';
@@ -11,6 +13,8 @@ export type * from './media';
 export type * from './navigation';
 export type * from './storage';
 export type * from './ui';
+export type * from './notices';
+export type * from './sharing';
 
 /** Everything the core asks of the app shell. One instance per running app. */
 export interface Shell {
@@ -24,4 +28,6 @@ export interface Shell {
   media: Media;
   device: Device;
   events: GlobalEvents;
+  sharing: Sharing;
+  notices: SystemNotices;
 }

@@ -40,6 +40,8 @@ export interface Navigation {
 /** The title bar of the current page. */
 export interface TitleBar {
   setTitle(title: string): void;
+  /** Hides or shows again the page's declared title-bar button. */
+  setButtonHidden(hidden: boolean): void;
   showLoading(): void;
   hideLoading(): void;
 }

@@ -63,8 +63,7 @@ export const barGeometry = (top: number, height: number, count: number): BarGeom
 /** A patient's age as shown: "N岁", or nothing when it is not set. */
 export const ageText = (age: unknown): string => (age === undefined || age === null || age === '' || Number(age) === 0 ? '' : `${String(age)}岁`);
 
-/** The kind tag: "就诊人" for 1, "患者" for 2, nothing otherwise. */
-export const kindText = (type: unknown): string => (Number(type) === 1 ? '就诊人' : Number(type) === 2 ? '患者' : '');
+export { kindText } from '../../Utils/person';
 
 /** Heights of the drawn list, in px: they are fixed, so every position follows from the counts. */
 export const TITLE_HEIGHT = 28;

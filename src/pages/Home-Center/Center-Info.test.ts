@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../../App/pages';
 import { apiFail, openPage } from '../../platform/testing';
-import { jsonParam } from '../../Utils/pageParams';
-import CenterInfo from './Center-Info';
+import { takeRecord } from '../../Utils/handover';
+import CenterInfo, { PROFILE_HANDOVER } from './Center-Info';
 
 const PROFILE = { uid: 7, type: 1, nickname: '李明华', avatar: 'face/7.png', introduction: '从医二十年' };
 const ROUTE = '/pages/Home-Center/Center-Info';
@@ -80,18 +80,28 @@ describe('name and profile save', () => {
     await page.changeName();
     expect(shell.http.calls).toEqual([]);
   });
+
+  it.each([
+    ['32 characters are saved', '名'.repeat(31) + '𠀀', 1, []],
+    ['33 are refused before sending', '名'.repeat(32) + '😀', 0, ['姓名不能超过 32 个字']],
+  ])('a name of %s', async (_case, name, saves, toasts) => {
+    const { page, shell } = await open();
+    shell.ui.answerInput(name);
+    await page.changeName();
+    expect([shell.http.requests(SAVES[1]).length, shell.ui.toastTitles()]).toEqual([saves, toasts]);
+  });
 });
 
 describe('links', () => {
-  it('hands the whole profile to the text pages and opens the QR card', async () => {
-    const { page, shell } = await open();
+  it('hands the whole profile to the text pages in memory, none in their addresses, and opens the QR card', async () => {
+    const { page, shell, ctx } = await open();
     for (const link of [page.ToIntroduction, page.ToSkill, page.ToQrcode]) {
       await link.call(page);
       shell.nav.pressBack();
     }
-    const pushes = shell.nav.calls.map((c) => c.url.split('?')[0]);
-    expect(pushes).toEqual([PAGES.CenterIntroduction, PAGES.CenterSkill, PAGES.CenterQRCode]);
-    const obj = new URLSearchParams(shell.nav.calls[0].url.split('?')[1]).get('obj');
-    expect(jsonParam(obj ?? '')).toEqual(PROFILE);
+    expect(shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url)).toEqual([PAGES.CenterIntroduction, PAGES.CenterSkill, PAGES.CenterQRCode]);
+    expect(takeRecord(ctx.event, PROFILE_HANDOVER)).toEqual(PROFILE);
+    page.onUnload();
+    expect(takeRecord(ctx.event, PROFILE_HANDOVER)).toBeUndefined();
   });
 });

@@ -2,6 +2,8 @@ import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import type { ObjectKey } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
+import { nameProblem } from '../../Utils/formLimits';
+import { handover, offerRecord } from '../../Utils/handover';
 import { pictureOr } from '../../Utils/pictures';
 import { asRecord } from '../../Utils/shapes';
 import { ProfilePage } from './InfoItem/ProfilePage';
@@ -14,10 +16,20 @@ export interface CenterInfoState {
   defaultavatar: string;
 }
 
+/**
+ * Where the introduction and skills pages take the profile: in memory, since it holds the IM
+ * password, the ID-card and the bank-card numbers, which an address would keep in the history.
+ */
+export const PROFILE_HANDOVER = handover<Partial<DoctorInfo>>('Center-Info', 'profile');
+
 /** Personal information: avatar, name, QR card, introduction and skills. */
 export default class CenterInfo extends ProfilePage<CenterInfoState> {
   constructor(ctx: PageContext) {
     super(ctx, { DataInfo: {}, defaultavatar: '/static/images/default_avatar.png' });
+  }
+
+  override onLoad(): void {
+    this.own(offerRecord(this.ctx.event, PROFILE_HANDOVER, () => this.state.DataInfo));
   }
 
   /** Every show reads the stored profile, so a text saved on the introduction or skills page is there. */
@@ -49,11 +61,13 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
     await this.saveProfile(this.state.DataInfo);
   }
 
-  /** The name dialog; the text is taken as it is, an empty name too. */
+  /** The name dialog; the text is taken as it is, an empty name too, up to the length the server takes. */
   changeName(): Promise<void> {
     return this.submitOnce('name', async () => {
       const name = await this.ctx.shell.ui.input({ title: '输入内容', value: this.state.DataInfo.nickname ?? '' });
       if (name === null) return;
+      const problem = nameProblem(name);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
       this.state.DataInfo.nickname = name;
       await this.saveProfile(this.state.DataInfo);
     });
@@ -64,10 +78,10 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
   }
 
   ToIntroduction(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterIntroduction, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterIntroduction);
   }
 
   ToSkill(): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterSkill, { obj: encodeURIComponent(JSON.stringify(this.state.DataInfo)) });
+    return this.ctx.navTo.togo(PAGES.CenterSkill);
   }
 }

@@ -76,6 +76,16 @@ describe('loading', () => {
 });
 
 describe('fields and choices', () => {
+  it.each([
+    ['nickname', 32],
+    ['cardholder', 32],
+    ['subBranch', 200],
+  ] as const)('%s takes at most %i characters, counted as characters', async (field, max) => {
+    const { page } = await open();
+    page.setText(field, '𠀀'.repeat(max + 1));
+    expect([...String(page.state.DocData[field])]).toHaveLength(max);
+  });
+
   it('a 19-digit card number is kept with every digit, as text', async () => {
     const { page } = await open({ ...FILLED, cardNumber: '' });
     page.setDigits('cardNumber', '6222 0202 0011 2233 445');

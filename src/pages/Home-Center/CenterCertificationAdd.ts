@@ -7,6 +7,8 @@ import type { DoctorInfo } from '../../store/types';
 import { asList, asRecord } from '../../Utils/shapes';
 import { accountKind } from '../HomePages/HomeCenter/centerRules';
 import { digitsOnly, isEmptySlot, PHOTO_GROUPS, regionChange, screenUnits, type PhotoField, type RegionCodes } from './certificationRules';
+import { clipChars } from '../../Utils/chars';
+import { LIMITS } from '../../Utils/formLimits';
 
 /** The region picker's height once the doctor opened it. */
 export const REGION_HEIGHT = screenUnits(550);
@@ -102,8 +104,9 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
     return accountKind(this.state.DocData.type) === 1;
   }
 
+  /** A typed text, cut to what the server takes of that field (names 32 characters, the rest 200). */
   setText(field: TextField, text: string): void {
-    this.state.DocData[field] = text;
+    this.state.DocData[field] = clipChars(text, field === 'nickname' || field === 'cardholder' ? LIMITS.name : LIMITS.text);
   }
 
   setDigits(field: DigitField, text: string): void {

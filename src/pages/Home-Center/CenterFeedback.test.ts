@@ -32,6 +32,7 @@ describe('CenterFeedback', () => {
     await page.SaveFeedback();
     expect(shell.http.requests()[0].data).toEqual({ uid: 7, content: '意'.repeat(200), nickname: '李医生' });
     expect(shell.nav.last()).toMatchObject({ op: 'back' });
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
   });
 
   it('a refused feedback keeps the page and its text', async () => {

@@ -3,7 +3,11 @@ import { Page } from '../../App/Page';
 import type { FeedbackRequest } from '../../model/account';
 import type { DoctorInfo } from '../../store/types';
 import { readStoredDoctor } from '../../Utils/storedProfile';
-import { characterCount, FEEDBACK_LIMIT, withinLimit } from './feedbackText';
+import { clipChars, countChars } from '../../Utils/chars';
+import { toastSaved } from '../../Utils/formLimits';
+
+/** Most characters a feedback may hold. */
+export const FEEDBACK_LIMIT = 200;
 
 export interface CenterFeedbackState {
   /** Characters typed. */
@@ -36,8 +40,8 @@ export default class CenterFeedback extends Page<CenterFeedbackState> {
 
   /** Takes the typed text, at most 200 characters, and counts it. */
   onInput(text: string): void {
-    const content = withinLimit(text);
-    this.setData({ 'param.content': content, fontnum: characterCount(content) });
+    const content = clipChars(text, FEEDBACK_LIMIT);
+    this.setData({ 'param.content': content, fontnum: countChars(content) });
   }
 
   SaveFeedback(): Promise<void> {
@@ -46,6 +50,7 @@ export default class CenterFeedback extends Page<CenterFeedbackState> {
       this.setData({ 'param.uid': uid ?? null, 'param.nickname': nickname ?? null });
       if (this.state.param.content === '') return this.ctx.shell.ui.toast({ title: '请完整填写意见反馈', icon: 'none', duration: 2000 });
       if (!(await this.succeeded(this.ctx.api.saveFeedBack({ ...this.state.param })))) return;
+      toastSaved(this.ctx.shell.ui);
       await this.ctx.navTo.finish();
     });
   }

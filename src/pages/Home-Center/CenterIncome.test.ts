@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { storedDoctor } from '../../Utils/storedDoctor.fixture';
 import CenterIncome from './CenterIncome';
 import CenterIncomeDetial from './IncomeItem/CenterIncomeDetial';
 import CenterMonthIncomeDetial from './IncomeItem/CenterMonthIncomeDetial';
@@ -10,6 +11,7 @@ const ENTRIES = [
   { id: 2, type: 4, splitStatus: 1, docFee: 8, content: '{"customerName":"李四"}', ctime: '2026-03-03 10:00:00', orderNo: 'A2' },
   { id: 3, type: 3, splitStatus: 2, docFee: 30, content: '', ctime: '2026-03-04 10:00:00', orderNo: 'A3' },
 ];
+const LOCKED = apiFail(403, '请先输入收益查询密码');
 const STATEMENTS = [{ id: 9, title: '2026年2月薪资', operatorTime: '2026-03-01 09:00:00', totalProfit: 320.5 }];
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 1, 0, 1) }));
@@ -17,6 +19,7 @@ afterEach(() => vi.useRealTimers());
 
 function overview(scripts = {}) {
   return openPage(CenterIncome, {
+    storage: { docInfo: storedDoctor() },
     stack: ['/pages/HomePages/HomeCenter/HomeCenter', '/pages/Home-Center/CenterIncome'],
     answers: { '/order/income/list': { list: ENTRIES, total: 3 }, '/month/income/list': STATEMENTS },
     scripts,
@@ -47,11 +50,55 @@ describe('overview', () => {
     expect(shell.http.requests('/month/income/list')).toHaveLength(1);
   });
 
-  it('a failed load shows totals of 0.00 and keeps the rows', async () => {
+  it('amounts show with two decimals; a cancelled one is marked to be drawn muted', async () => {
+    const entries = [
+      { id: 1, type: 4, splitStatus: 2, docFee: 119.4, content: '{}' },
+      { id: 2, type: 4, splitStatus: 0, docFee: '50', content: '{}' },
+      { id: 3, type: 3, splitStatus: 1, docFee: 12.345 },
+    ];
+    const { page } = await overview({ '/order/income/list': apiOk({ list: entries, total: 3 }) });
+    expect(page.rows.map((r) => [r.fee, r.cancelled])).toEqual([
+      ['119.40', false],
+      ['50.00', true],
+      ['12.35', false],
+    ]);
+    expect(page.amount(STATEMENTS[0].totalProfit)).toBe('320.50');
+  });
+
+  it('a month that fails to load keeps the month shown, its rows and its totals together, and says it failed once empty', async () => {
     const { page, shell } = await overview();
     shell.http.respond('/order/income/list', apiFail(500, '服务器忙'));
-    await page.GetIncomeList();
-    expect([page.shown(page.state.totalprice), page.rows.length]).toEqual(['0.00', 3]);
+    shell.ui.answerPickMonth({ year: 2025, month: 11 });
+    await page.chooseMonth();
+    expect([page.monthShown, page.state.IncomeListparams.monthDate, page.shown(page.state.totalprice), page.rows.length]).toEqual(['2026-03', '2026-03-01', '42.50', 3]);
+
+    const { page: first } = await overview({ '/order/income/list': apiFail(500, '服务器忙') });
+    expect([first.shown(first.state.totalprice), first.rows.length, first.emptyText]).toEqual(['0.00', 0, '加载失败']);
+  });
+
+  it('locked again: both calls refused quietly, one PIN panel, the confirmed PIN reloads the page', async () => {
+    const { page, shell } = await overview({ '/order/income/list': LOCKED, '/month/income/list': LOCKED });
+    expect(shell.ui.toasts).toEqual([]);
+    expect(page.lock.state.shown).toBe(true);
+    expect(page.rows).toEqual([]);
+
+    shell.http.respond('/doctor/pwd/checkout', apiFail(400, '收益密码错误'));
+    page.lock.pin.input('111111');
+    await vi.waitFor(() => expect(shell.ui.toastTitles()).toEqual(['收益密码错误']));
+    expect([page.lock.state.shown, page.lock.pin.state.val]).toEqual([true, '']);
+
+    shell.http.respond('/doctor/pwd/checkout', apiOk());
+    shell.http.respond('/order/income/list', apiOk({ list: ENTRIES, total: 3 }));
+    shell.http.respond('/month/income/list', apiOk(STATEMENTS));
+    await page.lock.confirm('123456');
+    expect(shell.http.requests('/doctor/pwd/checkout').at(-1)?.data).toEqual({ docId: 7, earningsPwd: '123456' });
+    expect([page.lock.state.shown, page.state.totalprice, page.rows.length, page.state.MonthIncomeList.length]).toEqual([false, '42.50', 3, 1]);
+  });
+
+  it('"取消" on the PIN panel closes the income page', async () => {
+    const { page, shell } = await overview({ '/order/income/list': LOCKED, '/month/income/list': LOCKED });
+    page.lock.cancel();
+    expect([page.lock.state.shown, shell.nav.routes()]).toEqual([false, ['pages/HomePages/HomeCenter/HomeCenter']]);
   });
 
   it('entries and statements open their details with every field as a parameter', async () => {
@@ -88,6 +135,11 @@ describe('entry detail', () => {
     expect([page.typeText, page.cancelled, page.booked, page.state.reason, page.patientLine, page.photoUrl]).toEqual(['咨询问诊', true, false, '患者取消', '男 30', '/static/images/cavatar.png']);
   });
 
+  it('shows the amount with two decimals; locked again, it asks for the PIN in place', async () => {
+    const { page, shell } = await open({ '/service/order/info': LOCKED, '/order/flow/list': LOCKED });
+    expect([page.fee, page.lock.state.shown, shell.ui.toasts]).toEqual(['20.00', true, []]);
+  });
+
   it('a failed order detail shows no patient and no close time; the listed fields stay', async () => {
     const { page, shell } = await open({ '/service/order/info': apiFail(500, '服务器忙') });
     expect(shell.http.requests('/medical/customer/info')).toEqual([]);
@@ -106,16 +158,16 @@ describe('salary statement detail', () => {
     expect(shell.http.requests('/service/bill/info').map((r) => r.data)).toEqual([{ id: 9 }]);
     expect(page.rows).toEqual([
       ['类型', '薪资'],
-      ['实发金额', 320.5],
+      ['实发金额', '320.50'],
       ['姓名', '李明华'],
       ['职称', '主任医师'],
       ['科室', '内科'],
       ['医院', '仁和医院'],
       ['咨询问诊数量', 3],
-      ['咨询问诊收益', 120.5],
+      ['咨询问诊收益', '120.50'],
       ['服务包数量', 1],
-      ['服务包收益', 200],
-      ['实发薪资', 320.5],
+      ['服务包收益', '200.00'],
+      ['实发薪资', '320.50'],
     ]);
   });
 });

@@ -5,7 +5,8 @@ import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
 import { LatestAnswer } from '../../Utils/latest';
 import { fieldParams } from '../../Utils/pageParams';
 import { asList, asPagedList } from '../../Utils/shapes';
-import { dayText, entryTitle, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
+import { IncomeLock } from './IncomeItem/incomeLock';
+import { amountText, dayText, entryTitle, isCode, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
 
 export interface CenterIncomeState {
   ListTabsData: readonly string[];
@@ -24,6 +25,8 @@ export interface CenterIncomeState {
   /** The month picker's bounds, "yyyy-MM-dd". */
   startDate: string;
   endDate: string;
+  /** The last load of the entries failed: the rows, totals and month shown are still the previous ones. */
+  loadFailed: boolean;
 }
 
 /** One row of the income list as the view shows it. */
@@ -33,10 +36,16 @@ export interface IncomeRow {
   known: boolean;
   title: string;
   state: string;
+  /** `docFee` with two decimals. */
+  fee: string;
+  /** A cancelled entry is drawn muted: it counts for nothing. */
+  cancelled: boolean;
 }
 
 /** The income overview: month totals, the month's entries and the salary statements. */
 export default class CenterIncome extends Page<CenterIncomeState> {
+  /** The PIN asked in place when the income is locked again; confirmed, the page loads anew. */
+  readonly lock = new IncomeLock(this.ctx, () => this.onShow());
   /** The entries of the month chosen last. */
   private readonly entries = new LatestAnswer();
 
@@ -56,6 +65,7 @@ export default class CenterIncome extends Page<CenterIncomeState> {
       nowDate: yearMonth(now),
       startDate: dayText(threeYearsBefore(now)),
       endDate: dayText(now),
+      loadFailed: false,
     });
   }
 
@@ -63,19 +73,35 @@ export default class CenterIncome extends Page<CenterIncomeState> {
     await Promise.all([this.GetIncomeList(), this.GetMonthIncomeList()]);
   }
 
-  /** The month's entries and its booked totals; a failure leaves the totals at 0 and the rows as they were. */
-  async GetIncomeList(): Promise<void> {
-    Object.assign(this.state, { zixunprice: 0, fuwubaoprice: 0, totalprice: 0 });
-    const taken = await this.entries.take(this.fetch(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>));
-    if (!taken.current || !taken.value) return;
+  /**
+   * The month's entries and its booked totals, set together when the latest request answers. A
+   * failure leaves rows and totals as they were, so that they never disagree (totals of 0.00
+   * beside booked rows). False when the latest request failed.
+   */
+  async GetIncomeList(): Promise<boolean> {
+    const taken = await this.entries.take(this.lock.load(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>));
+    // An answer overtaken by a newer request changes nothing; the newer one decides.
+    if (!taken.current) return true;
     const entries = taken.value;
+    this.state.loadFailed = !entries;
+    if (!entries) return false;
     this.state.IncomeList = entries;
     Object.assign(this.state, monthTotals(entries));
+    return true;
   }
 
   async GetMonthIncomeList(): Promise<void> {
-    const statements = await this.fetch(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }), asList<SalaryStatement>);
+    const statements = await this.lock.load(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }), asList<SalaryStatement>);
     if (statements) this.state.MonthIncomeList = statements;
+  }
+
+  /** What the empty list says: nothing booked, or that the entries could not be loaded. */
+  get emptyText(): string {
+    return this.state.loadFailed ? '加载失败' : '无数据';
+  }
+
+  amount(yuan: unknown): string {
+    return amountText(yuan);
   }
 
   /** A total as shown: two decimals, also before the first answer. */
@@ -88,7 +114,14 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   }
 
   get rows(): IncomeRow[] {
-    return this.state.IncomeList.map((entry) => ({ entry, known: isKnownType(entry), title: entryTitle(entry), state: splitText(entry.splitStatus) }));
+    return this.state.IncomeList.map((entry) => ({
+      entry,
+      known: isKnownType(entry),
+      title: entryTitle(entry),
+      state: splitText(entry.splitStatus),
+      fee: amountText(entry.docFee),
+      cancelled: isCode(entry.splitStatus, 0),
+    }));
   }
 
   selectTab(index: number): void {
@@ -101,9 +134,15 @@ export default class CenterIncome extends Page<CenterIncomeState> {
     const [year, month] = this.monthShown.split('-').map(Number);
     const picked = await this.ctx.shell.ui.pickMonth({ value: { year, month }, ...monthBounds(now) });
     if (!picked) return;
+    const before = { date: this.state.date, monthDate: this.state.IncomeListparams.monthDate };
     this.state.date = `${picked.year}-${String(picked.month).padStart(2, '0')}`;
     this.state.IncomeListparams.monthDate = `${this.state.date}-01`;
-    await this.GetIncomeList();
+    // A month that did not load is not shown over the previous month's rows; a locked one loads
+    // once the PIN is confirmed.
+    if (!(await this.GetIncomeList()) && !this.lock.state.shown) {
+      this.state.date = before.date;
+      this.state.IncomeListparams.monthDate = before.monthDate;
+    }
   }
 
   back(): void {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../platform/testing';
 import { storedDoctor } from '../../Utils/storedDoctor.fixture';
+import { NOTICE_SWITCH } from '../../App/arrivalNotices';
 import CenterSetting from './CenterSetting';
+import { NOTICE_REASON, NOTICE_REFUSED } from './noticeConsent';
 
 const USER = { token: 'tok', user: { id: 7 } };
 const HISTORY = 'rendered_12doc7';
@@ -62,5 +64,50 @@ describe('CenterSetting', () => {
     expect(steps).toEqual([]);
     expect(shell.storage.getSync('userInfo')).toEqual(USER);
     expect(shell.nav.calls).toEqual([]);
+  });
+});
+
+describe('the switch of notices', () => {
+  it('is off at first; turning it on says why, lets the browser ask once, and keeps it on', async () => {
+    const { page, shell } = await open();
+    expect(page.state.noticeOn).toBe(false);
+    shell.ui.answerConfirm(true);
+    await page.toggleNotices(true);
+    expect(shell.ui.dialogs.at(-1)).toMatchObject({ kind: 'confirm', options: { content: NOTICE_REASON } });
+    expect([page.state.noticeOn, shell.notices.requests, shell.storage.getSync(NOTICE_SWITCH)]).toEqual([true, 1, true]);
+    await page.toggleNotices(false);
+    await page.toggleNotices(true);
+    // Allowed once, it is not asked again.
+    expect([page.state.noticeOn, shell.notices.requests, shell.ui.dialogs.length]).toEqual([true, 1, 1]);
+  });
+
+  it.each([
+    ['he declines the explanation', true, 'granted', []],
+    ['the browser refuses', false, 'denied', [NOTICE_REFUSED]],
+  ] as const)('stays off when %s', async (_case, declines, answer, toasts) => {
+    const { page, shell } = await open();
+    shell.notices.answer = answer;
+    shell.ui.answerConfirm(!declines);
+    await page.toggleNotices(true);
+    expect([page.state.noticeOn, shell.storage.getSync(NOTICE_SWITCH), shell.notices.requests, shell.ui.toastTitles()]).toEqual([false, undefined, declines ? 0 : 1, toasts]);
+  });
+
+  it('refused before, it says how to allow them without asking; taken back in the browser, it shows off', async () => {
+    const { page, shell } = await open();
+    shell.notices.state = 'denied';
+    await page.toggleNotices(true);
+    expect([page.state.noticeOn, shell.notices.requests, shell.ui.toastTitles()]).toEqual([false, 0, [NOTICE_REFUSED]]);
+    shell.notices.state = 'granted';
+    await page.toggleNotices(true);
+    shell.notices.state = 'denied';
+    await page.onShow();
+    expect(page.state.noticeOn).toBe(false);
+  });
+
+  it('offers nothing on a browser without notices', async () => {
+    const { page, shell } = await open();
+    shell.notices.state = 'unsupported';
+    await page.onShow();
+    expect(page.state.noticeSupported).toBe(false);
   });
 });

@@ -58,6 +58,7 @@ describe('the form', () => {
       { docId: 7, day: 5, amBeginTime: '08:30', amEndTime: '11:30', pmBeginTime: '13:00', pmEndTime: '18:00', hospitalId: 4 },
     ]);
     expect(shell.nav.last()?.op).toBe('back');
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
   });
 
   it('a saved visit tells the week view its weekday; a failed save tells nothing', async () => {

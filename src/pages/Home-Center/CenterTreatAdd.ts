@@ -8,6 +8,7 @@ import { CataloguePager } from '../../Utils/paging';
 import { asPagedList } from '../../Utils/shapes';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
 import { announceVisitSaved } from './visitSaved';
+import { toastSaved } from '../../Utils/formLimits';
 
 const FORM_TITLE = '添加出诊';
 const SEARCH_TITLE = '机构/医院';
@@ -170,6 +171,7 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
       }
       if (!(await this.succeeded(this.ctx.api.saveVistInfo({ ...this.state.params })))) return;
       announceVisitSaved(this.ctx.event, Number(this.state.params.day));
+      toastSaved(this.ctx.shell.ui);
       await this.ctx.navTo.finish();
     });
   }

@@ -2,8 +2,10 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { SysMessage } from '../../model/types';
 import type { UserInfo } from '../../store/types';
-import { formatDate } from '../../Utils/formatDate';
-import { parseServerTime } from '../../Utils/serverTime';
+import { timeLineText } from '../../comps/chat/msglist/timeline';
+import { findRoom } from '../../comps/chat/roomParams';
+import { PAGES } from '../../App/pages';
+import { markSeen, sysmsgQuery } from './sysmsgSeen';
 import { asPagedList } from '../../Utils/shapes';
 
 export interface SysmsgState {
@@ -12,19 +14,12 @@ export interface SysmsgState {
 }
 
 
-/** "HH:mm" for a time of today, "yyyy-MM-dd HH:mm" for any other day; an unreadable text as it is. */
-export function timeLabel(ctime: string, now = new Date()): string {
-  const at = new Date(parseServerTime(ctime));
-  if (Number.isNaN(at.getTime())) return ctime ?? '';
-  return formatDate(at, at.toDateString() === now.toDateString() ? 'HH:mm' : 'yyyy-MM-dd HH:mm');
-}
-
 /** The platform's messages to the signed-in doctor: the first 20, newest as the server orders them. */
 export default class Sysmsg extends Page<SysmsgState> {
   constructor(ctx: PageContext) {
     // The messages asked for are the signed-in doctor's own.
     const uid = ctx.shell.storage.getSync<UserInfo>('userInfo')?.user?.id;
-    super(ctx, { param: { page: 0, limit: 20, type: 'default', uid, rstatus: 2 }, MsgList: [] });
+    super(ctx, { param: sysmsgQuery(uid), MsgList: [] });
   }
 
   override onLoad(): Promise<void> {
@@ -33,10 +28,32 @@ export default class Sysmsg extends Page<SysmsgState> {
 
   async GetSysmsgList(): Promise<void> {
     const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), asPagedList<SysMessage>);
-    if (messages) this.state.MsgList = messages;
+    if (!messages) return;
+    this.state.MsgList = messages;
+    // Shown now, so no longer counted on the home tab's row.
+    markSeen(this.ctx.shell.storage, this.state.param.uid, messages);
   }
 
+  /** The time above a message, as the chat's time lines read ("昨天 06:44"). */
   timeLabel(ctime: string): string {
-    return timeLabel(ctime);
+    return timeLineText(ctime, new Date());
+  }
+
+  /** A message of a new consultation opens that consultation's room. */
+  opensRoom(message: SysMessage): boolean {
+    return message.consultSessionId !== undefined && message.consultSessionId !== null;
+  }
+
+  /** Opens the room of the consultation a message tells of, or says why it cannot be opened. */
+  openRoom(message: SysMessage): Promise<void> {
+    return this.submitOnce('room', async () => {
+      const found = await findRoom(this.ctx, message.consultSessionId);
+      if (!this.onTop) return;
+      if (!found) {
+        this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
+        return;
+      }
+      await this.ctx.navTo.togo(PAGES.chatroom, { ...found.params });
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../platform/testing';
-import LoginForgetPassWord from './LoginForgetPassWord';
+import { storedDoctor } from '../../Utils/storedDoctor.fixture';
+import LoginForgetPassWord, { PASSWORD_RESET } from './LoginForgetPassWord';
 
 const open = () => openPage(LoginForgetPassWord, { stack: ['/pages/Login/LoginIn', '/pages/Login/LoginForgetPassWord'] });
 
@@ -31,11 +32,37 @@ describe('LoginForgetPassWord', () => {
     expect(shell.storage.getSync('userInfo')).toBeUndefined();
   });
 
-  it('empty fields go to the server, whose refusal keeps the page', async () => {
+  it('signed in (from the settings): sends his token, stays signed in, says so, and IM signs in with the new IM password', async () => {
+    const signedIn = { token: 'tok7', user: { id: 7 } };
+    const { page, shell, im, ctx } = await openPage(LoginForgetPassWord, {
+      stack: ['/pages/Home-Center/CenterSetting', '/pages/Home-Center/SettingItem/SettingPwdChoose', '/pages/Login/LoginForgetPassWord'],
+      storage: { userInfo: signedIn, docInfo: storedDoctor() },
+      answers: { '/login_pwd/set': null, '/medical/doctor/info': storedDoctor({ imUserInfo: { imId: 'doc7', imPwd: 'renewed' } }) },
+    });
+    page.setData({ 'params.mobile': '13800000001', 'params.vcode': '123456', 'params.pwd': 'newpass1' });
+    await page.EditUserPwdByCode();
+    expect(shell.http.requests('/login_pwd/set')[0].headers?.Authorization).toBe('tok7');
+    expect(shell.ui.toasts).toEqual([{ title: PASSWORD_RESET, icon: 'success', duration: 2000 }]);
+    expect(shell.storage.getSync('userInfo')).toEqual(signedIn);
+    expect(im.opened.map((o) => o.pwd)).toEqual(['renewed']);
+    expect(ctx.store.state.docInfo).toMatchObject({ imUserInfo: { imPwd: 'renewed' } });
+    expect(shell.nav.routes().at(-1)).toBe('pages/Home-Center/SettingItem/SettingPwdChoose');
+  });
+
+  it('a password the server would refuse is said before sending', async () => {
+    const { page, shell } = await open();
+    page.setData({ 'params.mobile': '13800000001', 'params.vcode': '123456', 'params.pwd': 'abc' });
+    await page.EditUserPwdByCode();
+    expect(shell.ui.toastTitles()).toEqual(['密码长度应为 6 到 32 位']);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it('empty number and code go to the server, whose refusal keeps the page', async () => {
     const { page, shell } = await open();
     shell.http.respond('/login_pwd/set', apiFail(400, '请输入正确的手机号码'));
+    page.setData({ 'params.pwd': 'newpass1' });
     await page.EditUserPwdByCode();
-    expect(shell.http.requests()[0].data).toEqual({ mobile: null, pwd: null, vcode: null });
+    expect(shell.http.requests()[0].data).toEqual({ mobile: null, pwd: 'newpass1', vcode: null });
     expect(shell.ui.toastTitles()).toEqual(['请输入正确的手机号码']);
     expect(shell.nav.calls).toEqual([]);
   });

@@ -32,7 +32,7 @@ describe('Register', () => {
     expect(shell.http.requests()[0].data).toEqual({ mobile: '13912340001', vcode: '654321', rtype: 1, vtype: 'logreg', ctype: 1, utype: 1 });
     expect(shell.storage.getSync('userInfo')).toEqual(USER);
     expect(ctx.store.state.hasLogin).toBe(true);
-    expect(shell.nav.last()).toMatchObject({ op: 'replace', url: '/pages/Login/SettingInitPassword?id=41&nickname=%E5%8C%BB%E7%94%9F0001&avatar=&mobile=13912340001&type=1' });
+    expect(shell.nav.last()).toMatchObject({ op: 'replace', url: '/pages/Login/SettingInitPassword' });
     expect(shell.nav.routes()).toEqual(['pages/Login/LoginIn', 'pages/Login/SettingInitPassword']);
     expect(shell.nav.last()?.url).not.toContain('tok-new');
   });

@@ -1,5 +1,4 @@
 import type { PageContext } from '../../App/context';
-import type { NavParams } from '../../App/navTo';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { VerifycodeRequest } from '../../model/account';
@@ -44,8 +43,8 @@ export default class Register extends Page<RegisterState> {
         return;
       }
       this.ctx.store.commit('login', answer.data);
-      // The first-password page reads the new account from its parameters (user id, nickname, ...).
-      await this.ctx.navTo.closetogo(PAGES.SettingInitPassword, { ...answer.data.user } as NavParams);
+      // The first-password page reads the new account from the stored sign-in, not from its address.
+      await this.ctx.navTo.closetogo(PAGES.SettingInitPassword);
     });
   }
 

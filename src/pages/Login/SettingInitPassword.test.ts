@@ -5,13 +5,13 @@ import SettingInitPassword from './SettingInitPassword';
 const open = () =>
   openPage(SettingInitPassword, {
     stack: ['/pages/Login/LoginIn', '/pages/Login/SettingInitPassword'],
-    params: { id: '41', nickname: '医生0001', mobile: '13912340001' },
+    storage: { userInfo: { token: 't41', user: { id: 41, nickname: '医生0001', mobile: '13912340001' } } },
   });
 
 describe('SettingInitPassword', () => {
-  it('keeps the new account from its parameters', async () => {
+  it('takes the new account from the stored sign-in, not from its address', async () => {
     const { page } = await open();
-    expect(page.state.Data).toEqual({ id: '41', nickname: '医生0001', mobile: '13912340001' });
+    expect(page.state.Data).toEqual({ id: 41, nickname: '医生0001', mobile: '13912340001' });
   });
 
   it.each([

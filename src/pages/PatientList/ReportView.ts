@@ -3,6 +3,7 @@ import { Page } from '../../App/Page';
 import type { PageParams } from '../../platform';
 import { asRecord, isRecord } from '../../Utils/shapes';
 import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './reportRules';
+import { trustedBases } from '../../Utils/trustedOrigin';
 
 export interface ReportViewState {
   viewerUrl: string;
@@ -31,7 +32,7 @@ export default class ReportView extends Page<ReportViewState> {
     const { config } = this.ctx;
     const pdf = typeof path === 'string' && path !== '' ? pdfAddress(path, config.image_url) : '';
     // A report address is outside input: nothing but the object store and the API server is opened.
-    if (!isTrustedReport(pdf, [config.image_url, config.base_url])) {
+    if (!isTrustedReport(pdf, trustedBases(config))) {
       this.state.refusal = UNTRUSTED_REPORT;
       return;
     }

@@ -1,7 +1,11 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { PageParams } from '../../platform';
+import { PAGES } from '../../App/pages';
+import type { PatientDetail } from '../../model/patients';
+import { asRecord } from '../../Utils/shapes';
 import type { InfoRow } from './jibenxinxi_activity';
+import { diagnosisTarget, needsDiagnosis } from './lateDiagnosis';
 
 export interface DianziBingliState {
   /** The treatment record's fields, as texts. */
@@ -41,5 +45,20 @@ export default class DianziBingli extends Page<DianziBingliState> {
       { label: '诊断结果', value: r.diagnosticResult ?? '' },
       { label: '医嘱', value: r.docOrder ?? '' },
     ];
+  }
+
+  /** "填写诊断": the consultation ended without a diagnosis, which can still be written. */
+  get canDiagnose(): boolean {
+    return needsDiagnosis(this.state.record);
+  }
+
+  /** Opens the diagnosis page for this consultation, with the patient's block read from his record. */
+  writeDiagnosis(): Promise<void> {
+    return this.submitOnce('diagnose', async () => {
+      const { record } = this.state;
+      // Without the patient's record the diagnosis can still be written; his block stays empty.
+      const patient = record.customerId ? await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: record.customerId, type: 1 }), asRecord<PatientDetail>) : undefined;
+      await this.ctx.navTo.togo(PAGES.zhenduan_jilu, { obj: encodeURIComponent(JSON.stringify(diagnosisTarget(record, patient))) });
+    });
   }
 }

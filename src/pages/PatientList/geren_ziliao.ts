@@ -1,12 +1,13 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
-import type { InfoRow } from './jibenxinxi_activity';
+import type { PatientDetail } from '../../model/patients';
+import { takeRecord } from '../../Utils/handover';
+import { PERSONAL_HANDOVER, text, type InfoRow } from './jibenxinxi_activity';
 import { joinOther } from './patientRules';
 
 export interface GerenZiliaoState {
-  /** The fields of the patient's detail record, as texts. */
-  data: PageParams;
+  /** The patient's detail record, as the basic information page handed it. */
+  data: PatientDetail;
 }
 
 /** Body measures and the four histories, each with its "other" text. */
@@ -15,8 +16,9 @@ export default class GerenZiliao extends Page<GerenZiliaoState> {
     super(ctx, { data: {} });
   }
 
-  override onLoad(params: PageParams): void {
-    this.state.data = { ...params };
+  /** The record comes from the basic information page in memory; opened from its address there is none. */
+  override onLoad(): void {
+    this.state.data = takeRecord(this.ctx.event, PERSONAL_HANDOVER) ?? {};
   }
 
   override onShow(): void {
@@ -26,8 +28,8 @@ export default class GerenZiliao extends Page<GerenZiliaoState> {
   get rows(): InfoRow[] {
     const d = this.state.data;
     return [
-      { label: '身高(cm)', value: d.height ?? '' },
-      { label: '体重(kg)', value: d.weight ?? '' },
+      { label: '身高(cm)', value: text(d.height) },
+      { label: '体重(kg)', value: text(d.weight) },
       { label: '药物过敏史', value: joinOther(d.drugallergy, d.drugallergyother) },
       { label: '既往病史', value: joinOther(d.medicalhistory, d.medicalhistoryother) },
       { label: '遗传病史', value: joinOther(d.genetichistory, d.genetichistoryother) },

@@ -1,36 +1,46 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
-import type { NavParams } from '../../App/navTo';
 import { PAGES } from '../../App/pages';
 import { sexText } from '../HomePages/HomeMain/consultRows';
 import { ageText } from '../../components/indexList/indexRules';
 import type { PatientDetail } from '../../model/patients';
-import type { PageParams } from '../../platform';
-import { jsonParam } from '../../Utils/pageParams';
+import { handover, offerRecord, takeRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
+import { DETAIL_HANDOVER } from './jiuzhenren_page';
+import { maskNumber, type SecretKind } from './maskRules';
 import { isJiuzhenren } from './patientRules';
+
+/** The same record, handed on to the personal data page in memory. */
+export const PERSONAL_HANDOVER = handover<PatientDetail>('jibenxinxi_activity', 'data');
 
 export interface JibenxinxiState {
   /** The patient's detail record as the patient home handed it. */
   data: PatientDetail;
+  /** The numbers the doctor tapped to see whole, by field name. */
+  revealed: string[];
 }
 
 /** A label and its value on the basic information page. */
 export interface InfoRow {
   label: string;
   value: string;
+  /** A masked number: the field a tap shows whole or masks again. */
+  reveal?: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A value of the record as shown: nothing for a missing one. */
+export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The basic information of a patient; a person registered for consultations also shows his guardian. */
 export default class JibenxinxiActivity extends Page<JibenxinxiState> {
   constructor(ctx: PageContext) {
-    super(ctx, { data: {} });
+    super(ctx, { data: {}, revealed: [] });
   }
 
-  override onLoad(params: PageParams): void {
-    this.state.data = jsonParam<PatientDetail>(params.data) ?? {};
+  /** The record comes from the patient home in memory; opened from its address there is none. */
+  override onLoad(): void {
+    this.state.data = takeRecord(this.ctx.event, DETAIL_HANDOVER) ?? {};
+    this.own(offerRecord(this.ctx.event, PERSONAL_HANDOVER, () => this.state.data));
   }
 
   override onShow(): void {
@@ -50,20 +60,31 @@ export default class JibenxinxiActivity extends Page<JibenxinxiState> {
     const d = this.state.data;
     const rows: InfoRow[] = [
       { label: '姓名', value: text(d.name) },
-      { label: '身份证号', value: text(d.idcard) },
+      this.secretRow('身份证号', 'idcard', 'idcard'),
       { label: '性别', value: sexText(d.sex) },
       { label: '年龄', value: ageText(d.age) },
     ];
     if (this.isJiuzhenren) {
-      rows.push({ label: '监护人姓名', value: text(d.guardianname) }, { label: '身份证号', value: text(d.guardianidcard) }, { label: '手机号', value: text(d.phone) });
+      rows.push({ label: '监护人姓名', value: text(d.guardianname) }, this.secretRow('身份证号', 'guardianidcard', 'idcard'), this.secretRow('手机号', 'phone', 'phone'));
     }
     return rows;
   }
 
-  /** "个人资料": every field of the detail record as a page parameter. */
+  /** A number shown masked until tapped. */
+  private secretRow(label: string, field: 'idcard' | 'guardianidcard' | 'phone', kind: SecretKind): InfoRow {
+    const value = text(this.state.data[field]);
+    if (value === '') return { label, value };
+    return { label, value: this.state.revealed.includes(field) ? value : maskNumber(kind, value), reveal: field };
+  }
+
+  /** A tap on a masked number shows it whole; another masks it again. */
+  toggleReveal(field: string): void {
+    const { revealed } = this.state;
+    this.state.revealed = revealed.includes(field) ? revealed.filter((f) => f !== field) : [...revealed, field];
+  }
+
+  /** "个人资料": the personal data page takes the detail record in memory. */
   goToGerenZiliao(): Promise<void> {
-    // A null field would arrive as the text "null".
-    const fields = Object.entries(this.state.data).filter(([, value]) => value !== null && value !== undefined);
-    return this.ctx.navTo.togo(PAGES.geren_ziliao, Object.fromEntries(fields) as NavParams);
+    return this.ctx.navTo.togo(PAGES.geren_ziliao);
   }
 }

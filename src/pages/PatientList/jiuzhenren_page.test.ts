@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../platform/testing';
 import { parseUrl } from '../../platform/testing/navigation';
-import JiuzhenrenPage from './jiuzhenren_page';
+import { takeRecord } from '../../Utils/handover';
+import JiuzhenrenPage, { DETAIL_HANDOVER } from './jiuzhenren_page';
 
 const DETAIL = '/medical/customer/info';
 const MED = '/medical/med-patient/detail';
@@ -51,13 +52,13 @@ describe('patient home', () => {
     expect(shell.nav.routes().at(-1)).toBe('pages/PatientList/jiuzhenren_page');
   });
 
-  it('"发消息" opens the chat room with the patient, the consultation and both IM ids', async () => {
+  it('"发消息" opens the chat room with the patient, the consultation and both IM ids, the phone left out of the address', async () => {
     const { page, shell } = await open(kind1);
     await page.goToChat();
     const entry = parseUrl(shell.nav.last()!.url);
     expect(entry.route).toBe('pages/chatroom/chatroom');
     expect(JSON.parse(entry.params.username)).toEqual({
-      ...kind1, photo: 'p/3.png', phone: '13912345678', myName: 'doc7', your: 'pat3', consult: 51, consultstatus: 2, endTime: '2026-12-30 10:00:00', youravatar: 'd/7.png',
+      ...kind1, photo: 'p/3.png', myName: 'doc7', your: 'pat3', consult: 51, consultstatus: 2, endTime: '2026-12-30 10:00:00', youravatar: 'd/7.png',
     });
   });
 
@@ -76,9 +77,10 @@ describe('patient home', () => {
   });
 
   it('leads to each record page with its parameter, the phone call and the complaint', async () => {
-    const { page, shell } = await open(kind1);
+    const { page, shell, ctx } = await open(kind1);
     await page.goToOther(0);
-    expect(JSON.parse(parseUrl(shell.nav.last()!.url).params.data)).toMatchObject({ idcard: '110', age: 34 });
+    expect(shell.nav.last()!.url).toBe('/pages/PatientList/jibenxinxi_activity');
+    expect(takeRecord(ctx.event, DETAIL_HANDOVER)).toMatchObject({ idcard: '110', age: 34 });
     for (const index of [1, 2, 3] as const) {
       shell.nav.pressBack();
       await page.goToOther(index);
@@ -88,8 +90,14 @@ describe('patient home', () => {
       '/pages/PatientList/zhenliao_jilu?id=3',
       '/pages/PatientList/searchchat_activity?id=3',
     ]);
+    expect(page.phoneText).toBe('139****5678');
     page.callPhone();
-    expect(shell.device.phoneCalls).toEqual(['13912345678']);
+    page.togglePhone();
+    expect(page.phoneText).toBe('13912345678');
+    page.togglePhone();
+    page.callPhone();
+    // The call takes the whole number, masked or not.
+    expect([page.phoneText, shell.device.phoneCalls]).toEqual(['139****5678', ['13912345678', '13912345678']]);
     shell.nav.pressBack();
     await page.goToJubao();
     expect(shell.nav.last()?.url).toBe('/pages/PatientList/complain?id=3');

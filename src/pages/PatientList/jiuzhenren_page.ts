@@ -1,9 +1,12 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
+import { maskNumber } from './maskRules';
 import { PAGES } from '../../App/pages';
 import type { PatientDetail, PatientItem, PatientRef } from '../../model/patients';
 import type { PageParams } from '../../platform';
 import type { DoctorInfo } from '../../store/types';
+import { forAddress } from '../../Utils/addressRecord';
+import { handover, offerRecord } from '../../Utils/handover';
 import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { asRecord, isRecord } from '../../Utils/shapes';
@@ -16,12 +19,17 @@ export interface JiuzhenrenPageState {
   DocDataInfo: Partial<DoctorInfo>;
   getwenzhenparam: { customerId: number; showMessage: boolean };
   paientdefault: string;
+  /** The doctor tapped the phone number to see it whole. */
+  phoneShown: boolean;
 }
 
 /** The rows that lead on, by `goToOther`'s index. */
 const OTHER_PAGES = [PAGES.jibenxinxi_activity, PAGES.bingqing_miaoshu, PAGES.zhenliao_jilu, PAGES.searchchat_activity] as const;
 
 const CANNOT_CHAT = '暂时不能和他联系';
+
+/** The patient's detail record, handed in memory: it holds his ID-card number, phone and his guardian's. */
+export const DETAIL_HANDOVER = handover<PatientDetail>('jiuzhenren_page', 'jibenxinxi');
 
 /** A patient's home: who he is, the entries to his records, and the chat of his current consultation. */
 export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
@@ -36,10 +44,12 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       DocDataInfo: {},
       getwenzhenparam: { customerId: 0, showMessage: false },
       paientdefault: DEFAULT_PICTURES.patient,
+      phoneShown: false,
     });
   }
 
   override onLoad(params: PageParams): Promise<void> {
+    this.own(offerRecord(this.ctx.event, DETAIL_HANDOVER, () => this.state.jibenxinxi));
     this.GetDocInfo();
     const item = jsonParam<PatientRef>(params.item)?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
@@ -93,7 +103,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
   goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
-    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0], { data: JSON.stringify(this.state.jibenxinxi) });
+    if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0]);
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }
 
@@ -103,6 +113,16 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   goToJubao(): Promise<void> {
     return this.ctx.navTo.togo(PAGES.complain, { id: this.state.item.id });
+  }
+
+  /** The phone as the block shows it: masked until the doctor taps to see it whole. */
+  get phoneText(): string {
+    const phone = String(this.state.item.phone ?? '');
+    return this.state.phoneShown ? phone : maskNumber('phone', phone);
+  }
+
+  togglePhone(): void {
+    this.state.phoneShown = !this.state.phoneShown;
   }
 
   callPhone(): void {
@@ -118,6 +138,6 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       this.ctx.shell.ui.toast({ title: CANNOT_CHAT, icon: 'none' });
       return;
     }
-    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target) });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(forAddress(target)) });
   }
 }

@@ -4,6 +4,7 @@ import type { ScaleQuestion, ScaleResult } from '../../model/patients';
 import type { PageParams } from '../../platform';
 import { asRecord } from '../../Utils/shapes';
 import { isChosen, SCALE_PIN_AT } from './scaleRules';
+import { trustedBases } from '../../Utils/trustedOrigin';
 
 export interface LiangbiaoResultState {
   data: ScaleResult;
@@ -30,6 +31,11 @@ export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
 
   override onPageScroll({ scrollTop }: PageScroll): void {
     this.state.isFixed = scrollTop >= SCALE_PIN_AT;
+  }
+
+  /** Where pictures in the scale's rich text may come from. */
+  get pictureBases(): string[] {
+    return trustedBases(this.ctx.config);
   }
 
   get questions(): ScaleQuestion[] {

@@ -7,10 +7,7 @@ export function getDate(mtime: unknown): [string, string] {
   return [year, monthDay];
 }
 
-const STATE_TEXTS: Readonly<Record<string, string>> = { 1: '待接诊', 2: '接诊中', 3: '已结束', 4: '已结束' };
-
-/** The state text of a consultation; nothing for an unknown state. */
-export const stateText = (status: unknown): string => STATE_TEXTS[String(status)] ?? '';
+export { stateText } from '../HomePages/HomeMain/consultRows';
 
 /** The result line: the withdrawal reason for state 4, else the diagnosis or "-". */
 export function resultLine(record: ConditionRecord): string {

@@ -1,4 +1,5 @@
 import { PDF_VIEWER_PAGE } from '../../components/webFrame/frameSandbox';
+import { isOnTrustedOrigin } from '../../Utils/trustedOrigin';
 
 /** The local PDF viewer page, packaged beside the app; it reads the PDF's address from `file`. */
 export const PDF_VIEWER = PDF_VIEWER_PAGE;
@@ -6,20 +7,8 @@ export const PDF_VIEWER = PDF_VIEWER_PAGE;
 /** The PDF's address: a full URL as it is, an object key after the object store's base URL. */
 export const pdfAddress = (reportpath: string, imageUrl: string): string => (reportpath.includes('http') ? reportpath : imageUrl + reportpath);
 
-const originOf = (address: string): string | undefined => {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 /** Only http(s) addresses on the object store or the API server are opened. */
-export function isTrustedReport(address: string, trustedBases: readonly string[]): boolean {
-  const origin = originOf(address);
-  return origin !== undefined && trustedBases.some((base) => originOf(base) === origin);
-}
+export const isTrustedReport = isOnTrustedOrigin;
 
 /**
  * What the web view shows: the viewer page with the PDF in `file` (escaped only when the PDF's

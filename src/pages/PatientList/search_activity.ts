@@ -6,6 +6,7 @@ import type { UserInfo } from '../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { allPatients, groupsOf, searchPatients } from '../HomePages/HomeContacts/contactRules';
 import { sexText } from '../HomePages/HomeMain/consultRows';
+import { forAddress } from '../../Utils/addressRecord';
 
 export interface SearchActivityState {
   searchValue: string;
@@ -54,7 +55,7 @@ export default class SearchActivity extends Page<SearchActivityState> {
   open(entry: ContactEntry): Promise<void> {
     const sex = sexText(entry.sex);
     const ref: PatientRef = { item: { id: entry.id, name: entry.name, age: entry.age, ...(sex ? { sex } : {}), type: entry.type, avatar: entry.avatar, tags: entry.tags } };
-    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify(forAddress(ref)) });
   }
 
   goBack(): void {

@@ -61,6 +61,7 @@ describe('diagnosis record', () => {
     await page.UpdateMedCondition();
     expect(shell.http.requests('/med-condition/update')[0].data).toEqual({ consult_session_id: 512, diagnosticResult: '感冒', docOrder: '多休息' });
     expect(shell.nav.last()).toMatchObject({ op: 'restart', url: '/pages/HomePages/HomeMain/HomeMain' });
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
   });
 
   it('keeps both texts and the page when the server refuses', async () => {

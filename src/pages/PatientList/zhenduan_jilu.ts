@@ -7,6 +7,7 @@ import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
 import { clipChars, countChars } from '../../Utils/chars';
 import { ageLabel } from '../../Utils/person';
+import { toastSaved } from '../../Utils/formLimits';
 
 export const HOME_PAGE = PAGES.HomeMain;
 /** Longest diagnosis and advice, in characters. */
@@ -66,6 +67,7 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
       }
       // On failure the request frame has shown why; both texts stay for another try.
       if (!(await this.succeeded(this.ctx.api.updateMedCondition({ consult_session_id, diagnosticResult, docOrder })))) return;
+      toastSaved(this.ctx.shell.ui);
       await this.ctx.navTo.closealltogo(HOME_PAGE);
     });
   }

@@ -14,13 +14,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function openRoom(fields = {}, condition: unknown = { chiefComplaint: '头痛三天' }, storage: Record<string, unknown> = {}) {
+async function openRoom(fields = {}, condition: unknown = { chiefComplaint: '头痛三天' }, storage: Record<string, unknown> = {}, extra: Record<string, string> = {}) {
   const target = chatTarget({ endTime: '2026-03-06 12:30:45', name: '李四', ...fields });
   const t = await openPage(Chatroom, {
     stack: ['/pages/chatroom/chatroom'],
     storage: { myUsername: MY_IM, userInfo: { token: 't', user: { id: 1, nickname: '王医生', avatar: '' } }, ...storage },
     answers: { [CONDITION]: { medCustomerCondition: condition }, [STATUS]: null },
-    params: { username: JSON.stringify(target) },
+    params: { username: JSON.stringify(target), ...extra },
     show: false,
     prepare: ({ im }) => void (im.context.userId = MY_IM),
   });
@@ -62,6 +62,20 @@ describe('loading', () => {
   it('opens the message list on the consultation\'s records', async () => {
     const { page } = await openRoom({}, {}, { [`rendered_512${MY_IM}`]: [record(1)], [`512${MY_IM}`]: [record(2)] });
     expect(page.state.chat?.msglist.state.chatMsg.map((r) => r.mid)).toEqual([record(1).mid, record(2).mid]);
+  });
+});
+
+describe('an ended consultation opened as its history', () => {
+  it.each([3, 4])('status %i: shows the records read only, changes no status, stays without a condition record', async (consultstatus) => {
+    const { ctx, page, nav, shown } = await openRoom({ consultstatus }, null, { [`rendered_512${MY_IM}`]: [record(1)] }, { ended: '1' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([page.state.ended, page.emptyHistory]).toEqual([true, false]);
+    expect(page.state.chat?.msglist.state.chatMsg.map((r) => r.mid)).toEqual([record(1).mid]);
+    expect([ctx.shell.titleBar.titles, ctx.shell.titleBar.buttonHidden]).toEqual([['已结束'], true]);
+    expect([ctx.shell.http.requests(STATUS), nav.calls, ctx.shell.ui.toasts]).toEqual([[], [], []]);
+    expect(shown()).toEqual(['00', '00', '00', '00']);
+    page.onNavigationBarButtonTap();
+    expect(page.state.isOver).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
+import { isEndedRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
@@ -16,6 +17,7 @@ import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { jsonParam } from '../../Utils/pageParams';
 import { ageLabel } from '../../Utils/person';
 import { asRecord, isRecord } from '../../Utils/shapes';
+import { forAddress } from '../../Utils/addressRecord';
 
 /** The name the pickers address the chat room by on the page event bus. */
 
@@ -33,6 +35,8 @@ export interface ChatroomState {
   statusparam: { id: string | number; status: number };
   /** The chat panel, once the page has its target. */
   chat: ChatPanel | null;
+  /** An ended consultation's history: read only, no countdown, no status change. */
+  ended: boolean;
 }
 
 /** Where the input bar's requests lead. */
@@ -71,6 +75,7 @@ export default class Chatroom extends Page<ChatroomState> {
       DataInfo: {},
       statusparam: { id: 0, status: 0 },
       chat: null,
+      ended: false,
     });
     this.modal = markRaw(new CountModal(ctx.shell.ui, { onClickConfirm: (count) => void this.sendCount(count) }));
   }
@@ -82,6 +87,7 @@ export default class Chatroom extends Page<ChatroomState> {
     });
     const target = parseTarget(params.username);
     this.state.username = target;
+    this.state.ended = isEndedRoom(params);
     this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
 
     const chat = new ChatPanel(ctx, target, SINGLE_CHAT, () => ('user' in this.state.DataInfo ? (this.state.DataInfo as UserInfo) : undefined));
@@ -90,12 +96,13 @@ export default class Chatroom extends Page<ChatroomState> {
     chat.mount();
     this.own(() => chat.destroy());
     this.state.chat = chat;
-    ctx.shell.titleBar.setTitle('问诊中');
+    ctx.shell.titleBar.setTitle(this.state.ended ? '已结束' : '问诊中');
+    if (this.state.ended) ctx.shell.titleBar.setButtonHidden(true);
 
     this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
     this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
 
-    this.startCountdown();
+    if (!this.state.ended) this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
     this.own(watch(() => ctx.store.state.webIMErrorType, (type) => type === 206 && this.forceSignOut()));
     void this.GetLastBingqingDetail();
@@ -117,12 +124,14 @@ export default class Chatroom extends Page<ChatroomState> {
     // A failed call leaves the room as it is; an answer without a condition record refuses the chat.
     const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition ?? null);
     if (condition === undefined) return;
+    if (isRecord(condition)) this.state.username = { ...target, chiefComplaint: String(condition.chiefComplaint ?? '') };
+    // The history of an ended consultation is read whether or not a condition was described.
+    if (this.state.ended) return;
     if (!isRecord(condition)) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系,请就诊人完整填写病情', icon: 'none', duration: 3000 });
       this.after(1500, () => this.ctx.navTo.finish());
       return;
     }
-    this.state.username = { ...target, chiefComplaint: String(condition.chiefComplaint ?? '') };
     const status = Number(target.consultstatus);
     if (status === 1) void this.changeConsultStatus(2);
     if (status === 3) this.goToDiagnosis();
@@ -137,11 +146,12 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   private goToDiagnosis(): void {
-    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(this.state.username)) });
+    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(forAddress(this.state.username))) });
   }
 
   /** The title-bar button "问诊结束". */
   override onNavigationBarButtonTap(): void {
+    if (this.state.ended) return;
     this.state.isOver = true;
   }
 
@@ -156,6 +166,11 @@ export default class Chatroom extends Page<ChatroomState> {
 
   private async sendCount(count: number): Promise<void> {
     await this.state.chat?.sendZLFA(inquiryCard(count));
+  }
+
+  /** An ended consultation's history holds nothing on this device. */
+  get emptyHistory(): boolean {
+    return this.state.ended && this.state.chat?.msglist.state.chatMsg.length === 0;
   }
 
   /** "35岁", or nothing when the age is unknown. */

@@ -7,6 +7,7 @@ export { parseUrl, type FakeNavigation, type NavCall } from './navigation';
 export type { FakeStorage } from './storage';
 export type { FakeAudioPlayer, FakeMedia, FakePictures, FakeRecorder } from './media';
 export { DEFAULT_SYSTEM_INFO, type FakeDevice, type FakeEvents } from './device';
+export type { FakeNotices, FakeSharing } from './sharing';
 export { createFakeImClient, type FakeImClient } from './im';
 export { createFakeMessageStore, type FakeMessageStore } from './messageStore';
 export { openPage, type OpenPageOptions } from './openPage';

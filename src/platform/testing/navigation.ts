@@ -121,13 +121,16 @@ export function createFakeNavigation(initial: readonly string[], table: RouteTab
 export interface FakeTitleBar extends TitleBar {
   readonly titles: string[];
   loading: boolean;
+  buttonHidden: boolean;
 }
 
 export function createFakeTitleBar(): FakeTitleBar {
   const bar: FakeTitleBar = {
     titles: [],
     loading: false,
+    buttonHidden: false,
     setTitle: (title) => void bar.titles.push(title),
+    setButtonHidden: (hidden) => void (bar.buttonHidden = hidden),
     showLoading: () => void (bar.loading = true),
     hideLoading: () => void (bar.loading = false),
   };

@@ -6,6 +6,7 @@ import { createFakeDevice, createFakeEvents, type FakeDevice, type FakeEvents } 
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeMedia, createFakePictures, type FakeMedia, type FakePictures } from './media';
 import { createFakeNavigation, createFakePullDown, createFakeTitleBar, type FakeNavigation, type FakePullDown, type FakeTitleBar } from './navigation';
+import { createFakeNotices, createFakeSharing, type FakeNotices, type FakeSharing } from './sharing';
 import { createFakeStorage, type FakeStorage } from './storage';
 import { createFakeUi, type FakeUi } from './ui';
 
@@ -21,6 +22,8 @@ export interface FakeShell extends Shell {
   media: FakeMedia;
   device: FakeDevice;
   events: FakeEvents;
+  sharing: FakeSharing;
+  notices: FakeNotices;
 }
 
 export interface FakeShellOptions {
@@ -43,5 +46,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     media: createFakeMedia(),
     device: createFakeDevice(options.systemInfo),
     events: createFakeEvents(),
+    sharing: createFakeSharing(),
+    notices: createFakeNotices(),
   };
 }

@@ -3,9 +3,11 @@ import { createDevice } from './device';
 import { createEventChannel } from '../../Utils/listeners';
 import { browserHistory } from './history';
 import { createMedia } from './media';
+import { createNotices } from './notices';
 import { createPullDown, createTitleBar } from './pageChrome';
 import { PageStack } from './pageStack';
 import { createPictures } from './pictures';
+import { createSharing } from './sharing';
 import type { EarlyShell } from './early';
 import type { WebStorage } from './storage';
 import { createUi } from './ui';
@@ -32,5 +34,7 @@ export function createWebShell({ storage, files, http }: EarlyShell): WebShell {
     media: createMedia(files),
     device,
     events: createEventChannel((name, error) => console.error(`event ${name}:`, error)),
+    sharing: createSharing(),
+    notices: createNotices(),
   };
 }

@@ -18,6 +18,9 @@ export function createTitleBar(stack: PageStack): TitleBar {
     setTitle: (title) => {
       if (stack.top) stack.top.title = title;
     },
+    setButtonHidden: (hidden) => {
+      if (stack.top) stack.top.buttonHidden = hidden;
+    },
     showLoading: () => {
       if (stack.top) stack.top.titleLoading = true;
     },

@@ -24,6 +24,8 @@ export interface StackEntry extends PageEntry {
   /** Title set by the page (`titleBar.setTitle`); null shows the declared one. */
   title: string | null;
   titleLoading: boolean;
+  /** The page hid its declared title-bar button (`titleBar.setButtonHidden`). */
+  buttonHidden?: boolean;
   refreshing: boolean;
   /** Between its onShow and its onHide. */
   shown: boolean;

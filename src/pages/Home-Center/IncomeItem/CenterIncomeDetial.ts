@@ -5,7 +5,8 @@ import type { PageParams } from '../../../platform';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asRecord } from '../../../Utils/shapes';
 import { sexText } from '../../HomePages/HomeMain/consultRows';
-import { flowReason, isCode, splitText, typeText } from './incomeRules';
+import { IncomeLock } from './incomeLock';
+import { amountText, flowReason, isCode, splitText, typeText } from './incomeRules';
 
 export interface CenterIncomeDetialState {
   /** The entry as listed (from the page parameters). */
@@ -17,6 +18,9 @@ export interface CenterIncomeDetialState {
 
 /** One income entry: the patient, the listed fields, and when it was cancelled or booked. */
 export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
+  /** The PIN asked in place when the income is locked again; confirmed, the page loads anew. */
+  readonly lock = new IncomeLock(this.ctx, () => this.onShow());
+
   constructor(ctx: PageContext) {
     super(ctx, { Data: {}, order: {}, patient: {}, reason: '' });
   }
@@ -34,7 +38,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   }
 
   async GetOrder(): Promise<void> {
-    const order = await this.fetch(this.ctx.api.getIncomeDetail({ id: this.orderId }), asRecord<OrderDetail>);
+    const order = await this.lock.load(this.ctx.api.getIncomeDetail({ id: this.orderId }), asRecord<OrderDetail>);
     if (!order) return;
     this.state.order = order;
     if (order.customerId === undefined || order.customerId === null || order.customerId === '') return;
@@ -43,7 +47,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   }
 
   async GetFlowList(): Promise<void> {
-    const flows = await this.fetch(this.ctx.api.getFlowList({ orderId: this.orderId }), asList<OrderFlow>);
+    const flows = await this.lock.load(this.ctx.api.getFlowList({ orderId: this.orderId }), asList<OrderFlow>);
     if (flows) this.state.reason = flowReason(flows);
   }
 
@@ -55,6 +59,11 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   get patientLine(): string {
     const age = this.state.patient.age;
     return `${sexText(this.state.patient.sex)} ${age === undefined || age === null ? '' : String(age)}`.trim();
+  }
+
+  /** The amount with two decimals. */
+  get fee(): string {
+    return amountText(this.state.Data.docFee);
   }
 
   get typeText(): string {

@@ -4,6 +4,8 @@ import type { SalaryDetail } from '../../../model/doctor';
 import type { PageParams } from '../../../platform';
 import type { DoctorInfo } from '../../../store/types';
 import { asRecord } from '../../../Utils/shapes';
+import { IncomeLock } from './incomeLock';
+import { amountText } from './incomeRules';
 
 export interface CenterMonthIncomeDetialState {
   id: string;
@@ -14,6 +16,9 @@ export interface CenterMonthIncomeDetialState {
 
 /** One salary statement in full. */
 export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetialState> {
+  /** The PIN asked in place when the income is locked again; confirmed, the page loads anew. */
+  readonly lock = new IncomeLock(this.ctx, () => this.onShow());
+
   constructor(ctx: PageContext) {
     super(ctx, { id: '', DocInfo: {}, Data: {} });
   }
@@ -24,7 +29,7 @@ export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetia
 
   override async onShow(): Promise<void> {
     this.state.DocInfo = (await this.ctx.shell.storage.get<DoctorInfo>('docInfo')) ?? {};
-    const detail = await this.fetch(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }), asRecord<SalaryDetail>);
+    const detail = await this.lock.load(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }), asRecord<SalaryDetail>);
     if (detail) this.state.Data = detail;
   }
 
@@ -33,16 +38,16 @@ export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetia
     const { Data, DocInfo } = this.state;
     return [
       ['类型', '薪资'],
-      ['实发金额', Data.totalProfit],
+      ['实发金额', amountText(Data.totalProfit)],
       ['姓名', DocInfo.nickname],
       ['职称', DocInfo.titleName],
       ['科室', DocInfo.departmentName],
       ['医院', DocInfo.hospitalName],
       ['咨询问诊数量', Data.consultNum],
-      ['咨询问诊收益', Data.consultProfit],
+      ['咨询问诊收益', amountText(Data.consultProfit)],
       ['服务包数量', Data.packageNum],
-      ['服务包收益', Data.packageProfit],
-      ['实发薪资', Data.totalProfit],
+      ['服务包收益', amountText(Data.packageProfit)],
+      ['实发薪资', amountText(Data.totalProfit)],
     ];
   }
 }

@@ -26,6 +26,9 @@ export function centsText(cents: number): string {
   return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** An amount as shown: yuan with two decimals; nothing for a missing one. */
+export const amountText = (yuan: unknown): string => (yuan === undefined || yuan === null || yuan === '' ? '' : centsText(toCents(yuan)));
+
 /** Whether a code field (number or digit text) holds the code; an absent or empty one holds none. */
 export const isCode = (value: unknown, code: number): boolean => value !== null && value !== undefined && value !== '' && Number(value) === code;
 

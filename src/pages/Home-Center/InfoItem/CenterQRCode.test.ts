@@ -19,3 +19,40 @@ describe('QR card', () => {
     expect(shell.http.calls).toEqual([]);
   });
 });
+
+describe('saving and sharing the card', () => {
+  const open = (scripts = {}) => openPage(CenterQRCode, { storage: { docInfo: PROFILE }, stack: [ROUTE], answers: { '/mp/qrcode': { key: 'qrcode/7.png' } }, scripts });
+  const CARD = { url: 'https://obs.test/qrcode/7.png', fileName: '李明华的二维码名片.png', title: '李明华的二维码名片', text: '识别二维码邀您一起使用' };
+
+  it.each([
+    [true, { title: '已保存到下载' }],
+    [false, { title: '保存失败，请稍后重试', icon: 'none' }],
+  ])('saves the QR picture named after the doctor (saved: %s) and says so', async (saves, toast) => {
+    const { page, shell } = await open();
+    shell.sharing.saves = saves;
+    // A double tap saves once.
+    await Promise.all([page.saveCard(), page.saveCard()]);
+    expect([shell.sharing.saved, shell.ui.toasts]).toEqual([[CARD], [toast]]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['failed', ['分享失败，请保存图片后发送']],
+  ] as const)('shares it where the browser can (%s)', async (outcome, toasts) => {
+    const { page, shell } = await open();
+    expect(page.canShare).toBe(false);
+    shell.sharing.canShare = true;
+    shell.sharing.shareOutcome = outcome;
+    expect(page.canShare).toBe(true);
+    await page.shareCard();
+    expect([shell.sharing.shared, shell.ui.toastTitles()]).toEqual([[CARD], toasts]);
+  });
+
+  it('has nothing to save or share before the QR picture has come', async () => {
+    const { page, shell } = await open({ '/mp/qrcode': apiFail(500, '服务器忙') });
+    await page.saveCard();
+    await page.shareCard();
+    expect([shell.sharing.saved, shell.sharing.shared]).toEqual([[], []]);
+  });
+});

@@ -4,6 +4,8 @@ import type { ObjectKey } from '../../../model/types';
 import type { DoctorInfo } from '../../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asRecord } from '../../../Utils/shapes';
+import type { SharedPicture } from '../../../platform';
+import { cardFileName } from './qrcardRules';
 
 export interface CenterQRCodeState {
   Data: Partial<DoctorInfo>;
@@ -42,5 +44,37 @@ export default class CenterQRCode extends Page<CenterQRCodeState> {
   /** The QR picture; none while its key has not come. */
   get qrcodeUrl(): string {
     return this.state.Qrcodeurl ? (this.ctx.StringUtils.GetUrl(this.state.Qrcodeurl) ?? '') : '';
+  }
+
+  /** The QR picture as it is saved or shared: named after the doctor, with the invitation's words. */
+  private get picture(): SharedPicture | undefined {
+    const url = this.qrcodeUrl;
+    if (!url) return undefined;
+    const name = this.state.Data.nickname ?? '';
+    return { url, fileName: cardFileName(name, url), title: `${name}的二维码名片`, text: '识别二维码邀您一起使用' };
+  }
+
+  /** The browser can hand the picture to other apps. */
+  get canShare(): boolean {
+    return this.ctx.shell.sharing.canSharePicture();
+  }
+
+  /** "保存图片": the QR picture downloaded under the doctor's name. */
+  saveCard(): Promise<void> {
+    return this.submitOnce('save', async () => {
+      const picture = this.picture;
+      if (!picture) return;
+      const saved = await this.ctx.shell.sharing.savePicture(picture);
+      this.ctx.shell.ui.toast(saved ? { title: '已保存到下载' } : { title: '保存失败，请稍后重试', icon: 'none' });
+    });
+  }
+
+  /** "分享": the system's share sheet with the picture; closing it is no failure. */
+  shareCard(): Promise<void> {
+    return this.submitOnce('share', async () => {
+      const picture = this.picture;
+      if (!picture) return;
+      if ((await this.ctx.shell.sharing.sharePicture(picture)) === 'failed') this.ctx.shell.ui.toast({ title: '分享失败，请保存图片后发送', icon: 'none' });
+    });
   }
 }

@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { apiFail, openPage } from '../../../platform/testing';
 import CenterIntroduction from './Center-Introduction';
 import CenterSkill from './CenterSkill';
-import { charCount, withinLimit, type ProfileTextPage } from './ProfileTextPage';
+import type { ProfileTextPage } from './ProfileTextPage';
 import type { PageContext } from '../../../App/context';
+import { countChars } from '../../../Utils/chars';
+import { offerRecord } from '../../../Utils/handover';
+import CenterInfo, { PROFILE_HANDOVER } from '../Center-Info';
 
 const PROFILE = { uid: 7, type: 1, nickname: '李明华', introduction: '从医二十年', goodAt: '' };
 type TextPageClass = new (ctx: PageContext) => ProfileTextPage;
-const obj = (profile: object) => encodeURIComponent(JSON.stringify(profile));
-
-describe('the character limit', () => {
-  it.each([
-    ['plain text', 'a'.repeat(200), 200, 200],
-    ['one past the limit', '简'.repeat(201), 201, 200],
-    ['emoji count as one character each', '😀'.repeat(201), 201, 200],
-  ])('%s', (_case, text, count, kept) => {
-    expect(charCount(text)).toBe(count);
-    expect(charCount(withinLimit(text))).toBe(kept);
-  });
-});
 
 describe.each([
   ['introduction', CenterIntroduction as TextPageClass, 'introduction', '/pages/Home-Center/InfoItem/Center-Introduction'],
@@ -27,16 +18,35 @@ describe.each([
   const open = (profile: object, scripts = {}) =>
     openPage(PageClass, {
       stack: ['/pages/Home-Center/Center-Info', route],
-      params: { obj: obj(profile) },
+      // The personal information page offers its profile while it lives.
+      prepare: (t) => void offerRecord(t.ctx.event, PROFILE_HANDOVER, () => profile),
       answers: { '/medical/doctor/save': null },
       scripts,
     });
 
   it('counts the text it opens with, 0 without one', async () => {
     const { page } = await open(PROFILE);
-    expect(page.counter).toBe(`${charCount(PROFILE[field])}/200`);
+    expect(page.counter).toBe(`${countChars(PROFILE[field])}/200`);
     const { page: empty } = await open({ uid: 7, type: 1 });
     expect([empty.text, empty.counter]).toEqual(['', '0/200']);
+  });
+
+  it('opened from its address it has no profile and saves nothing', async () => {
+    const { page, shell } = await openPage(PageClass, { stack: [route], params: { obj: encodeURIComponent(JSON.stringify(PROFILE)) } });
+    expect(page.state.DataInfo).toEqual({});
+    await page.submit();
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it('edits a copy: the personal information page keeps its record until the save', async () => {
+    const { ctx } = await open(PROFILE);
+    const info = new CenterInfo(ctx);
+    info.onLoad();
+    info.state.DataInfo = { ...PROFILE };
+    const page = new PageClass(ctx);
+    page.onLoad();
+    page.input('改过的文字');
+    expect(info.state.DataInfo[field]).toBe(PROFILE[field]);
   });
 
   it('takes no 201st character, saves the whole record and goes back', async () => {
@@ -47,6 +57,7 @@ describe.each([
     expect(shell.http.requests('/medical/doctor/save').map((r) => r.data)).toEqual([{ ...PROFILE, [field]: '好'.repeat(200) }]);
     expect(ctx.store.state.docInfo).toMatchObject({ [field]: '好'.repeat(200) });
     expect(shell.nav.last()?.op).toBe('back');
+    expect(shell.ui.toastTitles()).toEqual(['保存成功']);
   });
 
   it.each([

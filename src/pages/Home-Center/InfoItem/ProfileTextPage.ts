@@ -1,16 +1,12 @@
-import type { PageParams } from '../../../platform';
 import type { DoctorInfo } from '../../../store/types';
-import { jsonParam } from '../../../Utils/pageParams';
+import { clipChars, countChars } from '../../../Utils/chars';
+import { takeRecord } from '../../../Utils/handover';
+import { PROFILE_HANDOVER } from '../Center-Info';
 import { ProfilePage } from './ProfilePage';
+import { toastSaved } from '../../../Utils/formLimits';
 
 /** The most characters a profile text takes. */
 export const TEXT_LIMIT = 200;
-
-/** Characters as the doctor counts them (code points, so an emoji is one). */
-export const charCount = (text: string): number => [...text].length;
-
-/** The text cut to the limit in characters. */
-export const withinLimit = (text: string): string => (charCount(text) > TEXT_LIMIT ? [...text].slice(0, TEXT_LIMIT).join('') : text);
 
 export interface ProfileTextState {
   DataInfo: Partial<DoctorInfo>;
@@ -22,9 +18,10 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   abstract readonly field: 'introduction' | 'goodAt';
   abstract readonly placeholder: string;
 
-  override onLoad(params: PageParams): void {
-    this.state.DataInfo = jsonParam<DoctorInfo>(params.obj) ?? {};
-    this.state.fontnum = charCount(this.text);
+  /** The profile comes from the personal information page, in memory; opened from its address there is none. */
+  override onLoad(): void {
+    this.state.DataInfo = takeRecord(this.ctx.event, PROFILE_HANDOVER) ?? {};
+    this.state.fontnum = countChars(this.text);
   }
 
   get text(): string {
@@ -34,9 +31,9 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
 
   /** Every input: the text, at most the limit, and its counter. */
   input(text: string): void {
-    const kept = withinLimit(text);
+    const kept = clipChars(text, TEXT_LIMIT);
     this.state.DataInfo[this.field] = kept;
-    this.state.fontnum = charCount(kept);
+    this.state.fontnum = countChars(kept);
   }
 
   get counter(): string {
@@ -46,7 +43,9 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   /** Saves the whole profile; back one page once it is saved. */
   submit(): Promise<void> {
     return this.submitOnce('save', async () => {
-      if (await this.saveProfile(this.state.DataInfo)) await this.ctx.navTo.finish();
+      if (!(await this.saveProfile(this.state.DataInfo))) return;
+      toastSaved(this.ctx.shell.ui);
+      await this.ctx.navTo.finish();
     });
   }
 }

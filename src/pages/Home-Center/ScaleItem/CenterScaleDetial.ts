@@ -5,6 +5,7 @@ import type { PageParams } from '../../../platform';
 import { asRecord } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 import { questionBlocks, type QuestionBlock } from './scaleBlocks';
+import { trustedBases } from '../../../Utils/trustedOrigin';
 
 export interface CenterScaleDetialState {
   id: number | null;
@@ -26,6 +27,11 @@ export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
     if (this.state.id === null) return;
     const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }), asRecord<Scale>);
     if (scale) this.state.DataInfo = scale;
+  }
+
+  /** Where pictures in the scale's rich text may come from. */
+  get pictureBases(): string[] {
+    return trustedBases(this.ctx.config);
   }
 
   get blocks(): QuestionBlock[] {

@@ -4,7 +4,8 @@ import type { SetPricepwdRequest } from '../../../model/account';
 import { Validcode } from '../../../components/validcode';
 import type { DoctorInfo } from '../../../store/types';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
-import { FIRST_PIN_EVENT } from './SettingMoneyPassword';
+import { takeRecord } from '../../../Utils/handover';
+import { FIRST_PIN } from './SettingMoneyPassword';
 
 export interface SettingMoneyPasswordSureState {
   /** The PIN typed on the first page. */
@@ -15,9 +16,14 @@ export interface SettingMoneyPasswordSureState {
   DataInfo: Partial<DoctorInfo>;
 }
 
+/** The profile's `earningsPwd` once a PIN is set: only its emptiness means anything. */
+const PIN_SET = '1';
+
 /** Second entry of the income PIN; sets it when both entries match. */
 export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordSureState> {
   readonly code = new Validcode({ maxlength: 6, isPwd: true, onFinish: (pin) => this.setData({ surepwd: pin }) });
+  /** The old PIN or the SMS code the first page took, when a PIN is set already. */
+  private proof: Pick<SetPricepwdRequest, 'oldPwd' | 'vcode'> = {};
 
   constructor(ctx: PageContext) {
     super(ctx, { intentpassword: '', surepwd: null, param: { docId: null, earningsPwd: null }, DataInfo: {} });
@@ -25,7 +31,9 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
 
   override onLoad(): void {
     // Without the first page (an address opened directly) nothing is handed over and no PIN can match.
-    this.ctx.event.trigger({ ...FIRST_PIN_EVENT, success: (pin) => this.setData({ intentpassword: typeof pin === 'string' ? pin : '' }) });
+    const first = takeRecord(this.ctx.event, FIRST_PIN);
+    this.proof = { ...(first?.oldPwd ? { oldPwd: first.oldPwd } : {}), ...(first?.vcode ? { vcode: first.vcode } : {}) };
+    this.setData({ intentpassword: typeof first?.pin === 'string' ? first.pin : '' });
   }
 
   override async onShow(): Promise<void> {
@@ -46,7 +54,9 @@ export default class SettingMoneyPasswordSure extends Page<SettingMoneyPasswordS
         return;
       }
       this.setData({ param: { docId: this.state.DataInfo.uid ?? null, earningsPwd: surepwd } });
-      if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param })))) return;
+      if (!(await this.succeeded(this.ctx.api.setPricepwd({ ...this.state.param, ...this.proof })))) return;
+      // The stored mark says a PIN is set from now on, so that a second change asks for this one.
+      if (this.state.DataInfo.earningsPwd === '') this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo, earningsPwd: PIN_SET } as DoctorInfo);
       // Back past the first entry to the settings page.
       await this.ctx.navTo.finish(2);
     });

@@ -35,6 +35,27 @@ describe('SettingPassWord', () => {
     expect(shell.nav.routes().at(-1)).toBe('pages/Home-Center/SettingItem/SettingPwdChoose');
   });
 
+  it('after the change signs in to IM again with the new IM password of the reloaded profile', async () => {
+    const { page, shell, im, ctx } = await open();
+    shell.http.respond('/login_pwd/save', apiOk());
+    shell.http.respond('/medical/doctor/info', apiOk(storedDoctor({ imUserInfo: { imId: 'doc7', imPwd: 'renewed' } })));
+    page.setData({ 'saveparams.oldPwd': 'Demo1234', newPwd: 'New12345', surenewPwd: 'New12345' });
+    await page.EditUserinfo();
+    expect(im.opened.map((o) => [o.user, o.pwd])).toEqual([['doc7', 'renewed']]);
+    expect(ctx.store.state.docInfo).toMatchObject({ imUserInfo: { imPwd: 'renewed' } });
+    expect(shell.nav.last()?.op).toBe('back');
+  });
+
+  it('a profile that cannot be reloaded after the change still goes back, IM left as it is', async () => {
+    const { page, shell, im } = await open();
+    shell.http.respond('/login_pwd/save', apiOk());
+    shell.http.respond('/medical/doctor/info', apiFail(500, '服务器异常'));
+    page.setData({ 'saveparams.oldPwd': 'Demo1234', newPwd: 'New12345', surenewPwd: 'New12345' });
+    await page.EditUserinfo();
+    expect(im.opened).toEqual([]);
+    expect(shell.nav.last()?.op).toBe('back');
+  });
+
   it('a wrong old password keeps the page with the server message', async () => {
     const { page, shell } = await open();
     shell.http.respond('/login_pwd/save', apiFail(500, '原密码不正确'));

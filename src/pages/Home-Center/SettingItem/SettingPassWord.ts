@@ -1,4 +1,5 @@
 import type { PageContext } from '../../../App/context';
+import { renewSignIn } from '../../../App/imSignIn';
 import { Page } from '../../../App/Page';
 import type { EditUserPwdRequest } from '../../../model/account';
 import type { DoctorInfo } from '../../../store/types';
@@ -31,6 +32,8 @@ export default class SettingPassWord extends Page<SettingPassWordState> {
       if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
       this.setData({ 'saveparams.docId': this.state.DataInfo.uid ?? null, 'saveparams.newPwd': surenewPwd });
       if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      // The change gave the doctor a new IM password.
+      await renewSignIn(this.ctx);
       await this.ctx.navTo.finish();
     });
   }

@@ -24,9 +24,33 @@ describe('SettingPrice', () => {
   });
 
   it.each([
+    ['12.345', '问诊价格最多两位小数'],
+    ['100000.01', '问诊价格不能超过 100000 元'],
+    ['99999999', '问诊价格不能超过 100000 元'],
+  ])('refuses %j before sending, saying why', async (typed, toast) => {
+    const { page, shell } = await open();
+    page.setData({ 'DataInfo.inquiryPrice': typed });
+    await page.SaveDoctorInfo();
+    expect(shell.ui.toastTitles()).toEqual([toast]);
+    expect(shell.http.calls).toEqual([]);
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.23'],
+    ['¥30元', '30'],
+    ['.5', '.5'],
+  ])('the field keeps of %j only %j', async (typed, kept) => {
+    const { page } = await open();
+    expect(page.priceInput(typed)).toBe(kept);
+  });
+
+  it.each([
     ['0.5', 0.5],
     ['45', 45],
-  ])('saves %j with the whole profile, stores it and goes back', async (typed, price) => {
+    ['100000', 100000],
+    ['12.34', 12.34],
+  ])('saves %j with the whole profile, stores it, says so and goes back', async (typed, price) => {
     const { page, shell } = await open();
     shell.http.respond('/medical/doctor/save', apiOk());
     page.setData({ 'DataInfo.inquiryPrice': typed });
@@ -34,6 +58,7 @@ describe('SettingPrice', () => {
     const expected = storedDoctor({ inquiryPrice: price, introduction: '擅长内科' });
     expect(shell.http.requests()[0].data).toEqual(expected);
     await vi.waitFor(async () => expect(await shell.storage.get('docInfo')).toEqual(expected));
+    expect(shell.ui.toasts).toEqual([{ title: '保存成功', icon: 'success', duration: 1500 }]);
     expect(shell.nav.last()).toMatchObject({ op: 'back' });
   });
 

@@ -1,6 +1,7 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import type { DoctorInfo } from '../../../store/types';
+import { PRICE_HINT, priceInput, priceProblem, toastSaved } from '../../../Utils/formLimits';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
 
 export interface SettingPriceState {
@@ -10,6 +11,10 @@ export interface SettingPriceState {
 
 /** The price of a consultation, saved with the whole profile. */
 export default class SettingPrice extends Page<SettingPriceState> {
+  readonly hint = PRICE_HINT;
+  /** What the field keeps of what is typed: digits and at most two decimals. */
+  readonly priceInput = priceInput;
+
   constructor(ctx: PageContext) {
     super(ctx, { DataInfo: {} });
   }
@@ -27,12 +32,12 @@ export default class SettingPrice extends Page<SettingPriceState> {
 
   SaveDoctorInfo(): Promise<void> {
     return this.submitOnce('save', async () => {
-      const price = Number(this.state.DataInfo.inquiryPrice);
-      // NaN (empty or not a number), zero and below are refused.
-      if (!(price > 0)) return this.ctx.shell.ui.toast({ title: '请填写正确的问诊价格', icon: 'none', duration: 2000 });
-      const profile = { ...this.state.DataInfo, inquiryPrice: price } as DoctorInfo;
+      const problem = priceProblem(this.state.DataInfo.inquiryPrice);
+      if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
+      const profile = { ...this.state.DataInfo, inquiryPrice: Number(this.state.DataInfo.inquiryPrice) } as DoctorInfo;
       if (!(await this.succeeded(this.ctx.api.saveDoctorInfo({ ...profile })))) return;
       this.ctx.store.dispatch('saveDocInfo', profile);
+      toastSaved(this.ctx.shell.ui);
       await this.ctx.navTo.finish();
     });
   }

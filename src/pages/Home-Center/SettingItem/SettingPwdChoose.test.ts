@@ -40,6 +40,7 @@ describe('SettingPwdChoose', () => {
 
   it.each([
     ['the confirmation never filled', { newPwd: 'abc12345' }, '请输入正确的密码'],
+    ['two entries typed and erased', { newPwd: '', surenewPwd: '' }, '密码长度应为 6 到 32 位'],
     ['two different entries', { newPwd: 'abc12345', surenewPwd: 'abc1234' }, '两次输入的密码不一样'],
   ])('%s: toast, no call', async (_name, fields, toast) => {
     const { page, shell } = await open('');
@@ -51,7 +52,7 @@ describe('SettingPwdChoose', () => {
 
   it.each([
     ['two equal entries', 'abc12345'],
-    ['two entries typed and erased', ''],
+    ['six characters', 'abc123'],
   ])('%s are sent for the doctor and the page goes back on success', async (_name, pwd) => {
     const { page, shell } = await open('');
     shell.http.respond('/login_pwd/save', apiOk());
@@ -61,10 +62,27 @@ describe('SettingPwdChoose', () => {
     expect(shell.nav.last()).toMatchObject({ op: 'back' });
   });
 
+  it('after the first password the stored mark says it is set (the two rows show next time) and IM signs in anew', async () => {
+    const { page, shell, ctx, im } = await open('');
+    shell.http.respond('/login_pwd/save', apiOk());
+    shell.http.respond('/medical/doctor/info', apiFail(500, '服务器异常'));
+    page.setData({ newPwd: 'abc12345', surenewPwd: 'abc12345' });
+    await page.EditUserinfo();
+    expect(ctx.store.state.docInfo).toMatchObject({ uid: 7, pwd: '1' });
+    const again = new SettingPwdChoose(ctx);
+    await again.onShow();
+    expect(again.showsForm).toBe(false);
+    expect(im.opened).toEqual([]);
+
+    shell.http.respond('/medical/doctor/info', apiOk(storedDoctor({ pwd: '1', imUserInfo: { imId: 'doc7', imPwd: 'renewed' } })));
+    await page.EditUserinfo();
+    expect(im.opened.map((o) => o.pwd)).toEqual(['renewed']);
+  });
+
   it('a refused password keeps the page', async () => {
     const { page, shell } = await open('');
-    shell.http.respond('/login_pwd/save', apiFail(400, '密码长度应为 6 到 32 位'));
-    page.setData({ newPwd: '', surenewPwd: '' });
+    shell.http.respond('/login_pwd/save', apiFail(400, '密码过于简单'));
+    page.setData({ newPwd: 'abc123', surenewPwd: 'abc123' });
     await page.EditUserinfo();
     expect(shell.nav.calls).toEqual([]);
   });

@@ -1,10 +1,14 @@
 import type { PageContext } from '../../../App/context';
+import { renewSignIn } from '../../../App/imSignIn';
 import { Page } from '../../../App/Page';
 import { PAGES } from '../../../App/pages';
 import type { EditUserPwdRequest } from '../../../model/account';
 import type { DoctorInfo } from '../../../store/types';
 import { passwordPairProblem, withoutCjk } from '../../../Utils/passwordRules';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
+
+/** The profile's `pwd` once a login password is set: only its emptiness means anything. */
+const PASSWORD_SET = '1';
 
 export interface SettingPwdChooseState {
   DataInfo: Partial<DoctorInfo>;
@@ -44,6 +48,11 @@ export default class SettingPwdChoose extends Page<SettingPwdChooseState> {
       if (problem) return this.ctx.shell.ui.toast({ title: problem, icon: 'none', duration: 2000 });
       this.setData({ saveparams: { docId: this.state.DataInfo.uid ?? null, oldPwd: null, newPwd: surenewPwd } });
       if (!(await this.succeeded(this.ctx.api.editUserPwd({ ...this.state.saveparams })))) return;
+      // He has a password now: the stored mark says so at once, so that this page shows the two
+      // rows next time even if the profile cannot be loaded again.
+      this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo, pwd: PASSWORD_SET } as DoctorInfo);
+      // The change gave the doctor a new IM password.
+      await renewSignIn(this.ctx);
       await this.ctx.navTo.finish();
     });
   }

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
-import { openImWithProfile } from '../../../App/imConnection';
+import { openImWith } from '../../../App/imSignIn';
 import { PAGES } from '../../../App/pages';
 import { IndexList, type IndexTap } from '../../../components/indexList/IndexList';
 import type { ContactGroup } from '../../../components/indexList/indexRules';
@@ -9,6 +9,7 @@ import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { allPatients, flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { forAddress } from '../../../Utils/addressRecord';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -76,7 +77,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** Opens the IM connection with the stored profile's account and records it as `myUsername`. */
   GetDocInfo(): void {
-    openImWithProfile(this.ctx, this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'), this.state.grant_type);
+    openImWith(this.ctx, this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
   }
 
   async GetUserInfo(): Promise<void> {
@@ -148,7 +149,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify({ item: tap.item, select: tap.select }) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress({ item: tap.item, select: tap.select })) });
   }
 
   /** A tap on a row of the flat list. */
@@ -160,7 +161,12 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the flat list. */
   goToDetail(entry: ContactEntry): Promise<void> {
     const ref = flatRef(entry, (key) => this.ctx.StringUtils.GetUrl(key) ?? key);
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(ref) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress(ref)) });
+  }
+
+  /** The title bar's search icon: the search of the doctor's patients by name. */
+  openSearch(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.search_activity);
   }
 
   pictureOf = (avatar: unknown): string => pictureOr(this.ctx.StringUtils, avatar, this.state.paientdefault);

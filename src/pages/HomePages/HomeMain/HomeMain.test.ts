@@ -31,15 +31,16 @@ interface Answers {
   consults?: object[];
   customers?: object[];
   notices?: object[];
+  sysmsgs?: object[];
 }
 
 /** The home tab over the fake shell, loaded, with the four server calls answered; the test shows it. */
-const home = ({ profile = PROFILE, consults = [], customers = [], notices = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) =>
+const home = ({ profile = PROFILE, consults = [], customers = [], notices = [], sysmsgs = [] }: Answers = {}, storage: Record<string, unknown> = { userInfo: USER }) =>
   openPage(HomeMain, {
     storage,
     stack: [PAGES.HomeMain],
     show: false,
-    answers: { '/medical/doctor/info': profile, '/service/consult/list': consults, '/medical/customer/list': { list: customers, total: customers.length }, '/sysnotice/pagelist': { records: notices } },
+    answers: { '/medical/doctor/info': profile, '/service/consult/list': consults, '/medical/customer/list': { list: customers, total: customers.length }, '/sysnotice/pagelist': { records: notices }, '/sysmsguser/pagelist': { list: sysmsgs, total: sysmsgs.length } },
   });
 
 const record = (msg: Partial<RenderedMessage['msg']>): RenderedMessage => ({ mid: 'x', info: { from: 'p', to: ME }, style: '', time: '2024-01-01 00:00:00', msg: { type: 'txt', data: [], ext: {}, ...msg } });
@@ -229,7 +230,7 @@ describe('goToChat', () => {
   const row = (fields: Partial<ConsultRow> = {}, itemdata: object = {}): ConsultRow =>
     ({ ...consult(512, 7, { status: 1 }), itemdata: patient(7, { age: 30, phone: '13900000000', ...itemdata }), ...fields }) as ConsultRow;
 
-  it('opens the chat room with the patient and the consultation as JSON text in "username", twice alike', async () => {
+  it('opens the chat room with the patient and the consultation as JSON text in "username" (his phone left out), twice alike', async () => {
     const { page, shell } = await home();
     await page.onShow();
     const listed = row();
@@ -239,8 +240,9 @@ describe('goToChat', () => {
     const opened = shell.nav.calls.filter((c) => c.op === 'push').map((c) => parseUrl(c.url));
     expect(opened[0].route).toBe('pages/chatroom/chatroom');
     const target = JSON.parse(opened[0].params.username);
+    // The listed patient has the phone 13900000000.
     expect(target).toEqual({
-      ...patient(7, { age: 30, phone: '13900000000' }),
+      ...patient(7, { age: 30 }),
       sex: '男',
       myName: ME,
       your: 'p7',
@@ -270,6 +272,63 @@ describe('goToChat', () => {
     const { page, shell } = await home();
     await page.goToChat(row());
     expect(shell.ui.toastTitles()).toEqual(['暂时不能和他联系']);
+  });
+
+  it.each([
+    [1, undefined],
+    [2, undefined],
+    [3, '1'],
+    [4, '1'],
+  ])('a consultation of status %i opens its room with the ended mark %s', async (status, ended) => {
+    const { page, shell } = await home();
+    await page.onShow();
+    await page.goToChat(row({ status }));
+    expect(parseUrl(shell.nav.last()!.url).params.ended).toBe(ended);
+  });
+});
+
+describe('the system messages row', () => {
+  const sysmsgs = [{ id: 3, title: '新的问诊' }, { id: 2, title: '收益到账' }, { id: 1, title: '审核通过' }];
+
+  it('counts the messages not yet seen on this device, asked after the screen’s own loads', async () => {
+    const { page, shell } = await home({ sysmsgs }, { userInfo: USER, sysmsgSeen: { 3: [1], 9: [2, 3] } });
+    await page.onShow();
+    expect(page.state.sysmsgUnread).toBe(2);
+    const urls = shell.http.requests().map((r) => r.url);
+    expect(urls.findIndex((url) => url.includes('/sysmsguser/'))).toBe(urls.length - 1);
+    expect(shell.http.requests('/sysmsguser/pagelist')[0].data).toEqual({ page: 0, limit: 20, type: 'default', uid: 3, rstatus: 2 });
+  });
+
+  it('is not asked where the row does not show', async () => {
+    const { page, shell } = await home({ profile: { ...PROFILE, auditStatus: 1 }, sysmsgs });
+    await page.onShow();
+    expect([page.state.sysmsgUnread, shell.http.requests('/sysmsguser/pagelist')]).toEqual([0, []]);
+  });
+});
+
+describe('the queue by state', () => {
+  it('counts each state, shows the open consultations until one is chosen, and the chosen state with its tags', async () => {
+    const statuses = [2, 1, 3, 4, 2];
+    const { page } = await home({ consults: statuses.map((status, i) => consult(i + 1, i + 1, { status })), customers: statuses.map((_s, i) => patient(i + 1, { type: i === 0 ? 2 : 1 })) });
+    await page.onShow();
+    expect(page.queueTabs.map((t) => [t.label, t.count, t.chosen])).toEqual([
+      ['待接诊', 1, false],
+      ['问诊中', 2, false],
+      ['已结束', 2, false],
+    ]);
+    expect(page.shownConsults.map((r) => r.id)).toEqual([1, 2, 5]);
+    page.chooseQueue('ended');
+    expect(page.shownConsults.map((r) => [r.id, page.stateOf(r)])).toEqual([
+      [3, '已结束'],
+      [4, '已结束'],
+    ]);
+    page.chooseQueue('inProgress');
+    expect(page.shownConsults.map((r) => [r.id, page.stateOf(r), page.kindOf(r)])).toEqual([
+      [1, '接诊中', '患者'],
+      [5, '接诊中', '就诊人'],
+    ]);
+    page.chooseQueue('inProgress');
+    expect([page.state.queue, page.shownConsults.length]).toEqual([null, 3]);
   });
 });
 

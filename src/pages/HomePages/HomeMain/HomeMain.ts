@@ -1,22 +1,22 @@
 import type { PageContext } from '../../../App/context';
-import { openImWithProfile } from '../../../App/imConnection';
 import { Page } from '../../../App/Page';
-import type { ChatTarget } from '../../../comps/chat/ChatTarget';
+import { openImWith } from '../../../App/imSignIn';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { UnreadCounts } from '../../../im/unread';
-import type { ConsultSession, CustomerInfo, Notice } from '../../../model/types';
+import type { ConsultSession, CustomerInfo, Notice, SysMessage } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, previewOf, sexText, toTop, type ConsultRow } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, stateText, toTop, type ConsultRow, type QueueState } from './consultRows';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../Utils/certificationGate';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
+import { kindText } from '../../../Utils/person';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
@@ -35,6 +35,18 @@ export interface HomeMainState {
   customerparam: { page: number; limit: number; ids: string };
   consultList: ConsultRow[];
   grant_type: 'password';
+  /** The queue the list shows; none shows the open consultations. */
+  queue: QueueState | null;
+  /** System messages the doctor has not seen, counted on the "消息通知" row. */
+  sysmsgUnread: number;
+}
+
+/** A tab of the queue bar as the view draws it. */
+export interface QueueTab {
+  state: QueueState;
+  label: string;
+  count: number;
+  chosen: boolean;
 }
 
 /**
@@ -55,9 +67,6 @@ const BANNERS: Record<number, Banner> = {
   0: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
 };
 
-/** An IM user id or another text that must not be empty. */
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The home tab: the doctor's header, notices, quick entries and his open consultations. */
 export default class HomeMain extends Page<HomeMainState> {
   constructor(ctx: PageContext) {
@@ -70,6 +79,8 @@ export default class HomeMain extends Page<HomeMainState> {
       customerparam: { page: 1, limit: -1, ids: '' },
       consultList: [],
       grant_type: 'password',
+      queue: null,
+      sysmsgUnread: 0,
     });
   }
 
@@ -93,6 +104,17 @@ export default class HomeMain extends Page<HomeMainState> {
     }
     this.state.UserData = userInfo;
     await Promise.all([this.GetDocInfo(), this.GetConsultList(), this.GetSysnotice()]);
+    // After the screen's own loads, and only where the row shows.
+    if (this.showMessages) await this.GetSysmsgUnread();
+  }
+
+  /** The system messages of the first page the doctor has not opened on this device. */
+  async GetSysmsgUnread(): Promise<void> {
+    // Loaded here rather than with the tab: the first screen does not wait for it.
+    const { readSeen, sysmsgQuery, unseenCount } = await import('../../Home-sysmsg/sysmsgSeen');
+    const uid = this.state.UserData.user?.id;
+    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), asPagedList<SysMessage>);
+    if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
   }
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
@@ -101,7 +123,7 @@ export default class HomeMain extends Page<HomeMainState> {
     if (!profile) return;
     this.state.Data = profile;
     this.ctx.store.dispatch('saveDocInfo', profile);
-    openImWithProfile(this.ctx, profile, this.state.grant_type);
+    openImWith(this.ctx, profile);
   }
 
   async GetConsultList(): Promise<void> {
@@ -181,6 +203,31 @@ export default class HomeMain extends Page<HomeMainState> {
     return this.state.consultList.filter(isOpen);
   }
 
+  /** The queue bar: each state with its number of consultations. */
+  get queueTabs(): QueueTab[] {
+    const counts = queueCounts(this.state.consultList);
+    return QUEUE_TABS.map(({ state, label }) => ({ state, label, count: counts[state], chosen: this.state.queue === state }));
+  }
+
+  /** The rows the list shows: the chosen queue's, else the open consultations. */
+  get shownConsults(): ConsultRow[] {
+    return rowsOfQueue(this.state.consultList, this.state.queue);
+  }
+
+  /** A row's state tag: "待接诊", "接诊中" or "已结束". */
+  stateOf(row: ConsultRow): string {
+    return stateText(row.status);
+  }
+
+  /** A row's patient kind: "就诊人" or "患者". */
+  kindOf(row: ConsultRow): string {
+    return kindText(row.itemdata.type);
+  }
+
+  chooseQueue(state: QueueState): void {
+    this.state.queue = nextQueue(this.state.queue, state);
+  }
+
   /** Certified doctors wear the verified mark. */
   get verified(): boolean {
     return Number(this.state.Data.auditStatus) === 2;
@@ -226,23 +273,14 @@ export default class HomeMain extends Page<HomeMainState> {
   }
 
   /** Opens the consultation's chat room, or says why it cannot be opened. */
-  goToChat(row: ConsultRow): Promise<void> {
-    const myName = this.state.Data.imUserInfo?.imId;
-    const your = row.itemdata?.imUserInfo?.imId;
-    if (!isText(myName) || row.imUserInfo === '' || !isText(your)) {
+  async goToChat(row: ConsultRow): Promise<void> {
+    // Loaded with the tap, beside the room's own code, rather than with the tab.
+    const { roomParams } = await import('../../../comps/chat/roomParams');
+    const params = roomParams(row, row.itemdata, this.state.Data);
+    if (!params) {
       this.ctx.shell.ui.toast({ title: '暂时不能和他联系', icon: 'none' });
-      return Promise.resolve();
+      return;
     }
-    const target: ChatTarget = {
-      ...row.itemdata,
-      sex: sexText(row.itemdata.sex),
-      myName,
-      your,
-      consult: row.id,
-      consultstatus: row.status,
-      youravatar: this.state.Data.avatar,
-      endTime: row.endTime,
-    };
-    return this.ctx.navTo.togo(CHAT_PAGE, { username: JSON.stringify(target) });
+    await this.ctx.navTo.togo(CHAT_PAGE, { ...params });
   }
 }
