@@ -90,7 +90,8 @@ test('a patient message moves its row to the top as "刚刚", counts on the row 
 
 test('ending a consultation and writing the diagnosis removes it from the home list', async ({ page, backend }) => {
   const { open, patientOf } = await signInAndRead(page, backend);
-  const consult = open.find((c) => c.status === 2) as Consultation;
+  // Patient 1's consultation stays open: the patient pages' tests of the same backend chat in it.
+  const consult = open.find((c) => c.status === 2 && c.customerId !== 1) as Consultation;
   const name = patientOf(consult).name;
   const rowsBefore = open.length;
 

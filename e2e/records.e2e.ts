@@ -97,8 +97,13 @@ test('no page address or history entry holds a credential, an identity or bank-c
     await shown(page, R.patient).getByRole('button', { name: '基本信息' }).click();
     await addresses.stop(R.basic);
     const basic = shown(page, R.basic);
-    await expect(basic.locator('.info-row').filter({ hasText: '身份证号' }).last()).toContainText(values.监护人身份证号);
-    await expect(basic.locator('.info-row').filter({ hasText: '手机号' })).toContainText(values.儿童手机号);
+    // The numbers show masked until tapped.
+    const guardianId = basic.locator('.info-row').filter({ hasText: '身份证号' }).last();
+    await guardianId.locator('.secret').click();
+    await expect(guardianId).toContainText(values.监护人身份证号);
+    const phone = basic.locator('.info-row').filter({ hasText: '手机号' });
+    await phone.locator('.secret').click();
+    await expect(phone).toContainText(values.儿童手机号);
     await basic.getByRole('button', { name: '个人资料' }).click();
     await addresses.stop(R.personal);
     await expect(shown(page, R.personal).locator('.info-row').filter({ hasText: '身高(cm)' })).toContainText('128');

@@ -31,9 +31,18 @@ describe.each([
     expect([empty.text, empty.counter]).toEqual(['', '0/200']);
   });
 
-  it('opened from its address it has no profile and saves nothing', async () => {
-    const { page, shell } = await openPage(PageClass, { stack: [route], params: { obj: encodeURIComponent(JSON.stringify(PROFILE)) } });
-    expect(page.state.DataInfo).toEqual({});
+  it('opened from its address (a reload) it edits the stored profile, never a record in the address', async () => {
+    const stored = { ...PROFILE, nickname: '存储的名字' };
+    const { page } = await openPage(PageClass, {
+      stack: [route],
+      storage: { docInfo: stored },
+      params: { obj: encodeURIComponent(JSON.stringify({ ...PROFILE, nickname: '地址里的名字' })) },
+    });
+    expect(page.state.DataInfo).toEqual(stored);
+  });
+
+  it('without a handed or stored profile it saves nothing', async () => {
+    const { page, shell } = await openPage(PageClass, { stack: [route] });
     await page.submit();
     expect(shell.http.calls).toEqual([]);
   });
@@ -44,7 +53,7 @@ describe.each([
     info.onLoad();
     info.state.DataInfo = { ...PROFILE };
     const page = new PageClass(ctx);
-    page.onLoad();
+    await page.onLoad();
     page.input('改过的文字');
     expect(info.state.DataInfo[field]).toBe(PROFILE[field]);
   });

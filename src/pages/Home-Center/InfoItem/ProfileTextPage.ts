@@ -18,9 +18,12 @@ export abstract class ProfileTextPage extends ProfilePage<ProfileTextState> {
   abstract readonly field: 'introduction' | 'goodAt';
   abstract readonly placeholder: string;
 
-  /** The profile comes from the personal information page, in memory; opened from its address there is none. */
-  override onLoad(): void {
-    this.state.DataInfo = takeRecord(this.ctx.event, PROFILE_HANDOVER) ?? {};
+  /**
+   * The profile comes from the personal information page, in memory; opened from its address (a
+   * reload) it is the stored profile, the one that page shows.
+   */
+  override async onLoad(): Promise<void> {
+    this.state.DataInfo = takeRecord(this.ctx.event, PROFILE_HANDOVER) ?? (await this.ctx.shell.storage.get<DoctorInfo>('docInfo')) ?? {};
     this.state.fontnum = countChars(this.text);
   }
 
