@@ -229,6 +229,10 @@ function startChunks(): NonNullable<NonNullable<UserConfig['build']>['rolldownOp
               members = new Map();
               const info = (m: string) => ctx.getModuleInfo(m);
               const taken = staticGraph(join(root, 'src/web/main.ts'), info);
+              // What the entry imports stays in its file: left alone, the bundler splits modules it
+              // shares with the groups below into files of their own (the page list, the network
+              // time-out), each fetched a round trip after the entry.
+              for (const member of taken) members.set(member, 'index');
               for (const { name, modules, own } of START_CHUNKS) {
                 const graph = new Set<string>();
                 for (const module of modules) for (const member of staticGraph(join(root, module), info)) if (!taken.has(member)) graph.add(member);
