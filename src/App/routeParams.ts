@@ -67,9 +67,10 @@ const ID = texts('id');
 
 /** The routes that take parameters; every other route takes none. */
 export const ROUTE_PARAMS = {
-  [PAGES.chatroom]: both(json<'username', ChatTarget, ChatTarget | undefined>('username', readChatTarget), texts('ended')),
+  [PAGES.chatroom]: both(json<'username', ChatTarget, ChatTarget | undefined>('username', readChatTarget), texts('ended', 'at')),
   [PAGES.zhenduan_jilu]: json<'obj', Partial<ChatTarget>>('obj', undefined, true),
-  [PAGES.jiuzhenren_page]: json<'item', PatientRef>('item'),
+  // A room knows of its patient only what its record carried, his id included.
+  [PAGES.jiuzhenren_page]: json<'item', Omit<PatientRef, 'item'> & { item: Partial<PatientRef['item']> }>('item'),
   [PAGES.NewWebVIew]: texts('id', 'url'),
   [PAGES.searchchat_activity]: ID,
   [PAGES.liangbiao_result]: ID,

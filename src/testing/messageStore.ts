@@ -1,3 +1,4 @@
+import { createReadMarks } from '../comps/chat/msgstorage/readMarks';
 import { createRooms, serialQueue } from '../comps/chat/msgstorage/rooms';
 import type { MessageStore, MessageStoreEvents, NewChatMsgHandler } from '../comps/chat/msgstorage/types';
 import { Dispatcher } from '../Utils/Dispatcher';
@@ -33,6 +34,7 @@ export function createFakeMessageStore(storage: KeyValueStorage = createFakeStor
     counter.clear(key);
     events.fire('unread', counter);
   });
+  const readMarks = createReadMarks(storage, queue, (mid) => rooms.locate(mid), (mids) => events.fire('read', mids));
   const store: FakeMessageStore = {
     received: [],
     saved: [],
@@ -45,6 +47,7 @@ export function createFakeMessageStore(storage: KeyValueStorage = createFakeStor
       store.saved.push({ message, kind, inbound });
     },
     openRoom: (key, opened, takes) => rooms.openRoom(key, opened, takes),
+    markRead: readMarks,
     unreadCounts: () => loaded().then(() => counter),
     announce: (...args) => events.fire('newChatMsg', ...args),
     async countUnread(key, added, cause) {

@@ -9,7 +9,7 @@ import { VoiceRecorder } from './inputbar/suit/audio/audio';
 import { MsgList } from './msglist/msglist';
 
 /** The input bar's events that the chat room acts on. */
-const PAGE_EVENTS = ['startZLFA', 'startFuWuBao', 'startLiangBiao', 'startShangPin', 'startZhuanzhen', 'showWzCount'] as const;
+const PAGE_EVENTS = ['startZLFA', 'startFuWuBao', 'startLiangBiao', 'startShangPin', 'startZhuanzhen', 'showWzCount', 'managePhrases'] as const;
 export type ChatPageEvent = (typeof PAGE_EVENTS)[number];
 
 /** The chat panel: the message list, the input bar and the voice recorder of one chat room. */

@@ -164,6 +164,19 @@ describe('received messages', () => {
     conn.emit('onReadMessage', { id: 'r1', type: 'read', mid: 'm9', from: 'p7', to: ME, chatType: 'singleChat' });
     expect(events).toEqual([['onReadMessage', { mid: 'm9', from: 'p7', to: ME }]]);
   });
+
+  it('names a message the doctor sent by its own id too, once the service told its id', async () => {
+    const { conn, im } = await signedIn();
+    const events: unknown[][] = [];
+    const draft = im.createMessage('TEXT', 'local-5');
+    draft.set({ to: 'p7', msg: 'hi', chatType: 'singleChat' });
+    im.send(draft.body);
+    conn.sent[0].accept('srv-5');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    im.listen(new Proxy({} as ImListeners, { get: (_t, name) => (arg: unknown) => events.push([name, arg]) }));
+    conn.emit('onReadMessage', { id: 'r2', type: 'read', mid: 'srv-5', from: 'p7', to: ME, chatType: 'singleChat' });
+    expect(events).toEqual([['onReadMessage', { mid: 'srv-5', from: 'p7', to: ME, clientId: 'local-5' }]]);
+  });
 });
 
 describe('contact and group events', () => {

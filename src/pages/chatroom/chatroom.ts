@@ -4,6 +4,7 @@ import { Page } from '../../App/Page';
 import type { PageContext } from '../../App/context';
 import { ChatPanel, type ChatPageEvent } from '../../comps/chat/chat';
 import { SINGLE_CHAT, type ChatTarget } from '../../comps/chat/ChatTarget';
+import { rememberTarget } from '../../comps/chat/chatTargets';
 import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
 import type { UserInfo } from '../../store/types';
@@ -43,6 +44,7 @@ const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>>
   startLiangBiao: PAGES.select_liangbiao,
   startShangPin: PAGES.select_shangpin,
   startZhuanzhen: PAGES.select_zhuanzhen,
+  managePhrases: PAGES.changyongyu,
 };
 
 const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;
@@ -81,11 +83,14 @@ export default class Chatroom extends Page<ChatroomState> {
     this.state.username = target;
     this.state.ended = isEndedRoom(params);
     this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
+    rememberTarget(ctx.shell.storage, target);
 
     const chat = new ChatPanel(ctx, target, SINGLE_CHAT, () => ('user' in this.state.DataInfo ? (this.state.DataInfo as UserInfo) : undefined));
     chat.events.on('showWzCount', () => this.modal.showModal());
     for (const [name, page] of Object.entries(PICKERS)) chat.events.on(name as ChatPageEvent, () => void ctx.navTo.togo(page));
     chat.mount();
+    // Opened from the chat search: the list pages back to the message found.
+    if (params.at) void chat.msglist.seek(params.at);
     this.own(() => chat.destroy());
     this.state.chat = chat;
     ctx.shell.titleBar.setTitle(this.state.ended ? '已结束' : '问诊中');
@@ -173,6 +178,13 @@ export default class Chatroom extends Page<ChatroomState> {
   /** The header's picture: the patient's photo as a URL, or the default. */
   get photoUrl(): string {
     return pictureOr(this.ctx.StringUtils, this.state.username.photo, DEFAULT_PICTURES.patient);
+  }
+
+  /** The header's picture: the patient's home, the page of his kind, with what the room knows of him. */
+  openPatient(): void {
+    const t = this.state.username;
+    const item = { id: t.id, name: t.name, age: t.age, sex: t.sex, type: t.type, avatar: t.photo ?? '', tags: t.tags };
+    void this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: { item } });
   }
 
   /** The link "病情": the condition the patient described for this consultation. */

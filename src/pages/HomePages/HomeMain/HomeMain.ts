@@ -1,5 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
+import { draftsOf } from '../../../comps/chat/drafts/drafts';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
@@ -248,6 +249,17 @@ export default class HomeMain extends Page<HomeMainState> {
   get banner(): Banner | null {
     if (!this.showsFee) return null;
     return (this.state.Data.auditStatus === undefined ? undefined : BANNERS[this.state.Data.auditStatus]) ?? null;
+  }
+
+  /** The search of the chat histories on this device. */
+  searchChats(): Promise<void> {
+    return this.ctx.navTo.togo(PAGES.chatsearch);
+  }
+
+  /** What the doctor typed in the consultation's room and did not send; empty when nothing. */
+  draftOf(row: ConsultRow): string {
+    const { storage } = this.ctx.shell;
+    return draftsOf(storage).of(readMyUsername(storage), row.id);
   }
 
   /** How long ago the last message came; nothing without one. */
