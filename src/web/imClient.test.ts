@@ -49,4 +49,20 @@ describe('deferredImClient', () => {
     im.close();
     expect(calls).toEqual(['listen:{}', 'open:{"user":"doc7"}', 'close:null']);
   });
+
+  it('once retired, closes and opens nothing again, even an opening asked for while it loaded', async () => {
+    const real = createFakeImClient();
+    const calls: string[] = [];
+    real.open = () => void calls.push('open');
+    real.close = () => void calls.push('close');
+    let resolve!: (client: ImClient) => void;
+    const im = deferredImClient(TEST_SETTINGS, new Promise((r) => (resolve = r)));
+    im.retire();
+    im.open({ user: 'doc7' } as never);
+    resolve(real);
+    await Promise.resolve();
+    im.open({ user: 'doc7' } as never);
+    expect(calls).toEqual(['close']);
+  });
 });
+
