@@ -1,7 +1,11 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { newDoctor } from './support/accounts';
-import { doctorData, homeTabBadge } from './support/consults';
-import { ROUTES, dumpStorage, expect, expectRoute, fillPasswordSignIn, loginButton, shown, signInByPassword, test } from './support/fixtures';
+import { doctorData, homeTabBadge, openChat } from './support/consults';
+import { ROUTES, dumpStorage, expect, expectRoute, fillPasswordSignIn, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 import { imRest } from './support/imRest';
 
 // How a doctor really uses his phone: two tabs of the app, a weak or lost network, and the back
@@ -9,6 +13,8 @@ import { imRest } from './support/imRest';
 
 const R = {
   setting: 'pages/Home-Center/CenterSetting',
+  certification: 'pages/Home-Center/CenterCertificationAdd',
+  income: 'pages/Home-Center/CenterIncome',
   price: 'pages/Home-Center/SettingItem/SettingPrice',
   sysmsg: 'pages/Home-sysmsg/Sysmsg',
 } as const;
@@ -171,4 +177,93 @@ test.describe('the back key while a page is still loading', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+/**
+ * A browser set for large text, as in its font settings: the default size doubled (what `rem` and
+ * unset sizes follow) and a minimum size of 20 px (what every smaller `px` size is raised to).
+ */
+async function largeTextContext(): Promise<{ context: BrowserContext; done(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'xlt-large-text-'));
+  mkdirSync(join(profile, 'Default'));
+  const webprefs = { default_font_size: 32, default_fixed_font_size: 26, minimum_font_size: 20, minimum_logical_font_size: 20 };
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs } }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  return {
+    context,
+    async done() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * What is drawn wrong on the showing screen, named by class and text: elements that reach past
+ * the screen's sides, and text whose lines are set closer than its letters are tall (a line
+ * height in pixels that the raised size outgrew), so that its lines overlap.
+ */
+const drawnWrong = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('section.page-frame *, .tab-bar *')].filter((el) => el.checkVisibility() && el.getClientRects().length > 0);
+    const name = (el: HTMLElement) => `${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+    const past = visible.filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && (box.left < -1 || box.right > innerWidth + 1);
+    });
+    const overlapping = visible.filter((el) => {
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const style = getComputedStyle(el);
+      return hasText && style.lineHeight !== 'normal' && parseFloat(style.lineHeight) < parseFloat(style.fontSize);
+    });
+    return [...past.map((el) => `past the side: ${name(el)}`), ...overlapping.map((el) => `lines overlap: ${name(el)}`)];
+  });
+
+test('with large text every main screen stays within the screen\'s width and no lines of text overlap', async ({ backend }, testInfo) => {
+  const { names, inProgress } = await doctorData(backend);
+  const { context, done } = await largeTextContext();
+  const page = context.pages()[0] ?? (await context.newPage());
+  const shots: Record<string, string[]> = {};
+  const look = async (name: string) => {
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`large-text-${name}.png`) });
+    shots[name] = await drawnWrong(page);
+  };
+  try {
+    await page.goto(backend.url);
+    await expectRoute(page, ROUTES.login);
+    const fontSize = await shown(page, ROUTES.login).getByPlaceholder('请输入您的手机号').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(fontSize).toBeGreaterThanOrEqual(20);
+    await look('sign-in');
+    await signInByPassword(page);
+    await look('home');
+    await openChat(page, names.get(inProgress[0].id) as string);
+    await look('chat');
+    await page.goBack();
+    const center = await openCenter(page);
+    await look('my');
+    await center.getByText('认证信息', { exact: true }).click();
+    await expectRoute(page, R.certification);
+    await look('certification');
+    await page.goBack();
+    await switchTab(page, '首页');
+    await openSettings(page);
+    await look('settings');
+    await page.goBack();
+    await openCenter(page);
+    await center.locator('[data-test="income-mask"]').click();
+    await page.locator('[data-test="income-panel"] .validcode-input').fill('123456');
+    await expectRoute(page, R.income);
+    await look('income');
+  } finally {
+    await done();
+  }
+  expect(shots).toEqual(Object.fromEntries(Object.keys(shots).map((name) => [name, []])));
 });
