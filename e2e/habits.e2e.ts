@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Locator, type Page, type WebSocket } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { newDoctor } from './support/accounts';
 import { doctorData, homeTabBadge, openChat } from './support/consults';
@@ -15,6 +15,8 @@ const R = {
   setting: 'pages/Home-Center/CenterSetting',
   certification: 'pages/Home-Center/CenterCertificationAdd',
   income: 'pages/Home-Center/CenterIncome',
+  pwdChoose: 'pages/Home-Center/SettingItem/SettingPwdChoose',
+  pwdChange: 'pages/Home-Center/SettingItem/SettingPassWord',
   price: 'pages/Home-Center/SettingItem/SettingPrice',
   sysmsg: 'pages/Home-sysmsg/Sysmsg',
 } as const;
@@ -34,6 +36,9 @@ const returnTo = (page: Page) =>
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
+
+/** Resolves once the IM service has taken the socket's sign-in ("authed", not a refusal). */
+const imSignedIn = (socket: WebSocket) => socket.waitForEvent('framereceived', { predicate: (frame) => String(frame.payload).includes('"authed"') });
 
 /** Lets the app act on what it has (two frames and their tasks). */
 const settle = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
@@ -74,6 +79,9 @@ test('two tabs: the one opened last works, the other hands over, so nothing is f
   await expectRoute(second, ROUTES.home);
   await expect(handedOver(first)).toBeVisible();
   await expect(handedOver(second)).toHaveCount(0);
+  // From now on the first tab signs in to IM no more, so the two never close each other with 206.
+  let sockets = 0;
+  first.on('websocket', () => sockets++);
 
   // A message arrives: the tab that works files it, once.
   const text = `两个窗口 ${Date.now()}`;
@@ -102,6 +110,7 @@ test('two tabs: the one opened last works, the other hands over, so nothing is f
   await expect.poll(() => timesStored(second, later)).toBe(1);
   await second.reload();
   await expectRoute(second, ROUTES.home);
+  expect(sockets).toBe(0);
 
   // Taken back in the first tab: it starts afresh on what is stored, with the same unread count.
   await handedOver(first).getByRole('button', { name: '在此窗口使用' }).click();
@@ -109,6 +118,40 @@ test('two tabs: the one opened last works, the other hands over, so nothing is f
   await expect(handedOver(second)).toBeVisible();
   await expect(homeTabBadge(first)).toHaveText(String(Number(badge) + 1));
   expect([await timesStored(first, text), await timesStored(first, later)]).toEqual([1, 1]);
+});
+
+test('a password change in the tab that works leaves the handed-over tab quiet, and that tab taken back signs in to IM with the new IM password', async ({ page: first, backend }) => {
+  const doctor = await newDoctor(backend);
+  await signInByPassword(first, doctor);
+  const second = await first.context().newPage();
+  await second.goto('/');
+  await expectRoute(second, ROUTES.home);
+  await expect(handedOver(first)).toBeVisible();
+  let sockets = 0;
+  first.on('websocket', () => sockets++);
+
+  await (await openSettings(second)).getByText('设置登录密码').click();
+  await shown(second, R.pwdChoose).getByText('我记得原密码').click();
+  await expectRoute(second, R.pwdChange);
+  const change = shown(second, R.pwdChange);
+  await change.getByPlaceholder('请填写原密码').fill(doctor.password);
+  await change.getByPlaceholder('请填写新密码').first().fill('Renew#5678');
+  await change.getByPlaceholder('请填写新密码').last().fill('Renew#5678');
+  // The server closes his IM connection; this tab signs in again with the IM password it is given.
+  const signedInAgain = second.waitForEvent('websocket');
+  await change.getByRole('button', { name: '确定' }).click();
+  await expectRoute(second, R.pwdChoose);
+  await imSignedIn(await signedInAgain);
+  await returnTo(first);
+  await settle(first);
+  expect(sockets).toBe(0);
+
+  const reconnect = first.waitForEvent('websocket');
+  await handedOver(first).getByRole('button', { name: '在此窗口使用' }).click();
+  await expectRoute(first, ROUTES.home);
+  // Signed in: the service answers the sign-in with "authed", not a refusal of an old IM password.
+  await imSignedIn(await reconnect);
+  await expect(handedOver(second)).toBeVisible();
 });
 
 /** 150 ms round trips and 1.6 Mbit/s each way, as DevTools' "slow 4G"-like setting. */
