@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { patchVantModule } from './src/web/vantAria.ts';
 
 /** The PDF viewer needs pdf.js's character maps and standard fonts beside it (for CJK text). */
 function pdfjsData(): Plugin {
@@ -49,6 +50,11 @@ function localIconFont(): Plugin {
       }
     },
   };
+}
+
+/** Vant's dialog, picker and overlay with valid roles and names (src/web/vantAria.ts). */
+function vantAria(): Plugin {
+  return { name: 'vant-aria', transform: (code, id) => (id.includes('/vant/es/') ? patchVantModule(id, code) : null) };
 }
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt)$/;
@@ -209,7 +215,7 @@ export const VUE_FLAGS = { __VUE_OPTIONS_API__: 'false' };
 // so template addresses are left as written instead of being bundled as imports.
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont(), preloadStart(), serviceWorker(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), pdfjsData(), localIconFont(), vantAria(), preloadStart(), serviceWorker(), precompress()],
   define: VUE_FLAGS,
   build: {
     outDir: 'dist',

@@ -4,6 +4,7 @@ import { freshMobile, newDoctor, smsCode } from './support/accounts';
 import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 const R = {
   webView: 'WebView/NewWebVIew',
@@ -52,6 +53,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 async function signOut(page: Page, settings: Locator): Promise<void> {
   await settings.getByRole('button', { name: '退出登录' }).click();
   await expect(page.locator('.van-dialog').getByText('确定要退出吗？')).toBeVisible();
+  await expectAccessible(page, 'sign-out dialog');
   await dialogButton(page, '确定').click();
   await expectRoute(page, ROUTES.login);
 }
@@ -335,6 +337,7 @@ test('a cancelled account is signed out, its IM session closed, and can no longe
   await expectRoute(page, R.safe);
   await shown(page, R.safe).getByText('注销账号').click();
   await expect(page.locator('.van-dialog').getByText('注销用户后，您的账号数据将会被删除，无法登录，是否确定注销？')).toBeVisible();
+  await expectAccessible(page, 'cancel-account dialog');
   await dialogButton(page, '取消').click();
   await expectRoute(page, R.safe);
 

@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { doctorData, openChat } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 const PICTURE = 'public/static/images/logo.png';
 
@@ -127,6 +128,7 @@ test('a patient\'s messages reach the open chat room and stay after a reload; wh
     await expect(chat.locator('.card-title').filter({ hasText: '舌照' })).toBeVisible();
     await chat.getByRole('button', { name: '问诊次数' }).click();
     await chat.locator('.count-modal-input').fill('3');
+    await expectAccessible(page, 'count dialog');
     await chat.getByRole('button', { name: '确定发送' }).click();
     await expect(chat.locator('.card-title').filter({ hasText: '3次问诊卡' })).toBeVisible();
   });

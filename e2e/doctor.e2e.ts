@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
 import { newDoctor } from './support/accounts';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 const R = {
   center: 'pages/HomePages/HomeCenter/HomeCenter',
@@ -83,6 +84,8 @@ test('an uncertified doctor fills in the certification form and submits it for r
   await expect(form.locator('[data-test=department-row] .row-value')).not.toBeEmpty();
 
   await form.locator('[data-test=title-row]').click();
+  await expect(page.locator('.van-popup:visible .van-picker-column')).toBeVisible();
+  await expectAccessible(page, 'title picker');
   await tapOption(page.locator('.van-popup:visible .van-picker-column'), '主治医师');
   await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
   await expect(form.locator('[data-test=title-row] .row-value')).toHaveText('主治医师');
@@ -113,6 +116,7 @@ test('an uncertified doctor fills in the certification form and submits it for r
   const body = (await submitted).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ cardNumber: '6222020200112233445', bankName: '招商银行', address: '北京市市辖区东城区', provinceAdcode: '110000', districtAdcode: '110101' });
   await expect(page.locator('.van-dialog:visible')).toContainText('您认证信息已提交审核，请耐心等待。');
+  await expectAccessible(page, 'submitted dialog');
   await dialogButton(page, '确认').or(dialogButton(page, '确定')).click();
   await expectRoute(page, R.center);
 
@@ -159,6 +163,7 @@ test('the certified doctor changes his avatar, name, introduction and skills and
   const name = `李明华${Date.now() % 1000}`;
   await info.locator('[data-test=name-row]').click();
   await page.locator('.van-dialog:visible input').fill(name);
+  await expectAccessible(page, 'name dialog');
   await dialogButton(page, '确定').click();
   await expect(info.locator('[data-test=name-row] .row-value')).toHaveText(name);
 
@@ -198,6 +203,7 @@ async function pickSpan(page: Page, form: Locator, half: 1 | 2, [bh, bm]: [strin
   await form.locator(`[data-test=half-${half}]`).click();
   const sheet = page.locator('[data-test=range-date-pick]');
   const [hours, minutes] = [sheet.locator('.van-picker-column').nth(0), sheet.locator('.van-picker-column').nth(1)];
+  await expectAccessible(page, 'range time picker');
   await tapOption(hours, bh);
   await tapOption(minutes, bm);
   await expect(sheet.locator('[data-test=startDate]')).toContainText(`${bh}:${bm}`);
@@ -225,6 +231,8 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
   await form.locator('.submit').click();
   await expect(page.getByText('请填写完整的出诊信息')).toBeVisible();
   await form.locator('[data-test=day-row]').click();
+  await expect(page.locator('.van-popup:visible .van-picker-column')).toBeVisible();
+  await expectAccessible(page, 'weekday picker');
   await tapOption(page.locator('.van-popup:visible .van-picker-column'), '周日');
   await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click();
   await expect(form.locator('[data-test=day-row] .row-value')).toHaveText('周日');
@@ -276,6 +284,7 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await row.getByText('删除', { exact: true }).click();
   await expect(page.locator('.van-dialog:visible')).toContainText('是否删除');
+  await expectAccessible(page, 'delete dialog');
   await dialogButton(page, '确认').or(dialogButton(page, '确定')).click();
   await expect(week.getByText('今日无出诊')).toBeVisible();
 });
@@ -305,6 +314,8 @@ test('the certified doctor opens income with his PIN, switches months and opens 
   const month = String(previous.getMonth() + 1).padStart(2, '0');
   await income.locator('[data-test=month]').click();
   const picker = page.locator('.van-popup:visible');
+  await expect(picker.locator('.van-picker-column').first()).toBeVisible();
+  await expectAccessible(page, 'month picker');
   if (previous.getFullYear() !== now.getFullYear()) await tapOption(picker.locator('.van-picker-column').nth(0), String(previous.getFullYear()));
   await tapOption(picker.locator('.van-picker-column').nth(1), month);
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/service/order/income/list'));

@@ -69,9 +69,10 @@ test('a 401 answer after a second sign-in elsewhere brings the login page back, 
 
   // The home tab asks for the profile on every show; after a reload that request answers 401.
   await page.reload();
-  await expectRoute(page, ROUTES.login);
-  // The home tab's three loads each meet the 401, so the toast may show more than once.
+  // The home tab's three loads each meet the 401, so the toast may show more than once. It is
+  // looked for first: the route's accessibility check may outlast it.
   await expect(page.getByText('帐号异地登录').first()).toBeVisible();
+  await expectRoute(page, ROUTES.login);
   await expect.poll(() => storedKeys(page)).not.toContain('userInfo');
   expect(await storedKeys(page)).not.toContain('docInfo');
 });

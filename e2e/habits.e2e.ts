@@ -138,19 +138,19 @@ test('a password change in the tab that works leaves the handed-over tab quiet, 
   await change.getByPlaceholder('请填写新密码').first().fill('Renew#5678');
   await change.getByPlaceholder('请填写新密码').last().fill('Renew#5678');
   // The server closes his IM connection; this tab signs in again with the IM password it is given.
-  const signedInAgain = second.waitForEvent('websocket');
+  const signedInAgain = second.waitForEvent('websocket').then(imSignedIn);
   await change.getByRole('button', { name: '确定' }).click();
   await expectRoute(second, R.pwdChoose);
-  await imSignedIn(await signedInAgain);
+  await signedInAgain;
   await returnTo(first);
   await settle(first);
   expect(sockets).toBe(0);
 
-  const reconnect = first.waitForEvent('websocket');
+  const reconnect = first.waitForEvent('websocket').then(imSignedIn);
   await handedOver(first).getByRole('button', { name: '在此窗口使用' }).click();
   await expectRoute(first, ROUTES.home);
   // Signed in: the service answers the sign-in with "authed", not a refusal of an old IM password.
-  await imSignedIn(await reconnect);
+  await reconnect;
   await expect(handedOver(second)).toBeVisible();
 });
 

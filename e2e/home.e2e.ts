@@ -4,6 +4,7 @@ import type { Backend } from './support/backend';
 import { doctorData, expectQueuedArrived, homeTabBadge, queuedForDoctor } from './support/consults';
 import { imRest } from './support/imRest';
 import { ROUTES, type Consultation, expect, expectRoute, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 interface Patient {
   id: number;
@@ -98,6 +99,8 @@ test('ending a consultation and writing the diagnosis removes it from the home l
   await rowOf(page, name).first().click();
   await expectRoute(page, ROUTES.chat);
   await shown(page, ROUTES.chat).getByText('问诊结束', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'end-consultation dialog');
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
 
   await expectRoute(page, ROUTES.diagnosis);

@@ -5,6 +5,7 @@ import type { Backend } from './support/backend';
 import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
 import { ROUTES, expect, openCenter, shown, signInByPassword, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -42,15 +43,20 @@ test('the chat header stays under the title bar while 30 messages scroll beneath
   expect((await box(room.locator('.chat-name'))).y).toBeGreaterThanOrEqual(head.y);
 });
 
-test('chat panels: every emoji row fits, the newest message stays above an open panel, the extras pager shows both dots', async ({ page, backend }) => {
+test('chat panels: every emoji key can be reached whole, the newest message stays above an open panel, the extras pager shows both dots', async ({ page, backend }) => {
   const { room } = await enterChat(page, backend);
   await sendText(room, '请描述一下症状');
 
   await room.getByRole('button', { name: '表情' }).click();
+  await expect(room.locator('.emoji-panel')).toBeVisible();
+  await expectAccessible(page, 'emoji panel');
   // The bar slides up first; then the panel ends at the screen's edge and holds every key.
   await expect.poll(async () => (await box(room.locator('.inputbar'))).y + (await box(room.locator('.inputbar'))).height).toBeLessThanOrEqual(812);
+  // Eight 44 px keys a row: the last row scrolls into the panel whole.
   const panel = await box(room.locator('.emoji-panel'));
+  await room.locator('.emoji-key').last().scrollIntoViewIfNeeded();
   const lastKey = await box(room.locator('.emoji-key').last());
+  expect(lastKey.y).toBeGreaterThanOrEqual(panel.y);
   expect(lastKey.y + lastKey.height).toBeLessThanOrEqual(panel.y + panel.height);
   expect(panel.y + panel.height).toBeLessThanOrEqual(812);
   const lastMessageAbove = async () => {
@@ -62,6 +68,7 @@ test('chat panels: every emoji row fits, the newest message stays above an open 
 
   await room.getByRole('button', { name: '更多' }).click();
   await expect(room.getByRole('button', { name: '相册' })).toBeVisible();
+  await expectAccessible(page, 'extras panel');
   await expect.poll(lastMessageAbove).toBe(true);
   const dots = room.locator('.van-swipe__indicator');
   await expect(dots).toHaveCount(2);
@@ -145,6 +152,7 @@ test('Vant pieces take the brand colour, not Vant\'s own blue', async ({ page })
   await page.locator('section.page-frame:visible').getByText('出诊日期').click();
   const confirm = page.locator('.van-picker__confirm:visible');
   await expect(confirm).toBeVisible();
+  await expectAccessible(page, 'date picker');
   const [brand, drawn] = await confirm.evaluate((el) => {
     const probe = document.createElement('i');
     probe.style.color = 'var(--color-brand)';

@@ -5,6 +5,7 @@ import type { Backend } from './support/backend';
 import { imRest } from './support/imRest';
 import { openPatient, openPatientTab, PATIENT_ROUTES } from './support/patients';
 import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 
 const R = PATIENT_ROUTES;
 
@@ -47,10 +48,12 @@ test('the patient tab: letter groups, a jump with the letter bar, the time-sorte
   await test.step('the service-time menu shows the flat list; the tag menu brings the groups back', async () => {
     await tab.getByRole('button', { name: '服务时间' }).click();
     await expect(tab.locator('.dim')).toBeVisible();
+    await expectAccessible(page, 'service-time menu');
     await tab.getByRole('option', { name: '服务时间倒序' }).click();
     await expect(tab.locator('.group-title')).toHaveCount(0);
     await expect(tab.locator('.flat .patient-row')).toHaveCount(12);
     await tab.getByRole('button', { name: '诊断标签' }).click();
+    await expectAccessible(page, 'tag menu');
     await tab.getByRole('option', { name: '全部' }).click();
     await expect(titles).toHaveCount(9);
   });
@@ -214,6 +217,8 @@ test('a complaint with two pictures, one removed first, is filed and the form cl
     await expect(form.locator('.photo img')).toHaveCount(i + 1);
   }
   await form.getByRole('button', { name: '删除照片' }).first().click();
+  await expect(page.locator('.van-dialog')).toBeVisible();
+  await expectAccessible(page, 'delete-photo dialog');
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await expect(form.locator('.photo img')).toHaveCount(1);
   const chooser = page.waitForEvent('filechooser');

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_DOCTOR, type DemoAccount } from '../../server/seed/accounts';
+import { expectAccessible } from './axe';
 import { startBackend, type Backend } from './backend';
 
 export const ROUTES = {
@@ -19,8 +20,11 @@ export interface Consultation {
   imUserInfo: { imId: string };
 }
 
-/** Each worker gets its own backend; `baseURL` points the pages at it. */
-export const test = base.extend<object, { backend: Backend }>({
+/**
+ * Each worker gets its own backend; `baseURL` points the pages at it.
+ * Every test that passes ends with an accessibility check of the state it left the page in.
+ */
+export const test = base.extend<{ axeAtEnd: void }, { backend: Backend }>({
   backend: [
     // Playwright reads the fixtures a function needs from its destructured first argument.
     // eslint-disable-next-line no-empty-pattern
@@ -32,6 +36,13 @@ export const test = base.extend<object, { backend: Backend }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
+  axeAtEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed' && !page.isClosed() && page.url().startsWith('http')) await expectAccessible(page, 'end of test');
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -41,10 +52,11 @@ export function shown(page: Page, route: string): Locator {
   return page.locator(`section.page-frame[data-route="${route}"]:visible`);
 }
 
-/** Waits until the page of a route shows and the address names it. */
+/** Waits until the page of a route shows and the address names it, then checks its accessibility. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(shown(page, route)).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`#/${route.replace(/[/\\^$*+?.()|[\]{}-]/g, '\\$&')}(\\?|$)`));
+  await expectAccessible(page);
 }
 
 /** Taps an item of the tab bar. */

@@ -7,8 +7,8 @@ const page = (title: string, body: string, extraHead = ''): string => `<!doctype
 <style>
 body{margin:0;padding:16px 18px 40px;font:15px/1.75 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
 h1{font-size:20px;text-align:center;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px;color:#2670E4}
-p{margin:6px 0;text-align:justify}.date{text-align:center;color:#999;font-size:13px}
-</style>${extraHead}</head><body>${body}</body></html>`;
+p{margin:6px 0;text-align:justify}.date{text-align:center;color:#6e6e6e;font-size:13px}
+</style>${extraHead}</head><body><main aria-label="${title}">${body}</main></body></html>`;
 
 const section = (title: string, ...paragraphs: string[]): string => `<h2>${title}</h2>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`;
 

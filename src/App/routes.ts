@@ -68,7 +68,7 @@ export const routes = [
   { path: 'pages/PatientList/zhenliao_jilu', title: '诊疗记录', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/search_activity', title: '', refresh: false, titleBar: { kind: 'none' } },
   { path: 'pages/PatientList/kefu_activity', title: '客服', refresh: false, titleBar: { kind: 'standard' } },
-  { path: 'pages/chatroom/chatroom', title: '问诊中', refresh: true, titleBar: { kind: 'button', button: { text: '问诊结束', fontSize: 14, color: '#8295AE', width: 65 } } },
+  { path: 'pages/chatroom/chatroom', title: '问诊中', refresh: true, titleBar: { kind: 'button', button: { text: '问诊结束', fontSize: 14, color: '#5F7391', width: 65 } } },
   { path: 'pages/PatientList/dianzi_bingli', title: '电子病历', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/select_fuwubao', title: '选择服务包', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/select_zhiliaofangan', title: '治疗方案', refresh: false, titleBar: { kind: 'standard' } },
@@ -107,9 +107,6 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#ADADAD',
-  selectedColor: '#2670E4',
-  backgroundColor: '#FFFFFF',
   height: 80,
   iconSize: 43,
   list: [

@@ -94,16 +94,18 @@ describe('connection listeners', () => {
     expect(onLoginSuccess).toHaveBeenCalledWith('d88x');
   });
 
-  it.each<[keyof ImListeners, string[]]>([
-    ['onReconnect', ['重连中...']],
-    ['onSocketConnected', ['socket连接成功']],
-    ['onClosed', []],
-    ['onReadMessage', []],
-    ['onRoster', []],
-  ])('%s toasts %j for 2000 ms and fires nothing', (listener, toasts) => {
+  it.each<[keyof ImListeners, string[], Array<string | null>]>([
+    ['onReconnect', [], ['重连中...']],
+    ['onSocketConnected', ['socket连接成功'], [null]],
+    ['onOpened', [], [null]],
+    ['onClosed', [], []],
+    ['onReadMessage', [], []],
+    ['onRoster', [], []],
+  ])('%s toasts %j for 2000 ms, sets the connection line to %j and fires nothing', (listener, toasts, lines) => {
     const { im, shell, events } = launch();
     im.fire(listener, {} as never);
     expect(shell.ui.toasts).toEqual(toasts.map((title) => ({ title, duration: 2000 })));
+    expect(shell.ui.connectionLines).toEqual(lines);
     expect(events).toEqual([]);
   });
 

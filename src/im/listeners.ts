@@ -13,9 +13,16 @@ const ignore = (): void => undefined;
 export function createImListeners(ctx: PageContext): ImListeners {
   const { shell, globalData, imHub } = ctx;
   return {
-    onOpened: () => globalData.onLoginSuccess(readMyUsername(shell.storage).toLowerCase()),
-    onReconnect: () => shell.ui.toast({ title: '重连中...', duration: 2000 }),
-    onSocketConnected: () => shell.ui.toast({ title: 'socket连接成功', duration: 2000 }),
+    onOpened: () => {
+      shell.ui.connectionLine(null);
+      globalData.onLoginSuccess(readMyUsername(shell.storage).toLowerCase());
+    },
+    // The whole outage long, in the slim line under the title bar: a toast would cover the screen.
+    onReconnect: () => shell.ui.connectionLine('重连中...'),
+    onSocketConnected: () => {
+      shell.ui.connectionLine(null);
+      shell.ui.toast({ title: 'socket连接成功', duration: 2000 });
+    },
     onClosed: ignore,
     onInviteMessage: (message) => {
       globalData.saveGroupInvitedList.push(message);

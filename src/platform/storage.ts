@@ -34,6 +34,8 @@ export interface ListStorage {
   size(list: string): Promise<number>;
   /** Replaces the value of one entry; an entry that is gone is left gone. */
   replace(list: string, seq: number, value: unknown): Promise<void>;
+  /** Moves one entry to the end of its list with a new value, in one step; resolves with its new entry, or null when it is gone. */
+  moveToEnd(list: string, seq: number, value: unknown): Promise<ListEntry | null>;
   /**
    * Moves every entry of `from` to the end of `to` in one step: a reader finds each in one list or
    * the other, never in both or neither. Resolves with the moved entries as `to` now holds them.

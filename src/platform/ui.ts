@@ -43,6 +43,8 @@ export interface MonthPickerOptions {
 export interface Ui {
   toast(options: ToastOptions): void;
   hideToast(): void;
+  /** A slim line under the title bar saying how the connection stands (no icon, covering nothing); null takes it away. */
+  connectionLine(text: string | null): void;
   /** The one modal loading indicator; a second show replaces the title. */
   showLoading(title: string): void;
   hideLoading(): void;

@@ -8,6 +8,8 @@ interface Sent {
   /** What it was sent with, kept until the service takes it, for a resend. */
   fields: DraftFields | null;
   state: SendState;
+  /** Where its attachment was uploaded to, once it was. */
+  url?: string;
 }
 
 /**
@@ -16,13 +18,20 @@ interface Sent {
  */
 export class SentLog {
   private readonly sent = new Map<string, Sent>();
+  private readonly ackListeners = new Set<(id: string) => void>();
+
+  /** Hears each message the service takes; the returned remover stops it. */
+  onAcked(listener: (id: string) => void): () => void {
+    this.ackListeners.add(listener);
+    return () => this.ackListeners.delete(listener);
+  }
 
   /**
    * Logs a message about to be sent and answers the fields to send it with: its own success
    * action, and `failed`, each run once the log has settled the message.
    */
   track(id: string, kind: MessageKind, fields: DraftFields, failed: (error: unknown) => void): DraftFields {
-    this.sent.set(id, { kind, fields, state: 'pending' });
+    this.sent.set(id, { ...this.sent.get(id), kind, fields, state: 'pending' });
     return {
       ...fields,
       success: (...answer: [string, string?]) => {
@@ -40,7 +49,19 @@ export class SentLog {
     const entry = this.sent.get(id);
     if (!entry) return;
     entry.state = state;
-    if (state === 'acked') entry.fields = null;
+    if (state !== 'acked') return;
+    entry.fields = null;
+    for (const listener of this.ackListeners) listener(id);
+  }
+
+  /** Notes where a message's attachment now is: its record shows it from there once the message is sent. */
+  uploaded(id: string, url: string): void {
+    const entry = this.sent.get(id);
+    if (entry) entry.url = url;
+  }
+
+  urlOf(id: string): string | undefined {
+    return this.sent.get(id)?.url;
   }
 
   stateOf(id: string): SendState | undefined {

@@ -49,7 +49,7 @@ describe('signing in', () => {
     expect(im.context).toEqual({ accessToken: 'tok-1', userId: ME });
     conn.emit('onReconnecting');
     conn.emit('onConnected');
-    expect(shell.ui.toastTitles()).toEqual(['重连中...', 'socket连接成功']);
+    expect([shell.ui.connectionLines, shell.ui.toastTitles()]).toEqual([[null, '重连中...', null], ['socket连接成功']]);
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -91,7 +91,7 @@ describe('signing in', () => {
     im.send(draft.body);
     conn.dropSocket();
     await settle();
-    expect(shell.ui.toastTitles()).toEqual(['重连中...', '网络已断开']);
+    expect([shell.ui.connectionLines.at(-1), shell.ui.toastTitles()]).toEqual(['重连中...', ['网络已断开']]);
     expect(named('em.error.sendMsgErr')).toEqual([['em.error.sendMsgErr', expect.objectContaining({ type: 'socket_error' })]]);
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ type: 510 }));
     conn.emit('onConnected');

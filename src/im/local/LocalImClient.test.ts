@@ -140,6 +140,27 @@ describe('LocalImClient against the local IM service', () => {
     expect(doctor.events).toHaveLength(1);
   });
 
+  it('fails a message the service does not answer within the network time-out, and still takes a late acknowledgement', () => {
+    const timers = new ManualTimers();
+    const written: Array<{ t: string; id?: string }> = [];
+    const stalled: SocketLike = { send: (data) => void written.push(JSON.parse(data)), close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
+    const doctor = client({ timers, connect: () => stalled });
+    doctor.open('doc1');
+    stalled.onopen?.({});
+    stalled.onmessage?.({ data: JSON.stringify({ t: 'authed', user: 'doc1', accessToken: 'tok' }) });
+    const outcomes: string[] = [];
+    const draft = doctor.im.createMessage('TEXT', doctor.im.getUniqueId());
+    draft.set({ to: 'pat1', msg: 'into the void', ext: {}, success: () => void outcomes.push('acked'), fail: (e) => void outcomes.push(`failed:${(e as { type: string }).type}`) });
+    doctor.im.send(draft.body);
+    expect(outcomes).toEqual([]);
+    expect(timers.runNext()).toBe(60000);
+    expect(outcomes).toEqual(['failed:socket_error']);
+    stalled.onmessage?.({ data: JSON.stringify({ t: 'ack', id: written.at(-1)?.id, serverId: 's1' }) });
+    // The socket's later drop fails nothing twice.
+    stalled.onclose?.({});
+    expect(outcomes).toEqual(['failed:socket_error', 'acked']);
+  });
+
   it('after a dropped socket reports socket_error, fails what waits, and reconnects after 2 s with onReconnect and onSocketConnected', async () => {
     const timers = new ManualTimers();
     const doctor = client({ timers });

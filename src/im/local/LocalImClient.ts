@@ -11,10 +11,19 @@ export const LOCAL_ERROR_TYPES = { WEBIM_CONNCTION_OPEN_ERROR: 1, WEBIM_CONNCTIO
 
 const SOCKET_ERROR: ImError = { type: 'socket_error', message: 'the connection to the IM service is down' };
 
+const NO_ANSWER: ImError = { type: 'socket_error', message: 'the IM service did not answer in time' };
+
 /** A request waiting for its `ack` or `nack`. */
 interface Pending {
   ack(frame: Extract<ServiceFrame, { t: 'ack' }>): void;
   fail(error: ImError): void;
+}
+
+/** A request sent, with its time-out; once that has run out it has failed, and only a late `ack` still counts. */
+interface Waiting {
+  pending: Pending;
+  timer: unknown;
+  timedOut: boolean;
 }
 
 /** Why the client does not reconnect: closed by the app, signed in elsewhere, or refused at sign-in. */
@@ -42,7 +51,7 @@ export class LocalImClient implements ImClient {
   private reconnectTimer: unknown = null;
   /** Gives up on a socket that has not signed in within the network time-out. */
   private signInTimer: unknown = null;
-  private readonly pending = new Map<string, Pending>();
+  private readonly pending = new Map<string, Waiting>();
   private lastId = 0;
 
   constructor(
@@ -114,10 +123,20 @@ export class LocalImClient implements ImClient {
     this.request({ t, id: this.getUniqueId(), groupId: o.groupId }, { ack: done, fail: () => undefined });
   }
 
-  /** Sends a frame that the service answers; fails at once while not signed in. */
+  /**
+   * Sends a frame that the service answers; fails at once while not signed in, and when no answer
+   * comes within the network time-out (a socket that stays open while the network is gone). The
+   * service may still have taken it: an acknowledgement that comes later counts all the same.
+   */
   private request(frame: Extract<ClientFrame, { id: string }>, pending: Pending): void {
     if (!this.signedIn) return pending.fail(SOCKET_ERROR);
-    this.pending.set(frame.id, pending);
+    const waiting: Waiting = { pending, timer: null, timedOut: false };
+    waiting.timer = this.timers.setTimeout(() => {
+      waiting.timer = null;
+      waiting.timedOut = true;
+      pending.fail(NO_ANSWER);
+    }, NETWORK_TIMEOUT);
+    this.pending.set(frame.id, waiting);
     this.write(frame);
   }
 
@@ -188,9 +207,13 @@ export class LocalImClient implements ImClient {
         return l?.onError({ type: frame.code, message: frame.message });
       case 'ack':
       case 'nack': {
-        const pending = this.pending.get(frame.id);
+        const waiting = this.pending.get(frame.id);
+        if (!waiting) return;
         this.pending.delete(frame.id);
-        return frame.t === 'ack' ? pending?.ack(frame) : pending?.fail({ type: 'refused', message: frame.error });
+        this.stopWaiting(waiting);
+        if (frame.t === 'ack') return waiting.pending.ack(frame);
+        if (!waiting.timedOut) waiting.pending.fail({ type: 'refused', message: frame.error });
+        return;
       }
       case 'msg':
         if (l) dispatchInbound(l, frame.kind, toInbound(frame.message));
@@ -236,9 +259,17 @@ export class LocalImClient implements ImClient {
     this.signInTimer = null;
   }
 
+  private stopWaiting(waiting: Waiting): void {
+    if (waiting.timer !== null) this.timers.clearTimeout(waiting.timer);
+    waiting.timer = null;
+  }
+
   private failPending(): void {
-    const pending = [...this.pending.values()];
+    const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const p of pending) p.fail(SOCKET_ERROR);
+    for (const w of waiting) {
+      this.stopWaiting(w);
+      if (!w.timedOut) w.pending.fail(SOCKET_ERROR);
+    }
   }
 }

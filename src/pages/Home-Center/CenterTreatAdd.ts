@@ -13,7 +13,7 @@ import { toastSaved } from '../../Utils/formLimits';
 const FORM_TITLE = '添加出诊';
 const SEARCH_TITLE = '机构/医院';
 /** The picker's highlight colour, as the form passes it. */
-export const PICKER_THEME = '#4C83D6';
+export const PICKER_THEME = '#2268D6';
 
 export interface CenterTreatAddState {
   TreatData: readonly string[];

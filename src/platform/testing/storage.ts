@@ -112,6 +112,14 @@ export function createFakeStorage(initial: Record<string, unknown> = {}, secretF
         const entry = entriesOf(list).find((e) => e.seq === seq);
         if (entry) entry.value = copy(value);
       }),
+    moveToEnd: (list, seq, value) =>
+      listWrite([list], () => {
+        const entries = entriesOf(list);
+        const at = entries.findIndex((e) => e.seq === seq);
+        if (at < 0) return null;
+        entries.splice(at, 1);
+        return push(list, [value])[0];
+      }),
     moveAll: (from, to) =>
       listWrite([from, to], () => {
         const moved = push(

@@ -124,6 +124,16 @@ export function listStorageContract(open: (old?: Record<string, Json>) => Promis
     expect((await storage.page('read', 10)).map((e) => e.value)).toEqual([rec('a'), rec('b'), { ...rec('c'), isFail: true }, rec('d')]);
   });
 
+  it('moves one entry to the end of its list with its new value, and leaves a gone entry gone', async () => {
+    const storage = await open();
+    const [a] = await storage.append('read', [rec('a'), rec('b')]);
+    const moved = await storage.moveToEnd('read', a.seq, { ...rec('a'), time: 'later' });
+    expect((await storage.page('read', 10)).map((e) => e.value)).toEqual([rec('b'), { ...rec('a'), time: 'later' }]);
+    expect(moved?.seq).toBe((await storage.page('read', 1))[0].seq);
+    expect(await storage.moveToEnd('read', a.seq, rec('ghost'))).toBeNull();
+    expect(ids(await storage.page('read', 10))).toEqual(['b', 'a']);
+  });
+
   it('takes the lists an older layout kept under keys as lists, in order, and leaves other values', async () => {
     const old = Array.from({ length: 25 }, (_, i) => rec(`o${i}`));
     const storage = await open({ rendered_512d88: old, '512d88': [rec('u1')], logs: [3, 2, 1], listGroup: [{ groupid: 'g1' }], myUsername: 'd88' });

@@ -18,6 +18,8 @@ export interface FakeUi extends Ui {
   /** Whether the loading indicator shows now. */
   loadingVisible(): boolean;
   readonly dialogs: DialogCall[];
+  /** What the connection line said, in order (null: taken away). */
+  readonly connectionLines: Array<string | null>;
   /** Queues the answers of the next dialogs of each kind; a dialog without a queued answer fails the test. */
   answerConfirm(...answers: boolean[]): void;
   answerInput(...answers: Array<string | null>): void;
@@ -29,6 +31,7 @@ export function createFakeUi(): FakeUi {
   const toasts: ToastOptions[] = [];
   const loadingLog: string[] = [];
   const dialogs: DialogCall[] = [];
+  const connectionLines: Array<string | null> = [];
   const queues = { confirm: [] as boolean[], input: [] as Array<string | null>, pick: [] as Array<number | null>, pickMonth: [] as Array<Month | null> };
 
   const open = <K extends DialogCall['kind']>(kind: K, options: Extract<DialogCall, { kind: K }>['options']) => {
@@ -42,6 +45,8 @@ export function createFakeUi(): FakeUi {
     toasts,
     loadingLog,
     dialogs,
+    connectionLines,
+    connectionLine: (text) => void connectionLines.push(text),
     toastTitles: () => toasts.map((t) => t.title),
     loadingVisible: () => loadingLog.at(-1)?.startsWith('show:') ?? false,
     toast: (options) => void toasts.push(options),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../App/Page';
 import type { HistoryMark, HistoryPort } from './history';
+import { closeOnBack } from './backKey';
 import { PageStack, addressToRestore } from './pageStack';
 
 const HOME = 'pages/HomePages/HomeMain/HomeMain';
@@ -101,6 +102,25 @@ describe('PageStack', () => {
     await stack.back(); // nothing left to go back to on the root page
     await stack.push(`/${ABOUT}`);
     expect(routes()).toEqual(['HomeMain', 'SettingAbout']);
+  });
+
+  it('closes a layer over the page (a picture preview) at the back key and the back arrow before the page, and keeps the page', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restart(`/${HOME}`);
+    await stack.push(`/${SETTING}`);
+    take();
+    const closed: string[] = [];
+    closeOnBack(() => closed.push('first'));
+    closeOnBack(() => closed.push('second'));
+    await history.pressBack();
+    expect([closed, routes(), history.urls.length]).toEqual([['second'], ['HomeMain', 'CenterSetting'], 2]);
+    await stack.userBack();
+    expect([closed, routes()]).toEqual([['second', 'first'], ['HomeMain', 'CenterSetting']]);
+    // A layer closed by itself is no longer in the way.
+    const release = closeOnBack(() => closed.push('third'));
+    release();
+    await history.pressBack();
+    expect([take(), routes(), closed]).toEqual([['CenterSetting.onUnload', 'HomeMain.onShow'], ['HomeMain'], ['second', 'first']]);
   });
 
   it('keeps tab pages alive across tab switches and unloads them on restart', async () => {

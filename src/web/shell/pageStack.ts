@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Page } from '../../App/Page';
 import { findRoute, type Route } from '../../App/routes';
 import type { Navigation, PageEntry, PageParams } from '../../platform';
+import { closeLayer } from './backKey';
 import type { HistoryPort } from './history';
 
 /** A page made ready to open: its logic (null for a route whose module is not there) and its view. */
@@ -161,7 +162,7 @@ export class PageStack implements Navigation {
 
   /** The back arrow of the title bar: the page may keep itself (`onBackPress`). */
   userBack(): Promise<void> {
-    if (this.top?.page?.onBackPress()) return Promise.resolve();
+    if (closeLayer() || this.top?.page?.onBackPress()) return Promise.resolve();
     return this.back(1);
   }
 
@@ -310,7 +311,8 @@ export class PageStack implements Navigation {
     } else if (target > depth) {
       await this.history.go(depth - target);
     } else if (target < depth) {
-      if (top.page?.onBackPress()) await this.history.go(depth - target);
+      // A layer over the page (a picture preview) closes first; the page may keep itself.
+      if (closeLayer() || top.page?.onBackPress()) await this.history.go(depth - target);
       else this.closeTop(depth - target);
     }
   }

@@ -155,6 +155,19 @@ export class WebStorage implements KeyValueStorage {
     );
   }
 
+  moveToEnd(list: string, seq: number, value: unknown): Promise<ListEntry | null> {
+    const json = toJson(value);
+    return this.persist(list, () =>
+      inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {
+        const store = tx.objectStore(LISTS);
+        const [held, last] = await Promise.all([request(store.count([list, seq])), lastSeq(store, this.range, list)]);
+        if (held === 0) return null;
+        store.delete([list, seq]);
+        return putEntries(store, list, last + 1, [json])[0];
+      }),
+    );
+  }
+
   moveAll(from: string, to: string): Promise<ListEntry[]> {
     return this.persist(from, () =>
       inTransaction(this.db, [LISTS], 'readwrite', async (tx) => {

@@ -1,6 +1,7 @@
 import type { Ui } from '../../platform';
 import { ask } from '../overlays/requests';
 import { hideMessage, showMessage, toasts } from '../overlays/toasts';
+import { connection } from './connection';
 
 const looks = { none: 'text', default: 'success', success: 'success', loading: 'loading' } as const;
 
@@ -22,6 +23,9 @@ export function createUi(): Ui {
       showMessage({ text: options.title, look: looks[options.icon ?? 'default'], mask: options.mask ?? false }, options.duration ?? 1500);
     },
     hideToast: hideMessage,
+    connectionLine(text) {
+      connection.im = text;
+    },
     showLoading(title) {
       loadingTitle = title;
       // Drawn with the next frame rather than at once: a call answered meanwhile (the launch's

@@ -118,16 +118,21 @@ describe('pictures', () => {
   it.each([
     ['a WebP picture is ignored', 'x.webp', 'webp', undefined, []],
     ['a picture the server refuses shows the refusal', 'x.png', 'png', { statusCode: 400, data: '{}' }, ['图片检测不合法']],
-    ['an answer without a key sends nothing', 'x.png', 'png', { statusCode: 500, data: 'oops' }, []],
-    ['a failed upload is silent', 'x.png', 'png', { failure: { errMsg: 'offline' } }, []],
-  ])('%s', async (_case, path, type, answer, toasts) => {
-    const { ctx, input, sent } = bar();
+    ['an answer without a key', 'x.png', 'png', { statusCode: 500, data: 'oops' }, []],
+    ['a failed upload', 'x.png', 'png', { failure: { errMsg: 'offline' } }, []],
+  ])('%s sends nothing; a picture that was uploaded in vain stays as its local file, marked as failed', async (_case, path, type, answer, toasts) => {
+    const { ctx, input, sent, saved } = bar();
+    const failures: unknown[] = [];
+    ctx.imHub.on('em.error.sendMsgErr', (error) => failures.push(error));
     choose(ctx, path, type);
     if (answer) ctx.shell.http.respond('/vistra/core/oss/put', answer);
     await input.sendMsg(0);
     expect(sent).toEqual([]);
     expect(ctx.shell.ui.toastTitles()).toEqual(toasts);
-    if (!answer) expect(ctx.shell.http.calls).toEqual([]);
+    if (!answer) return expect([ctx.shell.http.calls, saved]).toEqual([[], []]);
+    const drafts = ctx.im.drafts;
+    expect(saved.map((s) => [s.kind, (s.message as { body: { body: { url: string } } }).body.body.url])).toEqual([['IMAGE', path]]);
+    expect(failures).toEqual([expect.objectContaining({ data: { mid: drafts[0].id } })]);
   });
 
   it('does nothing when the doctor cancels the choice', async () => {

@@ -5,7 +5,8 @@ import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting'
 import { createMessageStorage } from '../msgstorage';
 import type { RenderedMessage } from '../msgstorage/types';
 import { splitText } from '../emoji';
-import { sendAndStore } from '../inputbar/suit/send';
+import { sendAndStore, uploadAndSend } from '../inputbar/suit/send';
+import { uploadChatPicture } from '../inputbar/suit/image/image';
 import { MsgList } from './msglist';
 
 const UNREAD = `512${MY_IM}`;
@@ -306,6 +307,96 @@ describe('resend from the failure mark', () => {
   });
 });
 
+describe('delivery of the doctor\'s messages', () => {
+  const TEXT_FIELDS = { from: MY_IM, to: 'p1', msg: '多喝水', ext: { consult: 512 }, chatType: 'singleChat' };
+  const delivery = (recs: RenderedMessage[]) => recs.map((r) => [r.delivery, r.isFail ?? false]);
+
+  it('shows a message as sending until the service acknowledges it, on display and in the history', async () => {
+    const { ctx, list, stored } = await open();
+    await sendAndStore(ctx, 'TEXT', { ...TEXT_FIELDS });
+    await settle();
+    expect([delivery(list.state.chatMsg), delivery(stored(HISTORY))]).toEqual([[['sending', false]], [['sending', false]]]);
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await settle();
+    expect([delivery(list.state.chatMsg), delivery(stored(HISTORY))]).toEqual([[['sent', false]], [['sent', false]]]);
+  });
+
+  it('shows as sent a message acknowledged before its record was shown', async () => {
+    const { ctx, list, stored } = await open();
+    const sending = sendAndStore(ctx, 'TEXT', { ...TEXT_FIELDS });
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await sending;
+    await settle();
+    expect([delivery(list.state.chatMsg), delivery(stored(HISTORY))]).toEqual([[['sent', false]], [['sent', false]]]);
+  });
+
+  it('shows as failed a message an earlier run left sending, so that it can be sent again', async () => {
+    const left = record(1, { mid: 'txtold-1234567', style: 'self', info: { from: MY_IM, to: 'p1' }, delivery: 'sending' });
+    const { list, stored } = await open({ [HISTORY]: [left] });
+    expect([delivery(list.state.chatMsg), delivery(stored(HISTORY))]).toEqual([[['failed', true]], [['failed', true]]]);
+  });
+
+  it('moves a message sent again to the end, with its new time, on display and in the history', async () => {
+    vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 0));
+    const { ctx, list, shown, stored, receive } = await open();
+    await sendAndStore(ctx, 'TEXT', { ...TEXT_FIELDS });
+    ctx.im.sent[0].fail?.({ type: 'socket_error' });
+    await receive(2);
+    await settle();
+    const mine = list.state.chatMsg[0];
+    expect([mine.isFail, mine.time]).toEqual([true, '2024-03-05 12:00:00']);
+    vi.setSystemTime(new Date(2024, 2, 5, 12, 5, 0));
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(mine);
+    await settle();
+    // While it goes out again it waits, in its old place.
+    expect([shown(), delivery([mine])]).toEqual([[mine.mid, record(2).mid], [['sending', false]]]);
+    ctx.im.sent[1].success?.(ctx.im.sent[1].id);
+    await tapping;
+    await settle();
+    expect(shown()).toEqual([record(2).mid, mine.mid]);
+    expect(mids(stored(HISTORY))).toEqual([record(2).mid, mine.mid]);
+    expect([stored(HISTORY)[1].time, stored(HISTORY)[1].delivery, list.showsTime(list.state.chatMsg[1])]).toEqual(['2024-03-05 12:05:00', 'sent', true]);
+  });
+
+  it.each([
+    ['the network', { failure: { errMsg: 'offline' } }, '发送失败，请检查网络后重试'],
+    ['the object store\'s picture check', { statusCode: 400, data: '{}' }, '图片检测不合法'],
+  ])('keeps a picture marked as failed when its upload fails again on resend, and says why: %s', async (_case, answer, toast) => {
+    const { ctx, list } = await open();
+    ctx.shell.http.respond('/vistra/core/oss/put', answer);
+    const local = { from: MY_IM, to: 'p1', ext: { consult: 512 }, chatType: 'singleChat', body: { type: 'IMAGE', url: 'blob:shot', filetype: 'png', filename: 'blob:shot' } };
+    await uploadAndSend(ctx, 'IMAGE', local, () => uploadChatPicture(ctx, 'blob:shot'));
+    await settle();
+    ctx.shell.ui.answerConfirm(true);
+    await list.tapFail(list.state.chatMsg[0]);
+    expect([ctx.im.sent, list.state.chatMsg[0].isFail, ctx.shell.ui.toastTitles()]).toEqual([[], true, [toast]]);
+  });
+
+  it('keeps a picture whose upload failed with its local file, failed, and uploads it again on resend', async () => {
+    const { ctx, list, stored, receive } = await open();
+    ctx.shell.http.respond('/vistra/core/oss/put', { failure: { errMsg: 'offline' } }, { times: 1 });
+    const local = { from: MY_IM, to: 'p1', ext: { consult: 512 }, chatType: 'singleChat', body: { type: 'IMAGE', url: 'blob:shot', filetype: 'png', filename: 'blob:shot' } };
+    await uploadAndSend(ctx, 'IMAGE', local, () => uploadChatPicture(ctx, 'blob:shot'));
+    await receive(2);
+    await settle();
+    expect(ctx.im.sent).toEqual([]);
+    const mine = list.state.chatMsg[0];
+    expect([mine.msg.data, mine.isFail, stored(HISTORY)[0].isFail]).toEqual(['blob:shot', true, true]);
+
+    ctx.shell.http.respond('/vistra/core/oss/put', { data: JSON.stringify({ key: 'chat/k9.png' }) });
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(mine);
+    await settle();
+    expect(ctx.im.sent.map((b) => [b.type, b.body?.url])).toEqual([['img', 'https://obs.test/chat/k9.png']]);
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await tapping;
+    await settle();
+    const last = stored(HISTORY).at(-1);
+    expect([last?.mid, last?.msg.data, last?.delivery, list.state.chatMsg.at(-1)?.msg.data]).toEqual([mine.mid, 'https://obs.test/chat/k9.png', 'sent', 'https://obs.test/chat/k9.png']);
+  });
+});
+
 describe('time lines', () => {
   it.each([
     ['60 seconds', '2024-03-05 12:01:00', false],
@@ -320,6 +411,14 @@ describe('time lines', () => {
 describe('taps and pictures', () => {
   const card = (type: string, fields: Partial<RenderedMessage> = {}) =>
     record(1, { msg: { type: 'custom', data: '', ext: { consult: 512, type, id: 77, url: 'https://item.example/p/1' } }, ...fields });
+
+  it('previews a picture among every picture of the room, older pages not on display included, newest last', async () => {
+    const picture = (n: number, from = 'p1') => record(n, { info: { from, to: from === 'p1' ? MY_IM : 'p1' }, msg: { type: 'img', data: `https://obs.test/p${n}.png`, ext: { consult: 512 } } });
+    const { ctx, list, shown } = await open({ [HISTORY]: [picture(1), ...records(2, 12), picture(13, MY_IM), record(14), picture(15)] });
+    expect(shown()).not.toContain(picture(1).mid);
+    await list.previewImage('https://obs.test/p13.png');
+    expect(ctx.shell.pictures.previews).toEqual([{ urls: ['https://obs.test/p1.png', 'https://obs.test/p13.png', 'https://obs.test/p15.png'], current: 'https://obs.test/p13.png' }]);
+  });
 
   it.each([
     ['report', '/pages/PatientList/ReportView?id=77'],

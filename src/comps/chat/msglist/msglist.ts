@@ -5,11 +5,14 @@ import type { ChatTarget } from '../ChatTarget';
 import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists } from '../msgstorage/types';
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
-import { resendRecord } from './resend';
+import { messageIdOf, resendRecord } from './resend';
+import { sentLogOf } from '../sentLog';
+import { formatDate } from '../../../Utils/formatDate';
 import { showsTimeAfter, timeLineText } from './timeline';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 
-export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage'> & VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
+export type MsgListContext = Pick<PageContext, 'navTo' | 'im' | 'imHub' | 'msgStorage' | 'api' | 'config'> &
+  VoiceContext & { StringUtils: Pick<PageContext['StringUtils'], 'GetUrl'> };
 
 export interface MsgListState {
   /** Records on display, oldest first. */
@@ -65,6 +68,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Shows the consultation's last records once its unread list has moved into the read history. */
   mount(): void {
     this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
+    this.own(sentLogOf(this.ctx.im).onAcked((id) => this.onDelivered(id)));
     this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
     const room = this.ctx.msgStorage.openRoom(
       this.key,
@@ -110,6 +114,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
    * however many renders came in between.
    */
   renderMsg(records: RenderedMessage[], _key: string, mode: RenderMode): void {
+    this.settleDelivery(records);
     const before = mode === 'opening' ? undefined : this.state.chatMsg.at(-1);
     this.markTimes(records, before);
     if (mode === 'opening') this.state.chatMsg = records;
@@ -153,6 +158,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       if (this.room) this.atStart = true;
       return;
     }
+    this.settleDelivery(older);
     const first = this.state.chatMsg[0];
     this.markTimes(older, undefined);
     // The record that started the list now follows the page: its time line is decided anew.
@@ -186,7 +192,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     const marked: RenderedMessage[] = [];
     for (const id of [...this.failedIds]) {
       const shown = this.findFailed(this.state.chatMsg, id);
-      for (const record of shown) record.isFail = true;
+      for (const record of shown) Object.assign(record, { isFail: true, delivery: 'failed' });
       if (shown.length > 0) this.failedIds.delete(id);
       marked.push(...shown);
     }
@@ -194,29 +200,90 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   }
 
   /**
+   * Brings the delivery state of records about to be shown up to date with what this run's sends
+   * came to: a record still "sending" whose send was acknowledged (before the record was shown, or
+   * while the room was closed) is sent, with its uploaded file; one whose send failed, or was made
+   * by an earlier run that ended before the service answered, is failed. One write for them all.
+   */
+  private settleDelivery(records: readonly RenderedMessage[]): void {
+    const log = sentLogOf(this.ctx.im);
+    const changed: RenderedMessage[] = [];
+    for (const record of records) {
+      if (record.delivery !== 'sending') continue;
+      const id = messageIdOf(record);
+      const state = log.stateOf(id);
+      if (state === 'pending') continue;
+      if (state === 'acked') this.delivered(record, log.urlOf(id));
+      else Object.assign(record, { isFail: true, delivery: 'failed' });
+      changed.push(record);
+    }
+    if (changed.length > 0) this.room?.update(changed.map((record) => ({ ...record }))).catch(() => undefined);
+  }
+
+  private delivered(record: RenderedMessage, url: string | undefined): void {
+    Object.assign(record, { isFail: false, delivery: 'sent' });
+    if (url !== undefined && typeof record.msg.data === 'string') record.msg.data = url;
+  }
+
+  /**
+   * The IM service took a message: its record on display is sent, and stored so; also one marked
+   * as failed, when the acknowledgement came after the client had given up waiting. A resend
+   * settles its record itself.
+   */
+  private onDelivered(id: string): void {
+    const shown = this.state.chatMsg.find((r) => r.style === 'self' && r.delivery !== 'sent' && messageIdOf(r) === id);
+    if (!shown || this.resending.has(shown.mid)) return;
+    this.delivered(shown, sentLogOf(this.ctx.im).urlOf(id));
+    this.room?.update([{ ...shown, msg: { ...shown.msg } }]).catch(() => undefined);
+  }
+
+  /**
    * A tap on a failure mark offers "重新发送": the message goes out once more as the same record,
-   * whose mark clears once the IM service has it (or turns out to have had it all along).
+   * waiting again meanwhile. Once the IM service has it, the patient gets it after everything
+   * before, so it moves to the end of the list and of the read history with its new time; when the
+   * service had it all along, it stays where it is and only its mark goes.
    */
   async tapFail(record: RenderedMessage): Promise<void> {
     if (record.style !== 'self' || !record.isFail || this.resending.has(record.mid)) return;
     const again = await this.ctx.shell.ui.confirm({ content: '该消息发送失败，是否重新发送？', confirmText: '重新发送', cancelText: '取消' });
-    if (!again || this.resending.has(record.mid)) return;
+    const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
+    if (!again || !shown || this.resending.has(record.mid)) return;
     this.resending.add(record.mid);
+    Object.assign(shown, { isFail: false, delivery: 'sending' });
     try {
-      const outcome = await resendRecord(this.ctx, record);
-      if (outcome === 'sent' || outcome === 'arrived') {
-        const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
-        if (shown) {
-          shown.isFail = false;
-          // The read history keeps the record where it is; only its mark changes.
-          this.room?.update([{ ...shown }]).catch(() => undefined);
-        }
-      } else if (outcome === 'failed') {
-        this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+      const outcome = await resendRecord(this.ctx, shown);
+      const id = messageIdOf(shown);
+      if (outcome === 'sent') {
+        this.delivered(shown, sentLogOf(this.ctx.im).urlOf(id));
+        this.moveToEnd(shown);
+      } else if (outcome === 'arrived') {
+        this.delivered(shown, sentLogOf(this.ctx.im).urlOf(id));
+        // The read history keeps the record where it is; only its mark changes.
+        this.room?.update([{ ...shown, msg: { ...shown.msg } }]).catch(() => undefined);
+      } else {
+        Object.assign(shown, { isFail: true, delivery: 'failed' });
+        if (outcome === 'failed') this.ctx.shell.ui.toast({ title: '发送失败，请检查网络后重试', icon: 'none', duration: 2000 });
+        if (outcome === 'refused') this.ctx.shell.ui.toast({ title: '图片检测不合法', duration: 1000 });
       }
     } finally {
       this.resending.delete(record.mid);
     }
+  }
+
+  /** A record sent again: now the newest, with the time it went out, here and in the read history. */
+  private moveToEnd(record: RenderedMessage): void {
+    const list = this.state.chatMsg;
+    const at = list.indexOf(record);
+    record.time = formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss');
+    if (at >= 0 && at < list.length - 1) {
+      list.splice(at, 1);
+      // The record that followed it now follows another: its time line is decided anew.
+      this.timeShown.set(list[at].mid, showsTimeAfter(list[at - 1], list[at]));
+      list.push(record);
+      this.state.scrollTick++;
+    }
+    if (at >= 0) this.timeShown.set(record.mid, showsTimeAfter(list.at(-2), record));
+    this.room?.moveToEnd({ ...record, msg: { ...record.msg } }).catch(() => undefined);
   }
 
   /** Whether a record on display shows its time line above it (decided when it was shown). */
@@ -257,8 +324,12 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.events.fire('msglistTap');
   }
 
-  previewImage(url: string): void {
-    this.ctx.shell.pictures.preview([url], url);
+  /** Previews a picture among every picture of the room, newest last, so that the doctor can swipe through them. */
+  async previewImage(url: string): Promise<void> {
+    const stored = (await this.room?.pictures().catch(() => null)) ?? [];
+    // A picture on display that the history does not hold (a failed write) is still shown.
+    const pictures = stored.includes(url) ? stored : [...stored, url];
+    this.ctx.shell.pictures.preview(pictures, url);
   }
 
   /** Opens what a patient's card points at; the doctor's own cards do nothing. */

@@ -1,19 +1,22 @@
+import type { PageContext } from '../../../App/context';
 import type { DraftFields, ImClient, MessageKind } from '../../../im/ImClient';
+import type { PictureUploadFailure } from '../../../model/api';
+import { uploadVoiceFile } from '../inputbar/suit/audio/audio';
+import { uploadChatPicture } from '../inputbar/suit/image/image';
+import { isWebUrl } from './cards';
 import type { ImEventHub } from '../../../im/ImEventHub';
 import { joinSegments } from '../emoji';
 import type { RenderedMessage } from '../msgstorage/types';
 import { sentLogOf } from '../sentLog';
 
-export interface ResendContext {
-  im: ImClient;
-  imHub: ImEventHub;
-}
+export type ResendContext = { im: ImClient; imHub: ImEventHub } & Pick<PageContext, 'api' | 'config' | 'shell'>;
 
 /**
  * What came of a resend: "arrived" (the service had taken the first attempt; nothing was sent),
- * "sent", "failed", "busy" (an attempt is still under way) or "unsendable" (nothing to send).
+ * "sent", "failed", "refused" (the object store's check refused the picture), "busy" (an attempt
+ * is still under way) or "unsendable" (nothing to send).
  */
-export type ResendOutcome = 'arrived' | 'sent' | 'failed' | 'busy' | 'unsendable';
+export type ResendOutcome = 'arrived' | 'sent' | 'failed' | 'refused' | 'busy' | 'unsendable';
 
 const KIND_OF: Partial<Record<RenderedMessage['msg']['type'], MessageKind>> = { txt: 'TEXT', emoji: 'TEXT', img: 'IMAGE', audio: 'AUDIO', custom: 'CUSTOM' };
 
@@ -44,20 +47,39 @@ function fieldsFromRecord(ctx: ResendContext, record: RenderedMessage, kind: Mes
   }
 }
 
+/** The fields with the attachment where the patient can fetch it: uploaded now when its first upload failed. */
+async function withUploadedFile(ctx: ResendContext, id: string, kind: MessageKind, fields: DraftFields): Promise<DraftFields> {
+  if (kind !== 'IMAGE' && kind !== 'AUDIO') return fields;
+  const log = sentLogOf(ctx.im);
+  const inner = fields.body ?? {};
+  const path = typeof inner.url === 'string' ? inner.url : '';
+  let url = log.urlOf(id) ?? (isWebUrl(path) ? path : undefined);
+  if (url === undefined) {
+    url = kind === 'IMAGE' ? await uploadChatPicture(ctx, path) : await uploadVoiceFile(ctx, path);
+    log.uploaded(id, url);
+  }
+  return { ...fields, body: { ...inner, url } };
+}
+
 /**
  * Sends a doctor's message that was marked as failed once more, under its own id, so that it
- * stays the same record. When the IM service acknowledged the first attempt after all, nothing
- * is sent again.
+ * stays the same record; a picture or recording whose upload failed is uploaded first. When the
+ * IM service acknowledged the first attempt after all, nothing is sent again.
  */
-export function resendRecord(ctx: ResendContext, record: RenderedMessage): Promise<ResendOutcome> {
+export async function resendRecord(ctx: ResendContext, record: RenderedMessage): Promise<ResendOutcome> {
   const id = messageIdOf(record);
   const kind = KIND_OF[record.msg?.type];
   const log = sentLogOf(ctx.im);
   const state = log.stateOf(id);
-  if (state === 'acked') return Promise.resolve('arrived');
-  if (state === 'pending') return Promise.resolve('busy');
-  if (!kind || !id) return Promise.resolve('unsendable');
-  const kept = log.fieldsOf(id) ?? fieldsFromRecord(ctx, record, kind);
+  if (state === 'acked') return 'arrived';
+  if (state === 'pending') return 'busy';
+  if (!kind || !id) return 'unsendable';
+  let kept: DraftFields;
+  try {
+    kept = await withUploadedFile(ctx, id, kind, log.fieldsOf(id) ?? fieldsFromRecord(ctx, record, kind));
+  } catch (failure) {
+    return (failure as PictureUploadFailure | null)?.statusCode === 400 ? 'refused' : 'failed';
+  }
   return new Promise((resolve) => {
     const fields: DraftFields = {
       ...kept,

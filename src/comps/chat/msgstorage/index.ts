@@ -91,6 +91,8 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     // A message kept while the doctor was away arrives later than it was sent.
     const sentAt = item.inbound?.time;
     if (typeof sentAt === 'number' && Number.isFinite(sentAt)) record.sentAt = sentAt;
+    // What the doctor sends is filed as it goes out: it waits for the service's acknowledgement.
+    if (!item.inbound && record.style === 'self') record.delivery = 'sending';
     batch.add(record.mid);
     return { kind: item.kind, key, record, takers: rooms.takers(key, record) };
   }

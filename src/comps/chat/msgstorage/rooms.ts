@@ -86,6 +86,18 @@ export function createRooms(storage: KeyValueStorage, inQueue: Queue, moved: (ke
               if (seq !== undefined) await storage.replace(history, seq, record);
             }
           }),
+        pictures: () =>
+          inQueue(async () =>
+            asRecords(await storage.page(history, Number.MAX_SAFE_INTEGER)).flatMap(({ value }) =>
+              value.msg?.type === 'img' && typeof value.msg.data === 'string' && value.msg.data !== '' ? [value.msg.data] : [],
+            ),
+          ),
+        moveToEnd: (record) =>
+          inQueue(async () => {
+            const seq = room.seqs.get(record.mid);
+            const moved = seq === undefined ? null : await storage.moveToEnd(history, seq, record);
+            if (moved) room.seqs.set(record.mid, moved.seq);
+          }),
         close() {
           room.closed = true;
           open.get(key)?.delete(room);

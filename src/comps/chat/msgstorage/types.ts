@@ -10,6 +10,12 @@ export interface TextSegment {
   data: string;
 }
 
+/**
+ * Where a message the doctor sent stands: "sending" until the IM service acknowledges it, "sent"
+ * once it has, "failed" when it gave up (then `isFail` is set as well).
+ */
+export type DeliveryState = 'sending' | 'sent' | 'failed';
+
 /** A chat message as stored and shown. */
 export interface RenderedMessage {
   /** Display id; ends with the message's IM id. */
@@ -28,6 +34,8 @@ export interface RenderedMessage {
     length?: number;
   };
   isFail?: boolean;
+  /** The doctor's own messages: how the sending went; absent on records kept before it was recorded. */
+  delivery?: DeliveryState;
   /** A received message: when the service took it (ms since the epoch), where it says. */
   sentAt?: number;
 }
@@ -55,6 +63,10 @@ export interface RoomLists {
   older(): Promise<RenderedMessage[]>;
   /** Writes records handed out by this room back into the read history, as changed (a failure mark). */
   update(records: RenderedMessage[]): Promise<void>;
+  /** Moves a record handed out by this room to the end of the read history, as given (a message sent again, with its new time). */
+  moveToEnd(record: RenderedMessage): Promise<void>;
+  /** The address of every picture in the read history, oldest first. */
+  pictures(): Promise<string[]>;
   /** Lets go: from now on records of the consultation wait in its unread list again. */
   close(): void;
 }

@@ -57,6 +57,18 @@ describe('show', () => {
     expect(page.state.consult).toBe(3);
   });
 
+  it('draws the profile the app holds before its answer, so the entries and the income block stand in place', async () => {
+    const { page } = await openPage(HomeCenter, {
+      stack: [ROUTE],
+      scripts: { '/medical/doctor/info': 'never' },
+      prepare: ({ ctx }) => ctx.store.dispatch('saveDocInfo', PROFILE as never),
+      show: false,
+    });
+    void page.onShow();
+    expect(page.state.Data.nickname).toBe('李明华');
+    expect([page.showsIncome, page.entries]).toEqual([true, entriesFor(1)]);
+  });
+
   it('keeps the previous profile and count when the reload fails', async () => {
     const { page, shell } = await open();
     await vi.advanceTimersByTimeAsync(COUNT_DELAY);

@@ -42,6 +42,12 @@ export default class HomeCenter extends Page<HomeCenterState> {
     });
   }
 
+  /** The profile the app already holds draws the tab at once, so the answer moves nothing on the screen. */
+  override onLoad(): void {
+    const held = this.ctx.store.state.docInfo;
+    if ('uid' in held) this.state.Data = { ...held };
+  }
+
   override onShow(): Promise<void> {
     this.countDue = false;
     this.after(COUNT_DELAY, () => {

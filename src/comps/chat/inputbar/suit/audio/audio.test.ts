@@ -142,11 +142,17 @@ describe('voice recorder', () => {
     expect(recorder.state.recordStatus).toBe('HIDE');
   });
 
-  it('sends nothing when the upload fails', async () => {
+  it('sends nothing when the upload fails, and keeps the recording marked as failed for a resend', async () => {
     const { ctx, hold, sent } = await recorderOn();
+    const failures: unknown[] = [];
+    ctx.imHub.on('em.error.sendMsgErr', (error) => failures.push(error));
     ctx.shell.http.respond(CHAT_FILES, { statusCode: 401, data: '{"error":"unauthorized"}' });
     await hold(3000);
     expect(sent).toEqual([]);
     expect(ctx.shell.ui.toastTitles()).toEqual([]);
+    expect(ctx.msgStorage.saved.map((s) => [s.kind, (s.message as { body: { body: { url: string; length: number } } }).body.body])).toEqual([
+      ['AUDIO', expect.objectContaining({ url: 'tmp/voice.mp3', length: 2 })],
+    ]);
+    expect(failures).toEqual([expect.objectContaining({ data: { mid: ctx.im.drafts[0].id } })]);
   });
 });

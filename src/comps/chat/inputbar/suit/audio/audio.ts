@@ -2,7 +2,7 @@ import type { PageContext } from '../../../../../App/context';
 import type { RecordResult } from '../../../../../platform';
 import { ChatComponent } from '../../../ChatComponent';
 import type { TouchPoint } from '../../inputbar';
-import { addressed, announceSent, sendAndStore, type Conversation, type SenderContext } from '../send';
+import { addressed, announceSent, uploadAndSend, type Conversation, type SenderContext } from '../send';
 import { RecordStatus } from './recordStatus';
 
 export type RecorderContext = SenderContext & Pick<PageContext, 'shell'>;
@@ -179,31 +179,38 @@ export class VoiceRecorder extends ChatComponent<RecorderState> {
     await this.uploadRecord(result.tempFilePath, duration);
   }
 
-  /** Uploads the recording to the IM service's file store and sends it as an AUDIO message. */
-  async uploadRecord(path: string, durationMs: number): Promise<void> {
-    const { apiURL, appkey } = this.ctx.im.config;
-    const [org, app] = appkey.split('#');
+  /**
+   * Sends the recording as an AUDIO message: its bubble shows at once, waiting, while the file is
+   * uploaded to the IM service's file store; a failed upload leaves it marked as failed.
+   */
+  uploadRecord(path: string, durationMs: number): Promise<void> {
+    const { apiURL } = this.ctx.im.config;
     const token = this.ctx.im.context.accessToken;
-    const answer = await this.ctx.shell.http
-      .upload({
-        url: `${apiURL}/${org}/${app}/chatfiles`,
-        filePath: path,
-        name: 'file',
-        headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${token}` },
-      })
-      .catch(() => null);
-    if (!answer || answer.statusCode < 200 || answer.statusCode >= 300) return;
-    const url = fileUrlOf(answer.data);
-    if (!url) return;
     const length = Math.ceil(durationMs / 1000);
-    await sendAndStore(this.ctx, 'AUDIO', {
+    const local = {
       ...addressed(this.chat),
       apiUrl: apiURL,
       accessToken: token,
-      body: { type: 'AUDIO', url, filetype: '', filename: path, accessToken: token, length },
+      body: { type: 'AUDIO', url: path, filetype: '', filename: path, accessToken: token, length },
       length,
       roomType: false,
       success: announceSent(this.ctx.imHub),
-    });
+    };
+    return uploadAndSend(this.ctx, 'AUDIO', local, () => uploadVoiceFile(this.ctx, path));
   }
+}
+
+/** Uploads a recording to the IM service's file store; answers the file's address, or rejects. */
+export async function uploadVoiceFile(ctx: Pick<RecorderContext, 'im' | 'shell'>, path: string): Promise<string> {
+  const { apiURL, appkey } = ctx.im.config;
+  const [org, app] = appkey.split('#');
+  const answer = await ctx.shell.http.upload({
+    url: `${apiURL}/${org}/${app}/chatfiles`,
+    filePath: path,
+    name: 'file',
+    headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${ctx.im.context.accessToken}` },
+  });
+  const url = answer.statusCode >= 200 && answer.statusCode < 300 ? fileUrlOf(answer.data) : null;
+  if (!url) throw new Error(`voice upload refused: HTTP ${answer.statusCode}`);
+  return url;
 }

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../../../App/context';
 import type { PictureUploadFailure } from '../../../../../model/api';
 import type { ImageInfo } from '../../../../../platform';
-import { addressed, announceSent, sendAndStore, type Conversation, type SenderContext } from '../send';
+import { addressed, announceSent, uploadAndSend, type Conversation, type SenderContext } from '../send';
 
 export type ImageSenderContext = SenderContext & Pick<PageContext, 'shell' | 'config' | 'api'>;
 
@@ -40,27 +40,32 @@ export class ImageSender {
     await this.upLoadImage(path, info);
   }
 
-  async upLoadImage(path: string, info: ImageInfo): Promise<void> {
-    let key: string;
-    try {
-      ({ key } = await this.ctx.api.uploadPicture(path, { 'Content-Type': 'application/x-www-form-urlencoded' }));
-    } catch (failure) {
-      // 400 is the object store's picture check; any other failure stays silent.
-      if ((failure as PictureUploadFailure | null)?.statusCode === 400) this.ctx.shell.ui.toast({ title: '图片检测不合法', duration: 1000 });
-      return;
-    }
-    await sendAndStore(this.ctx, 'IMAGE', {
+  /**
+   * Sends the picture: its bubble shows the local file at once, waiting, while the file is
+   * uploaded; the message then goes out with the object store's address. A picture the store's
+   * check refuses says "图片检测不合法"; any failed upload leaves the bubble marked as failed.
+   */
+  upLoadImage(path: string, info: ImageInfo): Promise<void> {
+    const local = {
       ...addressed(this.chat),
       apiUrl: this.ctx.im.config.apiURL,
-      body: {
-        type: 'IMAGE',
-        size: { width: info.width, height: info.height },
-        url: this.ctx.config.image_url + key,
-        filetype: extensionOf(path),
-        filename: path,
-      },
+      body: { type: 'IMAGE', size: { width: info.width, height: info.height }, url: path, filetype: extensionOf(path), filename: path },
       roomType: false,
       success: announceSent(this.ctx.imHub),
+    };
+    return uploadAndSend(this.ctx, 'IMAGE', local, async () => {
+      try {
+        return await uploadChatPicture(this.ctx, path);
+      } catch (failure) {
+        if ((failure as PictureUploadFailure | null)?.statusCode === 400) this.ctx.shell.ui.toast({ title: '图片检测不合法', duration: 1000 });
+        throw failure;
+      }
     });
   }
+}
+
+/** Uploads a chat picture to the object store; answers its public address, or rejects as the upload did. */
+export async function uploadChatPicture(ctx: Pick<PageContext, 'api' | 'config'>, path: string): Promise<string> {
+  const { key } = await ctx.api.uploadPicture(path, { 'Content-Type': 'application/x-www-form-urlencoded' });
+  return ctx.config.image_url + key;
 }

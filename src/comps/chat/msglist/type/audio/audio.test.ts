@@ -59,7 +59,7 @@ describe('voice player', () => {
 
   it.each([
     ['pause', 5, 'pause', []],
-    ['waiting', 5, 'pause', ['下载中...']],
+    ['waiting', 5, 'pause', ['下载中...:loading']],
     ['pause', 0, 'playing', []],
   ] as const)('on %s with a length of %i the state becomes %s', async (event, length, status, toasts) => {
     const { ctx, voicePlayer, audio } = player({ ...voice, msg: { ...voice.msg, length } });
@@ -68,7 +68,8 @@ describe('voice player', () => {
     vi.advanceTimersByTime(500);
     audio().emit(event);
     expect(voicePlayer.state.status).toBe(status);
-    expect(ctx.shell.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    // Waiting for the download shows a spinner, never a success tick.
+    expect(ctx.shell.ui.toasts.map((t) => `${t.title}:${t.icon}`)).toEqual(toasts);
     if (status === 'pause') {
       vi.advanceTimersByTime(1000);
       expect(voicePlayer.state.opacity).toBe(1);

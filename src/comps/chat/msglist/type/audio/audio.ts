@@ -55,7 +55,8 @@ export class VoicePlayer extends ChatComponent<VoicePlayerState> {
     this.own(this.player.onPause(paused));
     this.own(
       this.player.onWaiting(() => {
-        this.ctx.shell.ui.toast({ title: '下载中...', duration: 1000 });
+        // A spinner, not a tick: nothing has succeeded yet.
+        this.ctx.shell.ui.toast({ title: '下载中...', icon: 'loading', duration: 1000 });
         paused();
       }),
     );
