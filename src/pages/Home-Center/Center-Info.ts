@@ -4,7 +4,7 @@ import type { DoctorInfo } from '../../store/types';
 import { nameProblem } from '../../Utils/formLimits';
 import { handover, offerRecord } from '../../Utils/handover';
 import { pictureOr } from '../../Utils/pictures';
-import { ProfilePage } from './InfoItem/ProfilePage';
+import { ProfilePage } from './shared/ProfilePage';
 
 /** What the cropper reports before the Base64 text of the PNG. */
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';

@@ -4,7 +4,7 @@ import { apiFail, apiOk, openPage, type RecordedCall } from '../../testing';
 import CenterCertificationAdd, { REGION_HEIGHT } from './CenterCertificationAdd';
 import CertificationChooseDepartment from './CertificationItem/CertificationChooseDepartment';
 import CertificationChooseHospital from './CertificationItem/CertificationChooseHospital';
-import { regionChange } from './certificationRules';
+import { regionChange } from './CenterCertificationAddRules';
 
 const ROUTE = '/pages/Home-Center/CenterCertificationAdd';
 const FILLED = {

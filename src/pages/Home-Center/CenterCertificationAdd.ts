@@ -7,7 +7,7 @@ import type { Bank } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
 import { accountKind, isRejected } from '../../domain/doctor';
 import { loadProfile } from '../../domain/profile';
-import { digitsOnly, isEmptySlot, PHOTO_GROUPS, regionChange, screenUnits, type PhotoField, type RegionCodes } from './certificationRules';
+import { digitsOnly, isEmptySlot, PHOTO_GROUPS, regionChange, screenUnits, type PhotoField, type RegionCodes } from './CenterCertificationAddRules';
 import { clipChars } from '../../Utils/chars';
 import { LIMITS } from '../../Utils/formLimits';
 

@@ -3,8 +3,8 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
 import { LatestAnswer } from '../../Utils/latest';
-import { IncomeLock } from './IncomeItem/incomeLock';
-import { amountText, dayText, entryTitle, isCode, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
+import { IncomeLock } from './shared/incomeLock';
+import { amountText, dayText, entryTitle, isCode, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './shared/incomeRules';
 
 export interface CenterIncomeState {
   ListTabsData: readonly string[];

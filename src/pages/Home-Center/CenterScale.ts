@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import { textOf, type Scale } from '../../model/catalogue';
-import { CatalogueListPage } from './catalogueList';
+import { CatalogueListPage } from './shared/catalogueList';
 
 /** "量表": the doctor's scales. */
 export default class CenterScale extends CatalogueListPage<Scale, 'params'> {

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import { textOf, type ServicePackage } from '../../model/catalogue';
-import { CatalogueListPage } from './catalogueList';
+import { CatalogueListPage } from './shared/catalogueList';
 
 /** "服务包": the doctor's service packages. */
 export default class CenterServicePackage extends CatalogueListPage<ServicePackage, 'packagelistparam'> {

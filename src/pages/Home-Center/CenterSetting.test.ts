@@ -3,7 +3,7 @@ import { apiFail, apiOk, openPage } from '../../testing';
 import { storedDoctor } from '../../Utils/storedDoctor.fixture';
 import { NOTICE_SWITCH } from '../../App/arrivalNotices';
 import CenterSetting from './CenterSetting';
-import { NOTICE_REASON, NOTICE_REFUSED } from './noticeConsent';
+import { NOTICE_REASON, NOTICE_REFUSED } from './CenterSettingConsent';
 
 const USER = { token: 'tok', user: { id: 7 } };
 const HISTORY = 'rendered_12doc7';

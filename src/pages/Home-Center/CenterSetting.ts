@@ -4,9 +4,9 @@ import { PAGES } from '../../App/pages';
 import type { DoctorInfo } from '../../store/types';
 import { readStoredDoctor } from '../../Utils/storedProfile';
 import { noticesOn } from '../../App/arrivalNotices';
-import { endSession } from './endSession';
-import { switchNotices } from './noticeConsent';
-import { settingRows, type SettingRow } from './settingRows';
+import { endSession } from './shared/endSession';
+import { switchNotices } from './CenterSettingConsent';
+import { settingRows, type SettingRow } from './CenterSettingRows';
 
 export interface CenterSettingState {
   DataInfo: Partial<DoctorInfo>;

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
 import { suitabilityText, textOf, type TreatmentPlan } from '../../model/catalogue';
-import { CatalogueListPage } from './catalogueList';
+import { CatalogueListPage } from './shared/catalogueList';
 
 /** "适用：" and who the plan suits, or nothing for an unknown kind. */
 export const suitabilityLine = (type: unknown): string => {

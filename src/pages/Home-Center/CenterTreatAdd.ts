@@ -5,8 +5,8 @@ import { RangeDatePick } from '../../components/rangeDatePick';
 import type { VisitRecord } from '../../model/doctor';
 import type { Hospital } from '../../model/types';
 import { CataloguePager } from '../../Utils/paging';
-import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
-import { announceVisitSaved } from './visitSaved';
+import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './shared/visitRules';
+import { announceVisitSaved } from './shared/visitSaved';
 import { toastSaved } from '../../Utils/formLimits';
 
 const FORM_TITLE = '添加出诊';

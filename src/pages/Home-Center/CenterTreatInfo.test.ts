@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGES } from '../../App/pages';
 import { apiFail, openPage } from '../../testing';
 import CenterTreatInfo from './CenterTreatInfo';
-import { announceVisitSaved } from './visitSaved';
+import { announceVisitSaved } from './shared/visitSaved';
 
 const ROUTE = '/pages/Home-Center/CenterTreatInfo';
 const visit = (id: number, day: number, hospital = '仁和医院') => ({ id, docId: 7, day, hospitalId: 3, hospital, hospitalPhone: null, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' });

@@ -3,8 +3,8 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
-import { spanLines, weekMap, WEEKDAYS } from './visitRules';
-import { onVisitSaved } from './visitSaved';
+import { spanLines, weekMap, WEEKDAYS } from './shared/visitRules';
+import { onVisitSaved } from './shared/visitSaved';
 
 export interface CenterTreatInfoState {
   ListTabsData: readonly string[];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiFail, apiOk, openPage, parseUrl } from '../../testing';
 import Sysmsg from './Sysmsg';
-import { readSeen } from './sysmsgSeen';
+import { readSeen } from '../../domain/sysmsgSeen';
 
 const open = (answer = apiOk({ list: [{ title: '审核通过', data: '您的认证已通过', ctime: '2024-03-05 09:05:00' }], total: 25 })) =>
   openPage(Sysmsg, { storage: { userInfo: { token: 't', user: { id: 42 } } }, stack: ['/pages/Home-sysmsg/Sysmsg'], scripts: { '/sysmsguser/pagelist': answer } });

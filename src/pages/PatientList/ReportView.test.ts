@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, openPage } from '../../testing';
 import ReportView, { UNTRUSTED_REPORT } from './ReportView';
-import { isTrustedReport, pdfAddress, webViewAddress } from './reportRules';
+import { isTrustedReport, pdfAddress, webViewAddress } from './ReportViewRules';
 
 const DETAIL = '/medical/med-report/detail';
 const TRUSTED = ['https://obs.test/', 'https://api.test'];

@@ -2,7 +2,7 @@ import type { PageContext } from '../../App/context';
 import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { isRecord } from '../../Utils/shapes';
-import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './reportRules';
+import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './ReportViewRules';
 import { trustedBases } from '../../Utils/trustedOrigin';
 
 export interface ReportViewState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from '../../testing';
 import BingqingXiangshu from './bingqing_xiangshu';
-import { sleepScore, sleepVerdict } from './sleepRules';
+import { sleepScore, sleepVerdict } from './bingqing_xiangshuRules';
 
 describe('sleep questionnaire rules', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
-import { SLEEP_QUESTIONS, sleepScore, sleepVerdict, type SleepQuestion } from './sleepRules';
+import { SLEEP_QUESTIONS, sleepScore, sleepVerdict, type SleepQuestion } from './bingqing_xiangshuRules';
 
 export interface BingqingXiangshuState {
   /** The chosen option of each question. */

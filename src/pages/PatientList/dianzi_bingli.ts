@@ -3,7 +3,7 @@ import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { InfoRow } from './jibenxinxi_activity';
-import { diagnosisTarget, needsDiagnosis } from './lateDiagnosis';
+import { diagnosisTarget, needsDiagnosis } from './dianzi_bingliRules';
 
 export interface DianziBingliState {
   /** The treatment record's fields, as texts. */

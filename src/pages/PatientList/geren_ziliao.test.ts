@@ -3,7 +3,7 @@ import { openPage } from '../../testing';
 import { offerRecord } from '../../Utils/handover';
 import GerenZiliao from './geren_ziliao';
 import { PERSONAL_HANDOVER } from './jibenxinxi_activity';
-import { joinOther } from './patientRules';
+import { joinOther } from './shared/patientRules';
 
 describe('personal data', () => {
   it.each([

@@ -3,7 +3,7 @@ import { Page } from '../../App/Page';
 import type { PatientDetail } from '../../model/patients';
 import { takeRecord } from '../../Utils/handover';
 import { PERSONAL_HANDOVER, text, type InfoRow } from './jibenxinxi_activity';
-import { joinOther } from './patientRules';
+import { joinOther } from './shared/patientRules';
 
 export interface GerenZiliaoState {
   /** The patient's detail record, as the basic information page handed it. */

@@ -7,8 +7,8 @@ import type { PatientDetail } from '../../model/patients';
 import { handover, offerRecord, takeRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { DETAIL_HANDOVER } from './jiuzhenren_page';
-import { maskNumber, type SecretKind } from './maskRules';
-import { isJiuzhenren } from './patientRules';
+import { maskNumber, type SecretKind } from './shared/maskRules';
+import { isJiuzhenren } from './shared/patientRules';
 
 /** The same record, handed on to the personal data page in memory. */
 export const PERSONAL_HANDOVER = handover<PatientDetail>('jibenxinxi_activity', 'data');

@@ -3,7 +3,7 @@ import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } fro
 import { parseUrl } from '../../testing/navigation';
 import { takeRecord } from '../../Utils/handover';
 import JiuzhenrenPage, { DETAIL_HANDOVER } from './jiuzhenren_page';
-import { otherRowsFor } from './patientRules';
+import { otherRowsFor } from './shared/patientRules';
 
 const DETAIL = '/medical/customer/info';
 const MED = '/medical/med-patient/detail';

@@ -1,14 +1,14 @@
 import type { PageContext } from '../../App/context';
 import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import { maskNumber } from './maskRules';
+import { maskNumber } from './shared/maskRules';
 import { PAGES } from '../../App/pages';
 import type { PatientDetail, PatientItem } from '../../model/patients';
 import type { DoctorInfo } from '../../store/types';
 import { handover, offerRecord } from '../../Utils/handover';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import { isRecord } from '../../Utils/shapes';
-import { chatTargetOf, getRigtType, isJiuzhenren, otherRowsFor, type OtherRow } from './patientRules';
+import { chatTargetOf, getRigtType, isJiuzhenren, otherRowsFor, type OtherRow } from './shared/patientRules';
 
 export interface JiuzhenrenPageState {
   item: PatientItem;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, openPage } from '../../testing';
 import LiangbiaoResult from './liangbiao_result';
-import { gapLine, isChosen } from './scaleRules';
+import { gapLine, isChosen } from './liangbiao_resultRules';
 
 const RESULT = '/quiz/answer/get';
 const radio = (aqContent: unknown) => ({ type: 'radio', answer: { aqContent } });

@@ -2,7 +2,7 @@ import type { PageContext } from '../../App/context';
 import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { ScaleQuestion, ScaleResult } from '../../model/patients';
-import { isChosen, SCALE_PIN_AT } from './scaleRules';
+import { isChosen, SCALE_PIN_AT } from './liangbiao_resultRules';
 import { trustedBases } from '../../Utils/trustedOrigin';
 
 export interface LiangbiaoResultState {

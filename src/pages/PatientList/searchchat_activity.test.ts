@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../testing';
 import SearchchatActivity from './searchchat_activity';
-import { cardContent, panelOf } from './searchRules';
+import { cardContent, panelOf } from './searchchat_activityRules';
 
 const TYPES = '/service/type/list';
 const IMAGES = '/service/consult/picture/list';

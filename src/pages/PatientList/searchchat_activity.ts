@@ -7,7 +7,7 @@ import { PAGES } from '../../App/pages';
 import { parseServerTime } from '../../Utils/serverTime';
 import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
+import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchchat_activityRules';
 
 export interface SearchchatState {
   customerId: string;

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { textOf, type ServicePackage } from '../../model/catalogue';
-import { CardPicker, type PickerConfig } from './cardPicker';
+import { CardPicker, type PickerConfig } from './shared/cardPicker';
 
 export const FUWUBAO: PickerConfig<ServicePackage> = {
   endpoint: (api) => api.getFuwubaoLists,

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { textOf, type Scale } from '../../model/catalogue';
-import { CardPicker, type PickerConfig } from './cardPicker';
+import { CardPicker, type PickerConfig } from './shared/cardPicker';
 
 /** Whatever the scale's own introduction, the patient reads this on the card. */
 export const SCALE_CARD_TEXT = '请先填写问卷，以便于医生诊断您的病情。';

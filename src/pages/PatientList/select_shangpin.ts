@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { textOf, type Product } from '../../model/catalogue';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { CardPicker, type PickerConfig } from './cardPicker';
+import { CardPicker, type PickerConfig } from './shared/cardPicker';
 
 /** A product travels as a person card: its cover is the card's picture, with no description. */
 export const SHANGPIN: PickerConfig<Product> = {

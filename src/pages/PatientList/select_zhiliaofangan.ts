@@ -1,6 +1,6 @@
 import type { PageContext } from '../../App/context';
 import { suitabilityText, textOf, type TreatmentPlan } from '../../model/catalogue';
-import { CardPicker, type PickerConfig } from './cardPicker';
+import { CardPicker, type PickerConfig } from './shared/cardPicker';
 
 export const ZHILIAOFANGAN: PickerConfig<TreatmentPlan> = {
   endpoint: (api) => api.getSolutionList,

@@ -9,8 +9,8 @@ import { LatestAnswer } from '../../Utils/latest';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
 import type { ApiCall } from '../../model/api';
-import type { CardFields } from './cardPicker';
-import { inRegion, regionName } from './referralRules';
+import type { CardFields } from './shared/cardPicker';
+import { inRegion, regionName } from './select_zhuanzhenRules';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
 export type ReferralInstitution = InstitutionRecord & CardFields & { description: string };

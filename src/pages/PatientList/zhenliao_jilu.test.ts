@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiFail, openPage } from '../../testing';
 import { parseUrl } from '../../testing/navigation';
 import ZhenliaoJilu from './zhenliao_jilu';
-import { getDate, resultLine, stateText } from './recordRules';
+import { getDate, resultLine, stateText } from './zhenliao_jiluRules';
 
 const LIST = '/medical/med-condition/list';
 

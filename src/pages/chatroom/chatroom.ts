@@ -8,7 +8,7 @@ import { rememberTarget } from '../../comps/chat/chatTargets';
 import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
 import type { UserInfo } from '../../store/types';
-import { secondsUntil, timeLeft } from './countdown';
+import { secondsUntil, timeLeft } from './chatroomCountdown';
 import { isEndedRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';

@@ -8,7 +8,7 @@ import { historyKey, unreadKey, type RenderedMessage } from '../../comps/chat/ms
 import { readMyUsername } from '../../im/myUsername';
 import type { PageParams } from '../../platform';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { searchableText, searchHistories, type Hit, type HitGroup, type Searchable } from './searchRules';
+import { searchableText, searchHistories, type Hit, type HitGroup, type Searchable } from './chatsearchRules';
 
 /** The found records of a consultation, with who it was with. */
 export interface ResultGroup extends HitGroup {

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../App/context';
 import type { Titled } from '../../../model/types';
-import { ChooserPage } from './ChooserPage';
+import { ChooserPage } from '../shared/ChooserPage';
 
 export interface ChooseDepartmentState {
   DepartmentData: Titled[];

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../../App/context';
 import type { RouteParams } from '../../../App/routeParams';
 import type { Hospital } from '../../../model/types';
-import { ChooserPage } from './ChooserPage';
+import { ChooserPage } from '../shared/ChooserPage';
 
 export interface ChooseHospitalState {
   HospitalData: Hospital[];

@@ -4,8 +4,8 @@ import { Page } from '../../../App/Page';
 import type { IncomeEntry, IncomePatient, OrderDetail } from '../../../model/doctor';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { sexText } from '../../../domain/sex';
-import { IncomeLock } from './incomeLock';
-import { amountText, flowReason, isCode, splitText, typeText } from './incomeRules';
+import { IncomeLock } from '../shared/incomeLock';
+import { amountText, flowReason, isCode, splitText, typeText } from '../shared/incomeRules';
 
 export interface CenterIncomeDetialState {
   /** The entry as listed (from the page parameters). */

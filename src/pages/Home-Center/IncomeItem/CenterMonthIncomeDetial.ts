@@ -3,8 +3,8 @@ import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { SalaryDetail } from '../../../model/doctor';
 import type { DoctorInfo } from '../../../store/types';
-import { IncomeLock } from './incomeLock';
-import { amountText } from './incomeRules';
+import { IncomeLock } from '../shared/incomeLock';
+import { amountText } from '../shared/incomeRules';
 
 export interface CenterMonthIncomeDetialState {
   id: string;

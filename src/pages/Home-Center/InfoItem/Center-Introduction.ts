@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../App/context';
-import { ProfileTextPage } from './ProfileTextPage';
+import { ProfileTextPage } from '../shared/ProfileTextPage';
 
 /** The doctor's introduction text. */
 export default class CenterIntroduction extends ProfileTextPage {

@@ -4,7 +4,7 @@ import type { DoctorInfo } from '../../../store/types';
 import { isCertified } from '../../../domain/doctor';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import type { SharedPicture } from '../../../platform';
-import { cardFileName } from './qrcardRules';
+import { cardFileName } from './CenterQRCodeRules';
 
 export interface CenterQRCodeState {
   Data: Partial<DoctorInfo>;

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../../App/context';
-import { ProfileTextPage } from './ProfileTextPage';
+import { ProfileTextPage } from '../shared/ProfileTextPage';
 
 /** What the doctor is good at. */
 export default class CenterSkill extends ProfileTextPage {

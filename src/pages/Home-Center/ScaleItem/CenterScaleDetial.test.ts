@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, apiOk, openPage } from '../../../testing';
 import CenterScaleDetial from './CenterScaleDetial';
-import { questionBlocks } from './scaleBlocks';
+import { questionBlocks } from './CenterScaleDetialRules';
 
 const choice = (title: string) => ({ type: 'radio', content: { questionTitle: title, options: [{ options: 'A', optionsContent: '从不' }, { options: 'B', optionsContent: '偶尔' }] } });
 const gap = { type: 'gap', content: { questionTitle: '<b>请填写</b>', options: [{ options: 'A', optionsContent: '不显示' }], subitems: [{ title: '收缩压', parameter: '120', unit: 'mmHg' }] } };

@@ -2,8 +2,8 @@ import type { PageContext } from '../../../App/context';
 import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { Scale } from '../../../model/catalogue';
-import { detailId } from '../detailId';
-import { questionBlocks, type QuestionBlock } from './scaleBlocks';
+import { detailId } from '../shared/detailId';
+import { questionBlocks, type QuestionBlock } from './CenterScaleDetialRules';
 import { trustedBases } from '../../../Utils/trustedOrigin';
 
 export interface CenterScaleDetialState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, openPage, type Scripted } from '../../../testing';
 import CenterServicePackageDetial from './CenterServicePackageDetial';
-import { groupDevices, packageIdsOf, readPackageDetail } from './packageRules';
+import { groupDevices, packageIdsOf, readPackageDetail } from './CenterServicePackageDetialRules';
 
 const DETAIL = {
   packageInfo: { title: '糖尿病服务包', description: '一站式', price: 199, docFree: 1, docFreeNum: 3 },

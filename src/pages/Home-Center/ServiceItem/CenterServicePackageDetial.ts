@@ -2,8 +2,8 @@ import type { PageContext } from '../../../App/context';
 import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { PackageDevice } from '../../../model/catalogue';
-import { detailId } from '../detailId';
-import { emptyPackageDetail, groupDevices, includesConsultations, packageIdsOf, readPackageDetail, type PackageDetailView, type SubPackageRow } from './packageRules';
+import { detailId } from '../shared/detailId';
+import { emptyPackageDetail, groupDevices, includesConsultations, packageIdsOf, readPackageDetail, type PackageDetailView, type SubPackageRow } from './CenterServicePackageDetialRules';
 
 export interface CenterServicePackageDetialState {
   DataList: PackageDetailView;

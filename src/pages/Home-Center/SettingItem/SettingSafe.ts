@@ -3,7 +3,7 @@ import { Page } from '../../../App/Page';
 import { PAGES } from '../../../App/pages';
 import type { DoctorInfo } from '../../../store/types';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
-import { endSession } from '../endSession';
+import { endSession } from '../shared/endSession';
 
 export interface SettingSafeState {
   DataInfo: Partial<DoctorInfo>;

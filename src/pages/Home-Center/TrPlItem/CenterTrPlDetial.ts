@@ -2,7 +2,7 @@ import type { PageContext } from '../../../App/context';
 import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import { suitabilityText, textOf, type TreatmentPlan } from '../../../model/catalogue';
-import { detailId } from '../detailId';
+import { detailId } from '../shared/detailId';
 
 export interface CenterTrPlDetialState {
   id: number | null;

@@ -8,7 +8,7 @@ import { gateTarget } from '../../../domain/gate';
 import { accountKind, isCertified } from '../../../domain/doctor';
 import { loadProfile } from '../../../domain/profile';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { entriesFor, incomeGate, ratingText, type CenterEntry } from './centerRules';
+import { entriesFor, incomeGate, ratingText, type CenterEntry } from './HomeCenterRules';
 
 /** The wait after a show before the consultation count is asked. */
 export const COUNT_DELAY = 1000;

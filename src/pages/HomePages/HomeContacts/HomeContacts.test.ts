@@ -3,7 +3,7 @@ import { apiFail, apiOk, openPage } from '../../../testing';
 import { parseUrl } from '../../../testing/navigation';
 import HomeContacts from './HomeContacts';
 import { groupsOf } from '../../../domain/contacts';
-import { flatRef } from './contactRules';
+import { flatRef } from './HomeContactsRules';
 
 const CONTACTS = '/medical/doctor/contact/list';
 const storage = {

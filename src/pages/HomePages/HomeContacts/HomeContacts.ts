@@ -10,7 +10,7 @@ import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { allPatients, groupsOf } from '../../../domain/contacts';
 import { openImWith } from '../../../domain/profile';
-import { flatEntries, flatRef, freshMenu, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
+import { flatEntries, flatRef, freshMenu, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './HomeContactsRules';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 

@@ -7,7 +7,7 @@ import HomeMain from './HomeMain';
 import { registerImListeners } from '../../../im/listeners';
 import { sendHomeCallsEarly } from '../../../App/homeCalls';
 import { PAGES } from '../../../App/pages';
-import { previewOf, type ConsultRow } from './consultRows';
+import { previewOf, type ConsultRow } from './HomeMainRules';
 
 const ME = 'd88';
 const USER = { token: 'tok', user: { id: 3, nickname: '王医生' } };

@@ -10,9 +10,9 @@ import type { UnreadCounts } from '../../../im/unread';
 import type { ConsultSession, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './HomeMainRules';
 import { stateText } from '../../../domain/consult';
-import { HOME_ENTRIES, type HomeEntry } from './homeEntries';
+import { HOME_ENTRIES, type HomeEntry } from './HomeMainEntries';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../domain/gate';
@@ -114,7 +114,7 @@ export default class HomeMain extends Page<HomeMainState> {
   /** The system messages of the first page the doctor has not opened on this device. */
   async GetSysmsgUnread(): Promise<void> {
     // Loaded here rather than with the tab: the first screen does not wait for it.
-    const { readSeen, sysmsgQuery, unseenCount } = await import('../../Home-sysmsg/sysmsgSeen');
+    const { readSeen, sysmsgQuery, unseenCount } = await import('../../../domain/sysmsgSeen');
     const uid = this.state.UserData.user?.id;
     const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), (answer) => answer.list);
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));

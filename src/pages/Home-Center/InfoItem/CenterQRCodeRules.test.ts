@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardFileName } from './qrcardRules';
+import { cardFileName } from './CenterQRCodeRules';
 
 describe('cardFileName', () => {
   it.each([

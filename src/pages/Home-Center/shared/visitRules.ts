@@ -1,4 +1,4 @@
-import type { VisitRecord } from '../../model/doctor';
+import type { VisitRecord } from '../../../model/doctor';
 
 /** The weekday labels; label n (from 0) is `day` n + 1. */
 export const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;

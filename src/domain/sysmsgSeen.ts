@@ -1,5 +1,5 @@
-import type { SysMessage } from '../../model/types';
-import type { KeyValueStorage } from '../../platform';
+import type { SysMessage } from '../model/types';
+import type { KeyValueStorage } from '../platform';
 
 /** Device storage of the system messages each doctor has seen: their ids by his user id. */
 export const SEEN_KEY = 'sysmsgSeen';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inRegion, regionName } from './referralRules';
+import { inRegion, regionName } from './select_zhuanzhenRules';
 
 const HOSPITAL = { id: 1, title: '人民医院', provinceAdcode: '440000', cityAdcode: '440100', districtAdcode: '440106' };
 const region = (province = '', city = '', district = '') => ({ province, city, district });

@@ -1,7 +1,7 @@
-import type { ChatTarget } from '../../comps/chat/ChatTarget';
-import type { PatientDetail, PatientItem } from '../../model/patients';
-import type { DoctorInfo } from '../../store/types';
-import { isRecord } from '../../Utils/shapes';
+import type { ChatTarget } from '../../../comps/chat/ChatTarget';
+import type { PatientDetail, PatientItem } from '../../../model/patients';
+import type { DoctorInfo } from '../../../store/types';
+import { isRecord } from '../../../Utils/shapes';
 
 /** Kind 1 is a person registered for consultations; any other kind a patient record of the medical side. */
 export const isJiuzhenren = (type: unknown): boolean => Number(type) === 1;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
-import { NO_MORE_TEXT } from '../../Utils/paging';
-import CenterScale from './CenterScale';
-import CenterServicePackage from './CenterServicePackage';
-import CenterTrPl, { suitabilityLine } from './CenterTrPl';
-import type { PageContext } from '../../App/context';
-import type { Page } from '../../App/Page';
+import type { HttpRequest } from '../../../platform';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../../testing';
+import { NO_MORE_TEXT } from '../../../Utils/paging';
+import CenterScale from '../CenterScale';
+import CenterServicePackage from '../CenterServicePackage';
+import CenterTrPl, { suitabilityLine } from '../CenterTrPl';
+import type { PageContext } from '../../../App/context';
+import type { Page } from '../../../App/Page';
 import type { CatalogueRow, ListParams } from './catalogueList';
 
 /** What the tests use of any of the three lists. */

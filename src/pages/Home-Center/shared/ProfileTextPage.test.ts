@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiFail, openPage } from '../../../testing';
-import CenterIntroduction from './Center-Introduction';
-import CenterSkill from './CenterSkill';
+import CenterIntroduction from '../InfoItem/Center-Introduction';
+import CenterSkill from '../InfoItem/CenterSkill';
 import type { ProfileTextPage } from './ProfileTextPage';
 import type { PageContext } from '../../../App/context';
 import { countChars } from '../../../Utils/chars';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../testing/chat';
 import { splitText } from '../../comps/chat/emoji';
-import { matchParts, searchableText, searchHistories } from './searchRules';
+import { matchParts, searchableText, searchHistories } from './chatsearchRules';
 
 describe('matching', () => {
   it.each([

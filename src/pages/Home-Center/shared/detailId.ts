@@ -1,4 +1,4 @@
-import type { PageParams } from '../../platform';
+import type { PageParams } from '../../../platform';
 
 /** A catalogue detail page's `id` parameter (a text) as an integer; null when it is none. */
 export function detailId(params: PageParams): number | null {

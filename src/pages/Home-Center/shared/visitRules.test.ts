@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldParams } from '../../Utils/pageParams';
+import { fieldParams } from '../../../Utils/pageParams';
 import { spanLines, spanText, visitRefusal, weekMap } from './visitRules';
 
 const FULL = { docId: 1, day: 1, hospitalId: 3, amBeginTime: '08:00', amEndTime: '12:00', pmBeginTime: '13:00', pmEndTime: '18:00' };

@@ -1,10 +1,10 @@
-import type { PageContext } from '../../App/context';
-import { Page } from '../../App/Page';
-import type { PagePath } from '../../App/routes';
-import type { Api, EndpointFunction } from '../../model/api';
-import type { PageRequest } from '../../model/requests';
-import type { Paged } from '../../model/types';
-import { CataloguePager } from '../../Utils/paging';
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import type { PagePath } from '../../../App/routes';
+import type { Api, EndpointFunction } from '../../../model/api';
+import type { PageRequest } from '../../../model/requests';
+import type { Paged } from '../../../model/types';
+import { CataloguePager } from '../../../Utils/paging';
 
 /** A list's request record. */
 export interface ListParams {

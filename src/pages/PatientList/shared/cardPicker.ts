@@ -1,12 +1,12 @@
-import type { PageContext } from '../../App/context';
-import { Page } from '../../App/Page';
-import { postToChatroom, type ChatroomChoice } from '../../comps/chat/chatroomEvents';
-import type { Api, EndpointFunction } from '../../model/api';
-import type { PageRequest } from '../../model/requests';
-import type { Paged } from '../../model/types';
-import { initialPickerPaging, PickerPager, type PickerPaging } from '../../Utils/paging';
-import { isRecord } from '../../Utils/shapes';
-import type { StringUtils } from '../../Utils/StringUtils';
+import type { PageContext } from '../../../App/context';
+import { Page } from '../../../App/Page';
+import { postToChatroom, type ChatroomChoice } from '../../../comps/chat/chatroomEvents';
+import type { Api, EndpointFunction } from '../../../model/api';
+import type { PageRequest } from '../../../model/requests';
+import type { Paged } from '../../../model/types';
+import { initialPickerPaging, PickerPager, type PickerPaging } from '../../../Utils/paging';
+import { isRecord } from '../../../Utils/shapes';
+import type { StringUtils } from '../../../Utils/StringUtils';
 
 /** What every picked item carries besides its server fields. */
 export interface CardFields {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../../App/context';
-import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
-import type { HttpRequest } from '../../platform';
-import type { PageEvent } from '../../Utils/PageEventBus';
+import type { PageContext } from '../../../App/context';
+import { CHATROOM_EVENT_PAGE } from '../../../comps/chat/chatroomEvents';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../../testing';
+import type { HttpRequest } from '../../../platform';
+import type { PageEvent } from '../../../Utils/PageEventBus';
 import { CardPicker, FAIL_TEXT } from './cardPicker';
-import select_fuwubao from './select_fuwubao';
-import select_liangbiao, { SCALE_CARD_TEXT } from './select_liangbiao';
-import select_shangpin from './select_shangpin';
-import select_zhiliaofangan from './select_zhiliaofangan';
+import select_fuwubao from '../select_fuwubao';
+import select_liangbiao, { SCALE_CARD_TEXT } from '../select_liangbiao';
+import select_shangpin from '../select_shangpin';
+import select_zhiliaofangan from '../select_zhiliaofangan';
 
 type PickerClass = new (ctx: PageContext) => CardPicker<object>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../../testing/storage';
-import type { SysMessage } from '../../model/types';
+import { createFakeStorage } from '../testing/storage';
+import type { SysMessage } from '../model/types';
 import { markSeen, readSeen, seenAfter, unseenCount } from './sysmsgSeen';
 
 const msg = (id?: number | string): SysMessage => ({ id: id as number, title: '', data: '', ctime: '' });

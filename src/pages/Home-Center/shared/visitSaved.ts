@@ -1,6 +1,6 @@
-import type { PageEvents } from '../../App/events';
-import { PAGES } from '../../App/pages';
-import type { PageEventBus } from '../../Utils/PageEventBus';
+import type { PageEvents } from '../../../App/events';
+import { PAGES } from '../../../App/pages';
+import type { PageEventBus } from '../../../Utils/PageEventBus';
 
 const VISIT_SAVED = 'visitSaved';
 

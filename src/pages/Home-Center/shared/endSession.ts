@@ -1,4 +1,4 @@
-import type { PageContext } from '../../App/context';
+import type { PageContext } from '../../../App/context';
 
 /**
  * Ends the sign-in on this device, in this order: the login result and the profile leave the

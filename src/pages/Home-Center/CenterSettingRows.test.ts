@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingRows } from './settingRows';
+import { settingRows } from './CenterSettingRows';
 
 const FOUR = ['设置登录密码', '更换手机号', '账户与安全', '关于'];
 const SIX = ['设置问诊价格', '设置收益密码', ...FOUR];

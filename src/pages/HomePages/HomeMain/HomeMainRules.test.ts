@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsultSession } from '../../../model/types';
-import { nextQueue, queueCounts, queueOf, rowsOfQueue, type QueueState } from './consultRows';
+import { nextQueue, queueCounts, queueOf, rowsOfQueue, type QueueState } from './HomeMainRules';
 
 const row = (id: number, status: unknown): ConsultSession => ({ id, customerId: id, status: status as number });
 
