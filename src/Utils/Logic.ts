@@ -2,8 +2,9 @@ import { reactive } from '@vue/reactivity';
 import { Disposables } from './Disposables';
 
 /**
- * The base of every page object and every component with logic: reactive `state` for its view,
- * and the listeners and timers it owns, all released together when it goes.
+ * The base of every page object and of every component that owns listeners or timers: reactive
+ * `state` for its view, and what it owns, all released together when it goes. A component with
+ * state alone (the code boxes, the time picker, the count box, the patient index) needs none of it.
  */
 export abstract class Logic<S extends object> {
   readonly state: S;

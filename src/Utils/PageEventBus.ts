@@ -14,7 +14,10 @@ export type PageEventHandler<K extends string = string, P = unknown> = (event: P
 
 type Handlers = Map<string, PageEventHandler>;
 
-/** Page-scoped events: one handler per page and type; `M` names each type's payload. */
+/**
+ * Page-scoped events: one handler per page and type; `M` names each type's payload.
+ * Not on `Dispatcher`: a new handler replaces the page's old one, and its result is the sender's answer (`success`).
+ */
 export class PageEventBus<M extends object = PageEventMap> {
   // Map keeps the order in which pages first registered, which broadcasts follow.
   private readonly pages = new Map<string, Handlers>();
