@@ -193,3 +193,19 @@ test('a chosen value of the certification form is drawn like a typed one', async
   const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
   expect(await colour(chosen)).toBe(await colour(form.locator('.row-input').first()));
 });
+
+test('a long patient name on the home tab keeps to one line beside its tags and time', async ({ page }) => {
+  const long = '诸葛长长长名字的患者';
+  await page.route('**/api/medical/customer/list', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { list: Array<{ name: string }> } };
+    body.data.list[0].name = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signInByPassword(page);
+  const row = shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: long.slice(0, 2) }).first();
+  const name = await box(row.locator('.row-name'));
+  const time = await box(row.locator('.row-time'));
+  expect(name.height).toBeLessThan(24);
+  expect(name.x + name.width).toBeLessThanOrEqual(time.x);
+});
