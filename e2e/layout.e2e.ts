@@ -209,3 +209,16 @@ test('a long patient name on the home tab keeps to one line beside its tags and 
   expect(name.height).toBeLessThan(24);
   expect(name.x + name.width).toBeLessThanOrEqual(time.x);
 });
+
+test('the main action has one size on sibling screens', async ({ page }) => {
+  await signInByPassword(page);
+  const sizes: Array<{ height: number; font: string }> = [];
+  for (const route of ['pages/Home-Center/SettingItem/SettingPhone', 'pages/Home-Center/InfoItem/Center-Introduction', 'pages/Home-Center/CenterTreatAdd', 'pages/PatientList/complain']) {
+    // A new load each time: a change of the address's hash alone opens no page.
+    await page.goto(`/?open=${sizes.length}#/${route}`);
+    const button = shown(page, route).locator('.van-button--block').first();
+    await expect(button).toBeVisible();
+    sizes.push({ height: (await box(button)).height, font: await button.evaluate((el) => getComputedStyle(el).fontSize) });
+  }
+  expect(sizes).toEqual(sizes.map(() => ({ height: 46, font: '17px' })));
+});

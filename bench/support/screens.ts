@@ -1,6 +1,6 @@
 // Screenshots of every route as each demo doctor sees it, for looking at, not for asserting:
 //   npx tsx bench/support/screens.ts [out-dir] [route-filter]
-//   route-filter: part of a route path, or "chat" (the chat room's messages and panels), or "long" (long names, pickers, dialogs).
+//   route-filter: a pattern of route paths, or "chat" (the chat room's messages and panels), or "long" (long names, pickers, dialogs).
 // Writes one PNG a screen and, under sheets/, three a sheet. Starts its own backend (fresh data folder, test hooks on) on PORT (9091 unless given).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -202,7 +202,7 @@ async function main(): Promise<void> {
       let n = 0;
       for (const route of routes) {
         n++;
-        if (only && !route.path.includes(only)) continue;
+        if (only && !new RegExp(only).test(route.path)) continue;
         if (account !== DEMO_ACCOUNTS[0] && !/HomeMain|HomeCenter|Certification|HomeContacts/.test(route.path)) continue;
         await page.goto(`${url}/?shot=${n}#/${route.path}`);
         await page.locator(`section.page-frame[data-route="${route.path}"]:visible`).waitFor({ timeout: 8000 }).catch(() => undefined);
