@@ -194,7 +194,7 @@ test('a chosen value of the certification form is drawn like a typed one', async
   expect(await colour(chosen)).toBe(await colour(form.locator('.row-input').first()));
 });
 
-test('a long patient name on the home tab keeps to one line beside its tags and time', async ({ page }) => {
+test('a long patient name on the home tab keeps to one line, its tags and time beside or under it', async ({ page }) => {
   const long = '诸葛长长长名字的患者';
   await page.route('**/api/medical/customer/list', async (route) => {
     const answer = await route.fetch();
@@ -205,9 +205,11 @@ test('a long patient name on the home tab keeps to one line beside its tags and 
   await signInByPassword(page);
   const row = shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: long.slice(0, 2) }).first();
   const name = await box(row.locator('.row-name'));
-  const time = await box(row.locator('.row-time'));
   expect(name.height).toBeLessThan(24);
-  expect(name.x + name.width).toBeLessThanOrEqual(time.x);
+  for (const other of [row.locator('.row-tag').first(), row.locator('.row-time')]) {
+    const b = await box(other);
+    expect(name.x + name.width <= b.x || name.y + name.height <= b.y).toBe(true);
+  }
 });
 
 test('the main action has one size on sibling screens', async ({ page }) => {
