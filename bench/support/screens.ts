@@ -214,8 +214,8 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    await sheets();
   }
-  await sheets();
 }
 
 void main();
