@@ -107,22 +107,44 @@ function serviceWorker(outDir = 'dist'): Plugin {
   };
 }
 
+interface StartChunk {
+  name: string;
+  /** The modules, with what they import that an earlier chunk or the entry does not hold. */
+  modules: string[];
+  /** Takes only what no other page imports, so that another page never fetches this file. */
+  own?: boolean;
+  /** index.html fetches it beside the entry. */
+  preload?: boolean;
+}
+
+const TABS = ['HomeMain', 'HomeContacts', 'HomeCenter'];
+
 /**
- * The chunks of a start, each a module and what it imports that the entry does not hold: the
- * app's start code, and the sign-in page, which a first visit opens. index.html preloads them.
+ * The chunks of a start: the app's start code with the page base every first page runs on; the
+ * IM listener table; the sign-in page, which a first visit opens, in two files: its own code (a signed-in start fetches
+ * none of it) and the form parts it shares with other pages; each tab's own code in one file (a
+ * start on one tab fetches no other tab's code) and what the tabs share in one more.
  */
-const START_CHUNKS: Array<[name: string, modules: string[]]> = [
-  ['start', ['src/web/start.ts']],
-  ['LoginIn', ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue']],
+const START_CHUNKS: StartChunk[] = [
+  // The IM client's choice of provider is small; the provider's own code stays apart.
+  { name: 'start', modules: ['src/web/start.ts', 'src/App/Page.ts', 'src/web/imProviders.ts'], preload: true },
+  // The IM listener table, which every launch loads: with what it imports, so that it never
+  // fetches a page's file.
+  { name: 'listeners', modules: ['src/im/listeners.ts'] },
+  { name: 'LoginIn', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'], own: true },
+  { name: 'forms', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'] },
+  ...TABS.map((tab) => ({ name: tab, modules: [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`], own: true })),
+  // What the tabs share with each other or with other pages: one file, not a dozen small ones.
+  { name: 'tabs', modules: TABS.flatMap((tab) => [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`]) },
 ];
 
 /**
  * The entry is small and loads the app (`start.ts`) itself; index.html names the app's files too,
- * so the browser fetches them beside the entry instead of after it has run. A start without the
- * service worker's copy is nearly always a first visit, so the sign-in page comes along; a later
- * start reads it from that cache. Styles are only preloaded: a stylesheet in the head would hold
- * up the entry script until it arrived. The loader links them as anonymous CORS requests, and a
- * preload is used only by a request of the same mode, hence `crossorigin` on every link.
+ * so the browser fetches them beside the entry instead of after it has run. The first page's code
+ * is fetched by the entry once it knows which page that is. Styles are only preloaded: a
+ * stylesheet in the head would hold up the entry script until it arrived. The loader links them
+ * as anonymous CORS requests, and a preload is used only by a request of the same mode, hence
+ * `crossorigin` on every link.
  */
 function preloadStart(): Plugin {
   return {
@@ -142,7 +164,7 @@ function preloadStart(): Plugin {
           out.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           out.imports.forEach(visit);
         };
-        for (const [, [module]] of START_CHUNKS) {
+        for (const { modules: [module] } of START_CHUNKS.filter((c) => c.preload)) {
           const chunk = chunks.find((out) => out.moduleIds.some((id) => id.endsWith(module)));
           if (chunk) visit(chunk.fileName);
         }
@@ -171,6 +193,29 @@ function staticGraph(root: string, info: (id: string) => { importedIds: readonly
   return seen;
 }
 
+type ModuleInfo = (id: string) => { importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+
+/**
+ * The modules of a group that only it uses: a module another page imports too goes to a chunk of
+ * its own, so that opening that page never fetches this group's file (a signed-in start fetches
+ * no sign-in code). The roots stay; a module is left out once any importer is outside the group.
+ */
+function ownModules(graph: Set<string>, roots: string[], info: ModuleInfo): Set<string> {
+  const own = new Set(graph);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of own) {
+      if (roots.includes(id)) continue;
+      const module = info(id);
+      const importers = [...(module?.importers ?? []), ...(module?.dynamicImporters ?? [])];
+      if (importers.every((importer) => own.has(importer))) continue;
+      own.delete(id);
+      changed = true;
+    }
+  }
+  return own;
+}
+
 /**
  * The files of a start. Over HTTP/1.1 a browser fetches six files at a time, so a start split into
  * dozens of small shared chunks waits round trip after round trip: each of `START_CHUNKS` is one
@@ -190,12 +235,16 @@ function startChunks(): NonNullable<NonNullable<UserConfig['build']>['rolldownOp
               members = new Map();
               const info = (m: string) => ctx.getModuleInfo(m);
               const taken = staticGraph(join(root, 'src/web/main.ts'), info);
-              for (const [name, modules] of START_CHUNKS) {
-                for (const module of modules) {
-                  for (const member of staticGraph(join(root, module), info)) {
-                    if (!taken.has(member)) members.set(member, name);
-                    taken.add(member);
-                  }
+              // What the entry imports stays in its file: left alone, the bundler splits modules it
+              // shares with the groups below into files of their own (the page list, the network
+              // time-out), each fetched a round trip after the entry.
+              for (const member of taken) members.set(member, 'index');
+              for (const { name, modules, own } of START_CHUNKS) {
+                const graph = new Set<string>();
+                for (const module of modules) for (const member of staticGraph(join(root, module), info)) if (!taken.has(member)) graph.add(member);
+                for (const member of own ? ownModules(graph, modules.map((m) => join(root, m)), info) : graph) {
+                  members.set(member, name);
+                  taken.add(member);
                 }
               }
             }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR } from '../server/seed/accounts';
 import { newDoctor } from './support/accounts';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
+import { swipeLeft } from './support/touch';
 import { expectAccessible } from './support/axe';
 
 const R = {
@@ -275,13 +276,7 @@ test('the certified doctor adds a visit day, edits it and deletes it', async ({ 
   await expect(row).toContainText(hospitalName);
 
   // Delete: a finger swipes the row to the left.
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no visit row');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
-  for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - step * 20, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeLeft(page, row);
   await row.getByText('删除', { exact: true }).click();
   await expect(page.locator('.van-dialog:visible')).toContainText('是否删除');
   await expectAccessible(page, 'delete dialog');

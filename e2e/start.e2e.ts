@@ -1,9 +1,10 @@
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
-import { ROUTES, expect, expectRoute, signInByPassword, test } from './support/fixtures';
+import { ROUTES, expect, expectRoute, openCenter, shellCached, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 // Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
 // which the chat tests of the same worker expect to receive themselves.
 const DOCTOR = DEMO_ACCOUNTS[2];
+const SETTING = 'pages/Home-Center/CenterSetting';
 
 test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
   const requests: string[] = [];
@@ -12,15 +13,13 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
   await page.goto('/');
   expect((await (await entry).allHeaders())['content-encoding']).toBe('br');
   await expectRoute(page, ROUTES.login);
-  expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter/.test(p))).toEqual([]);
+  expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter|\/tabs-/.test(p))).toEqual([]);
   expect(requests.filter((p) => p.endsWith('/config.json'))).toHaveLength(1);
   expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
 });
 
-// index.html preloads the login page's code for every start (a start without the service
-// worker's copy is nearly always a first one), so what tells is that the login page never opens.
 // The start sends the first calls ahead; the pages' own calls must take those answers.
-test('a signed-in start opens the home tab directly, asking the server each of its first calls once', async ({ page }) => {
+test('a signed-in start opens the home tab directly, fetching no sign-in code and asking the server each of its first calls once', async ({ page }) => {
   await signInByPassword(page, DOCTOR);
   const routes: string[] = [];
   await page.exposeFunction('pageOpened', (route: string) => routes.push(route));
@@ -40,19 +39,79 @@ test('a signed-in start opens the home tab directly, asking the server each of i
   await page.reload();
   await expectRoute(page, ROUTES.home);
   expect(routes).toEqual([ROUTES.home]);
+  expect(calls.filter((path) => /\/LoginIn-[\w-]+\.js$/.test(path))).toEqual([]);
+  // The other tabs' code comes while the doctor looks at the first one, before any tap.
+  await expect.poll(() => calls.filter((path) => /\/(HomeContacts|HomeCenter)-[\w-]+\.js$/.test(path)).length).toBeGreaterThanOrEqual(2);
   await expect.poll(() => calls.filter((path) => path.endsWith('/medical/customer/list'))).toHaveLength(1);
   for (const call of ['/vistra/core/config/get', '/medical/doctor/info', '/service/consult/list', '/vistra/core/sysnotice/pagelist']) {
     expect(calls.filter((path) => path.endsWith(call)), call).toHaveLength(1);
   }
 });
 
-/** Waits until the service worker has precached the shell and controls the page. */
-async function shellCached(page: import('@playwright/test').Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+/** What a start asks for: every request's path, the IM sockets it opens and the pages it builds. */
+async function watchStart(page: import('@playwright/test').Page) {
+  const requests: string[] = [];
+  const sockets: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  await page.addInitScript(() => {
+    const built: Record<string, number> = {};
+    (window as unknown as { pagesBuilt: typeof built }).pagesBuilt = built;
+    new MutationObserver(() => {
+      for (const frame of document.querySelectorAll<HTMLElement>('section.page-frame')) built[frame.dataset.route ?? ''] ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
   });
+  return {
+    requests,
+    calls: (path: string) => requests.filter((p) => p.endsWith(path)),
+    imSockets: () => sockets.filter((url) => url.includes('/im/websocket')),
+    /** The pages built so far, and the code of the home tab fetched before the first of them was. */
+    built: () =>
+      page.evaluate(() => {
+        const built = (window as unknown as { pagesBuilt: Record<string, number> }).pagesBuilt;
+        const first = Math.min(...Object.values(built));
+        const homeCode = performance.getEntriesByType('resource').filter((e) => /\/HomeMain-[\w-]+\.js$/.test(e.name) && e.startTime < first);
+        return { pages: Object.keys(built), homeCodeBefore: homeCode.length };
+      }),
+  };
 }
+
+const HOME_CALLS = ['/service/consult/list', '/vistra/core/sysnotice/pagelist', '/medical/customer/list'];
+
+test('a reload on the "my" tab opens that tab alone: one profile request, one IM connection, no home code before it shows, no home calls', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  await openCenter(page);
+  const start = await watchStart(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.center);
+  await expect.poll(() => start.imSockets()).toHaveLength(1);
+  await expect.poll(() => start.calls('/service/consult/count/doc')).toHaveLength(1);
+  expect(start.calls('/medical/doctor/info')).toHaveLength(1);
+  // The home tab's code may come later, fetched while the doctor looks at this page.
+  expect(await start.built()).toEqual({ pages: [ROUTES.center], homeCodeBefore: 0 });
+  for (const call of HOME_CALLS) expect(start.calls(call), call).toEqual([]);
+  // The home tab is built on its first show.
+  await switchTab(page, '首页');
+  await expectRoute(page, ROUTES.home);
+  await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+});
+
+test('a reload on a deep page opens it alone, connected; back then builds the home tab under it', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  await shown(page, ROUTES.home).getByText('设置', { exact: true }).click();
+  await expectRoute(page, SETTING);
+  const start = await watchStart(page);
+  await page.reload();
+  await expectRoute(page, SETTING);
+  await expect.poll(() => start.imSockets()).toHaveLength(1);
+  expect(await start.built()).toEqual({ pages: [SETTING], homeCodeBefore: 0 });
+  for (const call of [...HOME_CALLS, '/medical/doctor/info']) expect(start.calls(call), call).toEqual([]);
+  await shown(page, SETTING).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, ROUTES.home);
+  await expect(shown(page, ROUTES.home).getByText('设置', { exact: true })).toBeVisible();
+  await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+  expect(start.calls('/medical/doctor/info')).toHaveLength(1);
+});
 
 test('a second start without network shows the login page from the cache, saying "网络已断开"', async ({ page, context }) => {
   await page.goto('/');

@@ -32,6 +32,7 @@ const glyphs: Record<string, string> = {
   add_shangp: `<path d="M11 17h26l-2 20H13z" ${stroke(BLUE)}/><path d="M18 20v-5a6 6 0 0 1 12 0v5" ${stroke(BLUE)}/>`,
   add_wenzhen: `<path d="M9 13h30v17H23l-8 6v-6H9z" ${stroke(BLUE)}/><path d="M20 21h8M24 17v8" ${stroke(BLUE)}/>`,
   add_shezhao: `<path d="M13 15h22v6a11 11 0 0 1-22 0z" ${stroke(BLUE)}/><path d="M24 16v11" ${stroke(BLUE)}/><path d="M18 36h12" ${stroke(BLUE)}/>`,
+  add_changyongyu: `<path d="M9 12h30v19H22l-8 6v-6H9z" ${stroke(BLUE)}/><path d="M15 19h18M15 25h11" ${stroke(BLUE)}/>`,
   add_mianzhao: `<circle cx="24" cy="24" r="14" ${stroke(BLUE)}/><circle cx="19" cy="21" r="1.8" fill="${BLUE}"/><circle cx="29" cy="21" r="1.8" fill="${BLUE}"/><path d="M18 29c3 3 9 3 12 0" ${stroke(BLUE)}/>`,
 };
 

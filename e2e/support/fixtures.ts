@@ -165,3 +165,11 @@ export async function dumpStorage(page: Page): Promise<string> {
 export async function storedKeys(page: Page): Promise<string[]> {
   return Object.values(await readBrowserStorage(page)).flatMap((rows) => rows.map(([key]) => String(key)));
 }
+
+/** Waits until the service worker has precached the shell and controls the page. */
+export async function shellCached(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}

@@ -73,9 +73,15 @@ export function markDelivered(db: Database, seq: number): void {
   db.prepare('UPDATE im_messages SET delivered_at = ? WHERE seq = ?').run(Date.now(), seq);
 }
 
-/** Marks the message `id` sent by `from` to `reader` as read; false when there is no such message. */
-export function markRead(db: Database, id: string, from: string, reader: string): boolean {
-  return db.prepare('UPDATE im_messages SET read_at = COALESCE(read_at, ?) WHERE id = ? AND from_id = ? AND to_id = ?').run(Date.now(), id, from, reader).changes > 0;
+/**
+ * Marks the message `id` sent by `from` to `reader` as read; answers the id its sender gave it
+ * (null when it gave none), or undefined when there is no such message.
+ */
+export function markRead(db: Database, id: string, from: string, reader: string): string | null | undefined {
+  const row = db
+    .prepare('UPDATE im_messages SET read_at = COALESCE(read_at, ?) WHERE id = ? AND from_id = ? AND to_id = ? RETURNING client_id')
+    .get(Date.now(), id, from, reader) as { client_id: string | null } | undefined;
+  return row === undefined ? undefined : row.client_id;
 }
 
 /** Every message to or from the user, oldest first. */

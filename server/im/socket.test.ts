@@ -172,7 +172,7 @@ describe('read receipts and groups', () => {
     const other = await FrameClient.signedIn(service, 'pat2');
     other.send({ t: 'read', mid: message.id, to: 'doc1' });
     pat.send({ t: 'read', mid: message.id, to: 'doc1' });
-    expect(await doc.next()).toEqual({ t: 'read', mid: message.id, from: 'pat1', to: 'doc1' });
+    expect(await doc.next()).toEqual({ t: 'read', mid: message.id, from: 'pat1', to: 'doc1', clientId: 'rr1' });
     const appToken = await service.appToken();
     const stored = (await (await service.rest('GET', '/users/pat2/messages', undefined, appToken)).json()) as { entities: Array<{ id: string }> };
     expect(stored.entities.some((m) => m.id === message.id)).toBe(false);

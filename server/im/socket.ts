@@ -149,9 +149,11 @@ function onSignedInFrame(ctx: SocketContext, conn: Connection, frame: Exclude<Cl
       return answer(frame.id, null, { serverId });
     }
     case 'read': {
-      if (!markRead(db, frame.mid, frame.to, conn.user)) return;
+      const clientId = markRead(db, frame.mid, frame.to, conn.user);
+      if (clientId === undefined) return;
       const sender = hub.connectionOf(frame.to);
-      if (sender) void writeFrame(sender.socket, { t: 'read', mid: frame.mid, from: conn.user, to: frame.to });
+      // The sender knows its message by the id it gave it; the service's id comes with it.
+      if (sender) void writeFrame(sender.socket, { t: 'read', mid: frame.mid, from: conn.user, to: frame.to, ...(clientId ? { clientId } : {}) });
       return;
     }
     case 'groups':

@@ -185,9 +185,18 @@ describe('the object store', () => {
     expect(r.body).not.toMatch(/"name"|import /);
   });
 
-  it('serves the seeded pictures', async () => {
+  it('serves the seeded pictures for a year, with a tag that a revalidation answers with 304', async () => {
     const r = await h.app.inject({ url: '/obs/avatar/1.png' });
     expect(r.statusCode).toBe(200);
     expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = String(r.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await h.app.inject({ url: '/obs/avatar/1.png', headers: { 'if-none-match': `"other", W/${etag}` } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload).toHaveLength(0);
+    const other = await h.app.inject({ url: '/obs/avatar/2.png', headers: { 'if-none-match': etag } });
+    expect(other.statusCode).toBe(200);
+    expect(other.headers.etag).not.toBe(etag);
   });
 });

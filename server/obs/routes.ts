@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { findDoctor } from '../domain/doctors';
@@ -10,6 +11,16 @@ import { getObject, newKey, putObject, storedBytesOf } from './store';
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 const refusal = (msg: string): ApiError => new ApiError(400, msg, 400);
+
+/** A stored key names one content for good (an upload gets a fresh key), so a copy never goes stale. */
+const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+
+/** The tag of an object's bytes, for a client that revalidates all the same (a forced reload). */
+const etagOf = (bytes: Buffer): string => `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+
+/** Whether an If-None-Match header names the tag (a list, weak tags, or "*"). */
+const matches = (header: string | undefined, etag: string): boolean =>
+  header !== undefined && header.split(',').some((tag) => ['*', etag].includes(tag.trim().replace(/^W\//, '')));
 
 /** Who uploads: the doctor and his quota in bytes, or nobody (the patient console's pictures). */
 export type Uploader = { uid: number; quota: number } | null;
@@ -32,7 +43,10 @@ export async function registerObjectStore(app: FastifyInstance, db: Db, quota: n
     const key = (req.params as { '*': string })['*'];
     const object = getObject(db, key);
     if (!object) throw new ApiError(404, '文件不存在', 404);
-    return reply.type(object.content_type).header('cache-control', 'public, max-age=86400').send(object.bytes);
+    const etag = etagOf(object.bytes);
+    reply.header('cache-control', PICTURE_CACHE).header('etag', etag);
+    if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.type(object.content_type).send(object.bytes);
   });
 
   await app.register(async (scope) => {

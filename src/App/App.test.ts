@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { apiOk, createFakeImClient, createFakeShell, TEST_SETTINGS } from '../platform/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { apiOk, createFakeImClient, createFakeShell, TEST_SETTINGS } from '../testing';
 import { createApp } from './App';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,8 +11,10 @@ describe('createApp', () => {
     const im = createFakeImClient();
     const app = createApp({ shell, settings: TEST_SETTINGS, im });
 
-    app.launch();
+    const launched = app.launch();
     expect(shell.storage.getSync<number[]>('logs')).toHaveLength(2);
+    // The listener table loads apart; the launch resolves once it is registered.
+    await launched;
     expect(im.listeners).not.toBeNull();
     expect(app.ctx.globalData.isIPX).toBe(true);
     await flush();
@@ -24,18 +26,19 @@ describe('createApp', () => {
     shell.http.respond('/', apiOk({ data: 'https://cdn.test/' }));
     const im = createFakeImClient();
     const app = createApp({ shell, settings: TEST_SETTINGS, im });
-    app.launch();
+    await app.launch();
 
     im.fire('onTextMessage', { id: 'm1', from: 'p1', to: 'd1', type: 'chat', data: '你好', ext: { consult: 5 } });
-    await flush();
-    expect(shell.storage.listOf('5d1')).toHaveLength(1);
+    // The store's code loads with the first message.
+    await vi.waitFor(() => expect(shell.storage.listOf('5d1')).toHaveLength(1));
   });
 
-  it('stops the voice message of the store on app hide', () => {
+  it('stops the voice message of the store on app hide', async () => {
     const shell = createFakeShell();
     const app = createApp({ shell, settings: TEST_SETTINGS, im: createFakeImClient() });
     app.ctx.store.commit('mutSaveAudioMsgId', 'v9');
     app.onHide();
-    expect(shell.media.players.get('v9')?.calls).toEqual(['stop']);
+    // The voice player's code loads on the first hide.
+    await vi.waitFor(() => expect(shell.media.players.get('v9')?.calls).toEqual(['stop']));
   });
 });

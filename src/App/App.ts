@@ -1,32 +1,33 @@
-import { createMessageStorage } from '../comps/chat/msgstorage';
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
-import { registerImListeners } from '../im/listeners';
 import type { Shell } from '../platform';
 import type { PageContext } from './context';
 import { createContext } from './createContext';
-import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
 import { runLaunch } from './launch';
+import { lazyMessageStore } from './lazyMessageStore';
 import { followNoticeTaps, noticeArrival } from './arrivalNotices';
 
 export interface App {
   ctx: PageContext;
-  /** Runs the launch sequence; once per process start. */
-  launch(): void;
+  /** Runs the launch sequence; once per process start. Resolves once the IM listener table is registered. */
+  launch(): Promise<void>;
   /** The shell's app-hide notice. */
   onHide(): void;
 }
 
 /** The application object: every service of the pages, and the launch and hide steps. */
 export function createApp({ shell, settings, im }: { shell: Shell; settings: DeploymentSettings; im: ImClient }): App {
-  const ctx = createContext({ shell, settings, im, createMessageStore: createMessageStorage });
+  // The message store, the IM listener table and the voice player load apart: the first screen
+  // runs none of them, so the start does not carry them.
+  const ctx = createContext({ shell, settings, im, createMessageStore: lazyMessageStore(async () => (await import('../comps/chat/msgstorage')).createMessageStorage) });
   return {
     ctx,
     launch: () => {
-      runLaunch(ctx, (c) => registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
+      const launched = runLaunch(ctx, async (c) => (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
       followNoticeTaps(ctx);
+      return launched;
     },
     // Going to the background stops the voice message that may be playing (also for the empty id).
-    onHide: () => stopCurrentVoice(ctx),
+    onHide: () => void import('../comps/chat/msglist/type/audio/audio').then(({ stopCurrentVoice }) => stopCurrentVoice(ctx)),
   };
 }

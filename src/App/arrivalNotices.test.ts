@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiOk, createFakeImClient, createFakeShell, parseUrl, TEST_SETTINGS } from '../platform/testing';
+import { apiOk, createFakeImClient, createFakeShell, parseUrl, TEST_SETTINGS } from '../testing';
 import { createApp } from './App';
 import { NOTICE_SWITCH } from './arrivalNotices';
 import { noticeText } from './noticeText';
@@ -11,7 +11,7 @@ const PATIENT = { id: 7, name: '安然', sex: 2, photo: 'p/7.png', imUserInfo: {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The launched app, hidden, with notices switched on and allowed, and the server knowing the consultation. */
-function launched({ on = true, permission = 'granted', visible = false } = {}) {
+async function launched({ on = true, permission = 'granted', visible = false } = {}) {
   const shell = createFakeShell({ storage: { myUsername: ME, docInfo: PROFILE, ...(on ? { [NOTICE_SWITCH]: true } : {}) } });
   shell.notices.state = permission as typeof shell.notices.state;
   shell.notices.visible = visible;
@@ -20,14 +20,15 @@ function launched({ on = true, permission = 'granted', visible = false } = {}) {
   shell.http.respond('/medical/customer/list', apiOk({ list: [PATIENT], total: 1 }));
   const im = createFakeImClient();
   const app = createApp({ shell, settings: TEST_SETTINGS, im });
-  app.launch();
+  // The listener table loads apart; the launch resolves once it is registered.
+  await app.launch();
   const text = (data: string, fields = {}) => im.fire('onTextMessage', { id: `m-${data}`, from: 'p7', to: ME, type: 'chat', data, ext: { consult: 51 }, ...fields });
   return { shell, im, text };
 }
 
 describe('notices of patient messages', () => {
   it('a message while the app is hidden: the patient’s name, the text, one per consultation, his room on a tap', async () => {
-    const { shell, text } = launched();
+    const { shell, text } = await launched();
     text('医生您好');
     await vi.waitFor(() => expect(shell.notices.shown).toHaveLength(1));
     const [notice] = shell.notices.shown;
@@ -44,7 +45,7 @@ describe('notices of patient messages', () => {
   });
 
   it('a burst of messages looks the room up once', async () => {
-    const { shell, text, im } = launched();
+    const { shell, text, im } = await launched();
     text('一');
     text('二');
     im.fire('onPictureMessage', { id: 'i1', from: 'p7', to: ME, type: 'chat', url: 'https://x/1.png', ext: { consult: 51 } });
@@ -62,14 +63,14 @@ describe('notices of patient messages', () => {
     ['the message names no consultation', {}, { ext: {} }],
     ['the consultation is not the doctor’s', {}, { ext: { consult: 99 } }],
   ])('nothing shows when %s', async (_case, options, fields) => {
-    const { shell, text } = launched(options);
+    const { shell, text } = await launched(options);
     text('你好', fields);
     await settle();
     expect(shell.notices.shown).toEqual([]);
   });
 
   it('the doctor coming back while the room is looked up gets no notice', async () => {
-    const { shell, text } = launched();
+    const { shell, text } = await launched();
     text('你好');
     shell.notices.visible = true;
     await settle();

@@ -21,12 +21,17 @@ export function recordLaunch(storage: KeyValueStorage, now = Date.now()): void {
   storage.setSync('logs', [now, ...(Array.isArray(logs) ? logs : [])]);
 }
 
-/** The launch sequence: the URL request is not awaited; the other steps follow at once. */
-export function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageContext) => void): void {
+/**
+ * The launch sequence: the URL request is not awaited; the other steps follow at once. The IM
+ * listener table may load apart (the IM client's own code comes later still); resolves once it is
+ * registered.
+ */
+export async function runLaunch(ctx: PageContext, registerImListeners: (ctx: PageContext) => Promise<void> | void): Promise<void> {
   loadObjectStoreUrl(ctx);
   recordLaunch(ctx.shell.storage);
-  registerImListeners(ctx);
+  const listening = registerImListeners(ctx);
   ctx.globalData.checkIsIPhoneX();
+  await listening;
 }
 
 /** Sends the launch's first request ahead (see earlyApi), so its answer is on its way while the rest loads. */

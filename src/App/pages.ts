@@ -64,4 +64,6 @@ export const PAGES = {
   SettingAbout: '/pages/Home-Center/SettingItem/SettingAbout',
   searchchat_activity: '/pages/PatientList/searchchat_activity',
   complain: '/pages/PatientList/complain',
+  changyongyu: '/pages/chatroom/changyongyu',
+  chatsearch: '/pages/chatroom/chatsearch',
 } as const satisfies Record<string, PagePath>;

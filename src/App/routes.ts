@@ -90,6 +90,8 @@ export const routes = [
   { path: 'pages/Home-Center/SettingItem/SettingAbout', title: '关于杏林通医生端', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/searchchat_activity', title: '', refresh: false, titleBar: { kind: 'none' } },
   { path: 'pages/PatientList/complain', title: '我要举报', refresh: false, titleBar: { kind: 'standard' } },
+  { path: 'pages/chatroom/changyongyu', title: '常用语', refresh: false, titleBar: { kind: 'standard' } },
+  { path: 'pages/chatroom/chatsearch', title: '搜索聊天记录', refresh: false, titleBar: { kind: 'standard' } },
 ] as const satisfies readonly Route[];
 
 /** A route the app declares, without leading "/". */

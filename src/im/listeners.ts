@@ -9,6 +9,14 @@ import { announceUnread, recountUnread, RECOUNT_TRIGGERS } from './recount';
 
 const ignore = (): void => undefined;
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A read receipt as the IM client reports it: the message's id on the service and, where told, the sender's own id, and who read it. */
+const readReceiptOf = (receipt: Record<string, unknown>) => ({
+  ids: [textOf(receipt.clientId), textOf(receipt.mid)].filter((id) => id !== ''),
+  reader: textOf(receipt.from),
+});
+
 /** The listener table of the IM client: what the app does with everything the connection reports. */
 export function createImListeners(ctx: PageContext): ImListeners {
   const { shell, globalData, imHub } = ctx;
@@ -28,7 +36,7 @@ export function createImListeners(ctx: PageContext): ImListeners {
       globalData.saveGroupInvitedList.push(message);
       imHub.fire('em.invite.joingroup', message);
     },
-    onReadMessage: ignore,
+    onReadMessage: (receipt) => void ctx.msgStorage.markRead(readReceiptOf(receipt)).catch(() => undefined),
     onPresence: (notice) => onPresence(ctx, notice),
     onRoster: ignore,
     onTextMessage: (message) => handleInbound(ctx, message, 'TEXT'),

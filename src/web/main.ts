@@ -9,6 +9,7 @@ import { earlyApi } from '../model/earlyApi';
 import { sendHomeCallsEarly } from '../App/homeCalls';
 import { showFatal } from './fatal';
 import { loadRoute } from './registry';
+import { addressToRestore, parseUrl } from './shell/address';
 import { openEarlyShell } from './shell/early';
 
 /** index.html preloads config.json; this request, made the same way, takes that response. */
@@ -29,16 +30,19 @@ async function boot(): Promise<void> {
   });
   const [early, settings] = await Promise.all([openEarlyShell(), settingsRead]);
   const route = firstRoute(early.storage);
+  // A signed-in start reopens the page its address names (a reload, a shared link) instead.
+  const restore = route === ENTRY_ROUTE ? addressToRestore(location.hash, ENTRY_ROUTE) : null;
+  const shown = restore ? parseUrl(restore).route : route;
   const api = earlyApi({ settings, storage: early.storage, http: early.http });
   sendLaunchRequestEarly(api);
-  // A signed-in start opens the home tab, whose first calls need nothing but the stored login.
-  if (route === ENTRY_ROUTE) sendHomeCallsEarly(api);
+  // A start on the home tab: its first calls need nothing but the stored login.
+  if (shown === ENTRY_ROUTE) sendHomeCallsEarly(api);
   // The page stack asks for the same modules again and gets this very load.
-  loadRoute(route).catch(() => undefined);
+  loadRoute(shown).catch(() => undefined);
   // Evaluated once the requests are out: evaluating the app's code meanwhile would hold up the
   // opening of the stored data, and so the requests. index.html has been fetching it all along.
   const { start } = await import('./start');
-  await start({ early, settings, route, fail });
+  await start({ early, settings, route, restore, fail });
 }
 
 boot().catch(fail);

@@ -32,6 +32,8 @@ const PAIRS: Array<{ text: string; on: string; large?: boolean }> = [
   ...['color-surface', 'color-notice-bg'].map((on) => ({ text: 'color-title-button', on })),
   ...['color-surface', 'color-brand-faint'].map((on) => ({ text: 'color-notice-text', on })),
   { text: 'color-tab', on: 'color-surface' },
+  // The draft mark of a home row.
+  { text: 'color-draft', on: 'color-surface' },
   { text: 'color-warning-text', on: 'color-warning-bg' },
 ];
 

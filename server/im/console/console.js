@@ -4,7 +4,7 @@
 'use strict';
 
 const $ = (id) => document.getElementById(id);
-const state = { consultations: [], consultation: null, session: null, socket: null, faces: [], facesPath: '', shown: new Set(), pending: new Map(), choice: 0 };
+const state = { consultations: [], consultation: null, session: null, socket: null, authed: false, faces: [], facesPath: '', shown: new Set(), unread: [], pending: new Map(), choice: 0 };
 
 function showError(text) {
   $('error').textContent = text;
@@ -98,6 +98,16 @@ function draw(m) {
   } else li.append(`（${m.kind}）`);
   $('messages').append(li);
   li.scrollIntoView({ block: 'end' });
+  if (!mine && m.id && !m.read) readReceipt(m);
+}
+
+/**
+ * As a patient's app does, a message of the doctor's that the console shows is answered with a
+ * read receipt; one shown before the socket has signed in waits for it.
+ */
+function readReceipt(m) {
+  if (!state.authed) return void state.unread.push(m);
+  state.socket.send(JSON.stringify({ t: 'read', mid: m.id, to: m.from }));
 }
 
 const ofThisChat = (m) =>
@@ -110,21 +120,28 @@ function connectSocket() {
   const socket = new WebSocket(url);
   state.socket = socket;
   $('status').textContent = '连接中…';
+  state.authed = false;
   socket.onopen = () => socket.send(JSON.stringify({ t: 'auth', user: session.user, token: session.userToken, appKey: session.appKey }));
   socket.onclose = () => {
-    if (state.socket === socket) $('status').textContent = '已断开';
+    if (state.socket !== socket) return;
+    state.authed = false;
+    $('status').textContent = '已断开';
   };
   socket.onmessage = (event) => {
     if (state.socket !== socket) return;
     const frame = JSON.parse(event.data);
-    if (frame.t === 'authed') $('status').textContent = `已连接：${session.user}`;
+    if (frame.t === 'authed') {
+      $('status').textContent = `已连接：${session.user}`;
+      state.authed = true;
+      for (const m of state.unread.splice(0)) readReceipt(m);
+    }
     if (frame.t === 'auth_error' || frame.t === 'kicked') showError(frame.message);
     if (frame.t === 'ack' || frame.t === 'nack') settle(frame);
     if (frame.t !== 'msg') return;
     const m = frame.message;
     const shown = { id: m.id, from: m.from, to: m.to, kind: frame.kind, ext: m.ext, fields: { msg: m.data, url: m.url, filename: m.filename, length: m.length } };
+    // Only what is shown is read: a message of another consultation waits for its own.
     if (ofThisChat(shown)) draw(shown);
-    socket.send(JSON.stringify({ t: 'read', mid: m.id, to: m.from }));
   };
 }
 
@@ -143,6 +160,8 @@ async function choose(consultId) {
   state.socket?.close();
   state.socket = null;
   state.shown = new Set();
+  state.unread = [];
+  state.authed = false;
   $('messages').replaceChildren();
   showError('');
   state.consultation = state.consultations.find((c) => String(c.consultId) === consultId) || null;

@@ -1,7 +1,7 @@
 import type { EasemobChat } from 'easemob-websdk';
 import { describe, expect, it, vi } from 'vitest';
 import { sendAndStore } from '../../comps/chat/inputbar/suit/send';
-import { createTestContext } from '../../platform/testing';
+import { createTestContext } from '../../testing';
 import type { ImListeners, InboundMessage, MessageKind } from '../ImClient';
 import { registerImListeners } from '../listeners';
 import { EasemobImClient } from './EasemobImClient';
@@ -163,6 +163,19 @@ describe('received messages', () => {
     im.listen(new Proxy({} as ImListeners, { get: (_t, name) => (arg: unknown) => events.push([name, arg]) }));
     conn.emit('onReadMessage', { id: 'r1', type: 'read', mid: 'm9', from: 'p7', to: ME, chatType: 'singleChat' });
     expect(events).toEqual([['onReadMessage', { mid: 'm9', from: 'p7', to: ME }]]);
+  });
+
+  it('names a message the doctor sent by its own id too, once the service told its id', async () => {
+    const { conn, im } = await signedIn();
+    const events: unknown[][] = [];
+    const draft = im.createMessage('TEXT', 'local-5');
+    draft.set({ to: 'p7', msg: 'hi', chatType: 'singleChat' });
+    im.send(draft.body);
+    conn.sent[0].accept('srv-5');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    im.listen(new Proxy({} as ImListeners, { get: (_t, name) => (arg: unknown) => events.push([name, arg]) }));
+    conn.emit('onReadMessage', { id: 'r2', type: 'read', mid: 'srv-5', from: 'p7', to: ME, chatType: 'singleChat' });
+    expect(events).toEqual([['onReadMessage', { mid: 'srv-5', from: 'p7', to: ME, clientId: 'local-5' }]]);
   });
 });
 

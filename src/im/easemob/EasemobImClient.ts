@@ -47,6 +47,8 @@ export class EasemobImClient implements ImClient {
   private connectedOnce = false;
   /** The SDK hands most errors to both of its error callbacks, and a failed open to a third path. */
   private readonly reported = new WeakSet<object>();
+  /** The id the app gave each message the service took in this run, by the service's id. */
+  private readonly sentIds = new Map<string, string>();
 
   constructor(
     settings: Pick<ImSettings, 'apiURL' | 'appkey'>,
@@ -108,7 +110,10 @@ export class EasemobImClient implements ImClient {
     if (!message) return body.fail?.({ type: 'bad_message', message: `no sendable kind: ${body.type}` });
     settle(
       () => this.conn.send(message),
-      (result) => body.success?.(body.id, result?.serverMsgId),
+      (result) => {
+        if (result?.serverMsgId) this.sentIds.set(String(result.serverMsgId), body.id);
+        body.success?.(body.id, result?.serverMsgId);
+      },
       (error) => body.fail?.(toImError(error)),
     );
   }
@@ -160,7 +165,13 @@ export class EasemobImClient implements ImClient {
       onFileMessage: (m) => this.tell((l) => l.onFileMessage(toInbound(m))),
       onCustomMessage: (m) => this.tell((l) => l.onCustomMessage(toInbound(m))),
       onCmdMessage: (m) => this.tell((l) => l.onCmdMessage(toInbound(m))),
-      onReadMessage: (m) => this.tell((l) => l.onReadMessage({ mid: m.mid ?? m.ackId, from: m.from, to: m.to })),
+      onReadMessage: (m) =>
+        this.tell((l) => {
+          const mid = m.mid ?? m.ackId;
+          // A receipt names the service's id; the app knows a message it sent by its own.
+          const clientId = mid === undefined ? undefined : this.sentIds.get(String(mid));
+          l.onReadMessage({ mid, from: m.from, to: m.to, ...(clientId ? { clientId } : {}) });
+        }),
       onContactInvited: presence,
       onContactAgreed: presence,
       onContactAdded: presence,

@@ -86,9 +86,11 @@ describe('LocalImClient against the local IM service', () => {
       ['AUDIO', { accessToken: doctor.im.context.accessToken, body: { type: 'AUDIO', url: 'http://x/f/1', filetype: '', filename: '/tmp/r.mp3', accessToken: 'x', length: 3 }, length: 3 }, 'onAudioMessage', { url: 'http://x/f/1', filetype: '', filename: '/tmp/r.mp3', length: 3, token: patient.im.context.accessToken }],
       ['CUSTOM', { msg: '', ext: { consult: 7, type: 'visit', bottom_type: '出诊信息' }, customEvent: 'customEvent', customExts: {} }, 'onCustomMessage', { ext: { consult: 7, type: 'visit', bottom_type: '出诊信息' } }],
     ];
+    let lastSent = '';
     for (const [kind, fields, listener, expected] of cases) {
       const sent = await send(doctor.im, kind, { ...base, ...fields });
       expect(sent).toEqual({ ok: true, id: expect.any(String), serverId: expect.any(String) });
+      lastSent = sent.ok ? sent.id : '';
       const got = await patient.until(listener, 1);
       expect(got).toEqual({ id: sent.ok && sent.serverId, from: 'doc1', to: 'pat1', type: 'chat', ext: { consult: 7 }, time: expect.any(Number), ...expected });
     }
@@ -98,7 +100,8 @@ describe('LocalImClient against the local IM service', () => {
     const receipt = patient.im.createMessage('read', patient.im.getUniqueId());
     receipt.set({ id: last.id, to: 'doc1' });
     patient.im.send(receipt.body);
-    expect(await doctor.until('onReadMessage')).toEqual({ mid: last.id, from: 'pat1', to: 'doc1' });
+    // The sender learns of the receipt by both ids: the service's and the one it gave the message.
+    expect(await doctor.until('onReadMessage')).toEqual({ mid: last.id, from: 'pat1', to: 'doc1', clientId: lastSent });
 
     const groups = await new Promise((resolve, reject) => doctor.im.listGroups({ limit: 50, success: resolve, error: reject }));
     expect(groups).toEqual({ data: [] });

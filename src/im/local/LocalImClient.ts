@@ -219,7 +219,7 @@ export class LocalImClient implements ImClient {
         if (l) dispatchInbound(l, frame.kind, toInbound(frame.message));
         return;
       case 'read':
-        return l?.onReadMessage({ mid: frame.mid, from: frame.from, to: frame.to });
+        return l?.onReadMessage({ mid: frame.mid, from: frame.from, to: frame.to, ...(frame.clientId ? { clientId: frame.clientId } : {}) });
     }
   }
 

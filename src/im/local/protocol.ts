@@ -43,7 +43,8 @@ export type ServiceFrame =
   | { t: 'ack'; id: string; serverId?: string; data?: unknown }
   | { t: 'nack'; id: string; error: string }
   | { t: 'msg'; kind: WireKind; message: InboundMessage }
-  | { t: 'read'; mid: string; from: string; to: string }
+  /** A read receipt: `mid` is the message's service id, `clientId` the id its sender gave it. */
+  | { t: 'read'; mid: string; from: string; to: string; clientId?: string }
   /** Another connection signed in as the same user; the service closes this one next. */
   | { t: 'kicked'; code: 206; message: string };
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatContext, chatTarget, MY_IM, record } from '../../comps/chat/chatTesting';
+import { chatContext, chatTarget, MY_IM, record } from '../../testing/chat';
 import { createMessageStorage } from '../../comps/chat/msgstorage';
-import { apiOk, createTestContext, openPage } from '../../platform/testing';
+import { apiOk, createTestContext, openPage } from '../../testing';
+import { TARGETS_KEY } from '../../comps/chat/chatTargets';
 import Chatroom from './chatroom';
 
 const NOW = new Date('2026-03-05T10:00:00').getTime();
@@ -134,7 +135,7 @@ describe('cards from the pickers and the count dialog', () => {
     const left: unknown[] = [];
     ctx.imHub.on('em.chatroom.leave', () => left.push('leave'));
     page.onUnload();
-    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: {} });
+    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: { custom_type: 'face_photo', bottom_type: '面照' } });
     expect([ctx.im.sent.length, left]).toEqual([2, ['leave']]);
   });
 
@@ -174,7 +175,7 @@ describe('pull-down and sign-out', () => {
     const before = chatContext();
     before.store.commit('saveWebIMErrorType', 206);
     before.shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
-    new Chatroom(before).onLoad({ username: JSON.stringify(chatTarget()) });
+    new Chatroom(before).onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     expect([before.im.closeCalls, before.shell.nav.calls]).toEqual([0, []]);
   });
@@ -185,7 +186,7 @@ describe('sending through the real message store', () => {
     const { ctx, im, shell } = createTestContext({ storage: { myUsername: MY_IM }, msgStorage: createMessageStorage });
     shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
     const page = new Chatroom(ctx);
-    page.onLoad({ username: JSON.stringify(chatTarget()) });
+    page.onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     const chat = page.state.chat!;
     chat.inputbar.textBox.input('您好');
@@ -196,5 +197,26 @@ describe('sending through the real message store', () => {
     expect(chat.msglist.state.chatMsg[0].isFail).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.storage.listOf<{ isFail?: boolean }>(`rendered_512${MY_IM}`)[0].isFail).toBe(true);
+  });
+});
+
+describe('the header', () => {
+  it('opens the patient\'s home, for his kind, from his picture', async () => {
+    const { nav, page } = await openRoom({ id: 9, type: 2, age: 35, sex: '女', photo: 'p/9.png', tags: '高血压' });
+    page.openPatient();
+    const last = nav.last()!;
+    expect(last.url.split('?')[0]).toBe('/pages/PatientList/jiuzhenren_page');
+    const ref = JSON.parse(new URLSearchParams(last.url.split('?')[1]).get('item')!);
+    expect(ref).toEqual({ item: { id: 9, name: '李四', age: 35, sex: '女', type: 2, avatar: 'p/9.png', tags: '高血压' } });
+  });
+});
+
+describe('the kept chat target', () => {
+  it('keeps what reopens the room from the chat search, without the patient\'s numbers', async () => {
+    const { ctx } = await openRoom({ phone: '13812345678', idcard: '110101199001011234' });
+    const kept = (ctx.shell.storage.getSync(TARGETS_KEY) as Record<string, Record<string, Record<string, unknown>>>)[MY_IM][512];
+    expect(kept).toMatchObject({ your: 'p1', myName: MY_IM, consult: 512, name: '李四' });
+    expect(kept).not.toHaveProperty('phone');
+    expect(kept).not.toHaveProperty('idcard');
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from '../../App/Page';
 import type { HistoryMark, HistoryPort } from './history';
 import { closeOnBack } from './backKey';
-import { PageStack, addressToRestore } from './pageStack';
+import { addressToRestore } from './address';
+import { PageStack } from './pageStack';
 
 const HOME = 'pages/HomePages/HomeMain/HomeMain';
 const CENTER = 'pages/HomePages/HomeCenter/HomeCenter';
@@ -186,6 +187,49 @@ describe('PageStack', () => {
     history.index = 1;
     await stack.restart(`/${HOME}`);
     expect(history.urls).toEqual([`#/${HOME}`]);
+  });
+});
+
+describe('PageStack.restore', () => {
+  it('opens a restored page alone and builds the entry page under it only when back reaches it', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restore(`/${SETTING}?a=1`, `/${HOME}`);
+    expect(take()).toEqual(['CenterSetting.new', 'CenterSetting.onLoad {"a":"1"}', 'CenterSetting.onShow']);
+    expect(routes()).toEqual(['HomeMain', 'CenterSetting']);
+    expect(stack.entries[0].waiting).toBe(true);
+    expect(history.urls).toEqual([`#/${HOME}`, `#/${SETTING}?a=1`]);
+
+    await stack.back();
+    await stack.push(`/${ABOUT}`);
+    expect(take()).toEqual(['HomeMain.new', 'CenterSetting.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow', 'SettingAbout.new', 'HomeMain.onHide', 'SettingAbout.onLoad {}', 'SettingAbout.onShow']);
+    await stack.back();
+    await stack.push(`/${SETTING}`);
+    expect(take()).toEqual(['SettingAbout.onUnload', 'HomeMain.onShow', 'CenterSetting.new', 'HomeMain.onHide', 'CenterSetting.onLoad {}', 'CenterSetting.onShow']); // built once
+  });
+
+  it('builds the waiting entry page for the browser back button and for a switch to its tab', async () => {
+    const viaButton = setup();
+    await viaButton.stack.restore(`/${SETTING}`, `/${HOME}`);
+    viaButton.take();
+    await viaButton.history.pressBack();
+    expect(viaButton.take()).toEqual(['HomeMain.new', 'CenterSetting.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow']);
+
+    const viaTab = setup();
+    await viaTab.stack.restore(`/${SETTING}`, `/${HOME}`);
+    viaTab.take();
+    await viaTab.stack.switchTab(`/${HOME}`);
+    expect(viaTab.take()).toEqual(['HomeMain.new', 'CenterSetting.onUnload', 'HomeMain.onLoad {}', 'HomeMain.onShow']);
+    expect(viaTab.routes()).toEqual(['HomeMain']);
+  });
+
+  it('opens a restored tab page as the root, with no entry page under it', async () => {
+    const { stack, history, take, routes } = setup();
+    await stack.restore(`/${CENTER}`, `/${HOME}`);
+    expect(take()).toEqual(['HomeCenter.new', 'HomeCenter.onLoad {}', 'HomeCenter.onShow']);
+    expect(routes()).toEqual(['HomeCenter']);
+    expect(history.urls).toEqual([`#/${CENTER}`]);
+    await stack.switchTab(`/${HOME}`);
+    expect(take()).toEqual(['HomeMain.new', 'HomeCenter.onHide', 'HomeMain.onLoad {}', 'HomeMain.onShow']);
   });
 });
 

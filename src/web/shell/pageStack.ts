@@ -1,8 +1,10 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Page } from '../../App/Page';
 import { findRoute, type Route } from '../../App/routes';
+import { readParams } from '../../App/routeParams';
 import type { Navigation, PageEntry, PageParams } from '../../platform';
 import { closeLayer } from './backKey';
+import { parseUrl } from './address';
 import type { HistoryPort } from './history';
 
 /** A page made ready to open: its logic (null for a route whose module is not there) and its view. */
@@ -29,23 +31,12 @@ export interface StackEntry extends PageEntry {
   refreshing: boolean;
   /** Between its onShow and its onHide. */
   shown: boolean;
+  /** Not built yet: the page under a restored one, built when "back" first reaches it. */
+  readonly waiting: boolean;
 }
 
-export function parseUrl(url: string): { route: string; params: PageParams } {
-  const [path, query = ''] = url.split('?', 2) as [string, string?];
-  return { route: path.replace(/^\/+/, ''), params: Object.fromEntries(new URLSearchParams(query)) };
-}
-
-/**
- * The page an address (`#/<route>?<params>`, as the stack writes it) names, as a URL to open
- * above the entry page; null for the entry page itself, an empty address or an unknown route.
- */
-export function addressToRestore(hash: string, entryRoute: string): string | null {
-  const url = hash.replace(/^#\/*/, '/');
-  const { route } = parseUrl(url);
-  if (!route || route === entryRoute || !findRoute(route)) return null;
-  return url;
-}
+/** A page to open: its route and parameters. */
+type Target = Pick<PageEntry, 'route' | 'params'>;
 
 const hashOf = (entry: PageEntry) => {
   const query = new URLSearchParams(entry.params).toString();
@@ -83,6 +74,8 @@ export class PageStack implements Navigation {
   private factory: PageFactory | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
+  /** Pages built under a restored one that have not shown yet. */
+  private readonly unopened = new WeakSet<StackEntry>();
   /** The app's navigations under way: one, or restarts waiting behind it. */
   private moving = 0;
 
@@ -147,6 +140,26 @@ export class PageStack implements Navigation {
     }, true);
   }
 
+  /**
+   * A start at a restored address: its page alone, and under it the entry page when it is no tab
+   * page (tab pages are top-level). That entry page waits unbuilt until "back" reaches it, so a
+   * start loads, and asks the server for, only what it shows.
+   */
+  restore(url: string, entryUrl: string): Promise<void> {
+    const target = parseUrl(url);
+    if (findRoute(target.route)?.tab) return this.restart(url);
+    return this.navigate(async () => {
+      const entry = await this.build(target.route, target.params);
+      await this.rewind();
+      this.closeAll(true);
+      const below = this.waitingEntry(parseUrl(entryUrl));
+      this.entries.push(below, entry);
+      this.history.replace({ depth: 0 }, hashOf(below));
+      this.history.push({ depth: 1 }, hashOf(entry));
+      this.open(entry);
+    }, true);
+  }
+
   switchTab(url: string): Promise<void> {
     return this.navigate(() => this.showTab(parseUrl(url).route));
   }
@@ -155,6 +168,7 @@ export class PageStack implements Navigation {
     return this.navigate(async () => {
       const count = Math.min(n, this.entries.length - 1);
       if (count <= 0) return;
+      await this.realise(this.entries.length - 1 - count);
       await this.history.go(-count);
       this.closeTop(count);
     });
@@ -197,6 +211,14 @@ export class PageStack implements Navigation {
     if (!this.factory) throw new Error('the page stack has no page factory yet');
     const id = this.nextId++;
     const { page, view } = await this.factory(route, id);
+    return this.entryOf(id, { route, params }, page, view, false);
+  }
+
+  private waitingEntry(target: Target): StackEntry {
+    return this.entryOf(this.nextId++, target, null, null, true);
+  }
+
+  private entryOf(id: number, { route, params }: Target, page: Page<object> | null, view: unknown, waiting: boolean): StackEntry {
     return reactive({
       id,
       route,
@@ -208,12 +230,33 @@ export class PageStack implements Navigation {
       titleLoading: false,
       refreshing: false,
       shown: false,
+      waiting,
     }) as StackEntry;
   }
 
+  /**
+   * Builds the waiting page at that place of the stack, now that it is about to show; it is
+   * opened (onLoad) when it first shows. Returns the entry there.
+   */
+  private async realise(index: number): Promise<StackEntry | undefined> {
+    const waiting = this.entries[index];
+    if (!waiting?.waiting) return waiting;
+    const entry = await this.build(waiting.route, waiting.params);
+    this.unopened.add(entry);
+    this.entries.splice(index, 1, entry);
+    return entry;
+  }
+
   private open(entry: StackEntry): void {
-    hook(entry, 'onLoad', (p) => p.onLoad({ ...entry.params }));
+    this.unopened.delete(entry);
+    hook(entry, 'onLoad', (p) => p.onLoad(readParams(entry.route, { ...entry.params })));
     this.show(entry);
+  }
+
+  /** Shows the page, opening it first when it was built for this (see `realise`). */
+  private reveal(entry: StackEntry | undefined): void {
+    if (entry && this.unopened.has(entry)) this.open(entry);
+    else this.show(entry);
   }
 
   private show(entry: StackEntry | undefined): void {
@@ -246,7 +289,7 @@ export class PageStack implements Navigation {
 
   private closeTop(count: number): void {
     for (let i = 0; i < count; i++) this.close(this.entries.pop() as StackEntry);
-    this.show(this.top);
+    this.reveal(this.top);
   }
 
   /** Closes every stacked page, top first; `withTabs` unloads the kept tab pages as well. */
@@ -262,10 +305,10 @@ export class PageStack implements Navigation {
   private async showTab(route: string): Promise<void> {
     if (!findRoute(route)?.tab) throw new Error(`${route} is not a tab page`);
     const kept = this.keptTabs.find((t) => t.route === route);
-    const current = this.entries[0]?.route === route ? this.entries[0] : undefined;
+    const current = this.entries[0]?.route === route ? await this.realise(0) : undefined;
     if (current && this.entries.length === 1) return;
     const entry = current ?? kept ?? (await this.build(route, {}));
-    const fresh = !current && !kept;
+    const fresh = (!current && !kept) || this.unopened.has(entry);
     // The history first, then the stack in one step: a render in between would find the kept tab
     // in neither list and mount its page anew (losing its scroll), and draw a screen without pages.
     await this.rewind();
@@ -312,8 +355,12 @@ export class PageStack implements Navigation {
       await this.history.go(depth - target);
     } else if (target < depth) {
       // A layer over the page (a picture preview) closes first; the page may keep itself.
-      if (closeLayer() || top.page?.onBackPress()) await this.history.go(depth - target);
-      else this.closeTop(depth - target);
+      if (closeLayer() || top.page?.onBackPress()) {
+        await this.history.go(depth - target);
+      } else {
+        await this.realise(target);
+        this.closeTop(depth - target);
+      }
     }
   }
 }

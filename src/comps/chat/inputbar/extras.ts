@@ -19,7 +19,10 @@ export const EXTRA_PAGES: readonly (readonly ExtraEntry[])[] = [
     { title: '问诊次数', icon: 'add_wenzhen.png' },
     { title: '舌部照片', icon: 'add_shezhao.png' },
   ],
-  [{ title: '面部照片', icon: 'add_mianzhao.png' }],
+  [
+    { title: '面部照片', icon: 'add_mianzhao.png' },
+    { title: '常用语', icon: 'add_changyongyu.png' },
+  ],
 ];
 
 /** The photo-request cards. */

@@ -1,8 +1,12 @@
 import type { PageContext } from '../../../App/context';
 import type { UserInfo } from '../../../store/types';
+import { readMyUsername } from '../../../im/myUsername';
 import { ChatComponent } from '../ChatComponent';
+import { draftsOf } from '../drafts/drafts';
+import { phrasesOf } from '../phrases/phrases';
 import { stopCurrentVoice } from '../msglist/type/audio/audio';
 import { FACE_PHOTO_CARD, TONGUE_PHOTO_CARD, visitCard } from './extras';
+import type { GenericCardItem, PersonCardItem } from '../chatroomEvents';
 import { sendCzxx } from './suit/chuzhenxinxi/chuzhenxinxi';
 import { ImageSender, type ImageSenderContext } from './suit/image/image';
 import { TextBox } from './suit/main/main';
@@ -24,6 +28,8 @@ export type InputBarEvents = {
   startFuWuBao: () => void;
   startShangPin: () => void;
   showWzCount: () => void;
+  /** The doctor asks to change his quick replies. */
+  managePhrases: () => void;
   /** The bar's height changed; the holder lays out again. */
   updateHeight: () => void;
   'update:isAdd': (open: boolean) => void;
@@ -40,6 +46,8 @@ export interface InputBarState {
   isYuyin: boolean;
   isAddOpen: boolean;
   isEmojiOpen: boolean;
+  /** The quick replies show in the panel area. */
+  isPhrasesOpen: boolean;
   /** Offset from the screen's bottom edge: null (none), 0, -PANEL_HEIGHT or the keyboard height. */
   keyboardHeight: number | null;
   KeyboardHeightNum: number;
@@ -52,6 +60,7 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
   readonly textBox: TextBox;
   readonly image: ImageSender;
   private readonly platform: string;
+  private readonly doctor: string;
 
   constructor(
     private readonly ctx: InputBarContext,
@@ -59,9 +68,15 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
     /** The login result; read when a visit card is sent. */
     private readonly dataInfo: () => UserInfo | undefined,
   ) {
-    super({ isYuyin: false, isAddOpen: false, isEmojiOpen: false, keyboardHeight: null, KeyboardHeightNum: 0, isIPX: ctx.globalData.isIPX });
+    super({ isYuyin: false, isAddOpen: false, isEmojiOpen: false, isPhrasesOpen: false, keyboardHeight: null, KeyboardHeightNum: 0, isIPX: ctx.globalData.isIPX });
     this.platform = ctx.shell.device.systemInfo().platform;
-    this.textBox = new TextBox(ctx, chat, () => this.events.fire('updateHeight'));
+    const drafts = draftsOf(ctx.shell.storage);
+    const doctor = (this.doctor = readMyUsername(ctx.shell.storage));
+    const consult = chat.target.consult;
+    this.textBox = new TextBox(ctx, chat, () => this.events.fire('updateHeight'), {
+      text: drafts.of(doctor, consult),
+      keep: (text) => drafts.keep(doctor, consult, text),
+    });
     this.image = new ImageSender(ctx, chat);
   }
 
@@ -87,7 +102,7 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
    */
   get offset(): number {
     const height = this.state.keyboardHeight;
-    if (this.state.isEmojiOpen || height === 0) return 0;
+    if (this.state.isEmojiOpen || this.state.isPhrasesOpen || height === 0) return 0;
     if (height === null || height < 0) return -PANEL_HEIGHT;
     return height - PANEL_HEIGHT;
   }
@@ -97,16 +112,21 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
     return this.offset + PANEL_HEIGHT;
   }
 
+  private get panelOpen(): boolean {
+    return this.state.isEmojiOpen || this.state.isAddOpen || this.state.isPhrasesOpen;
+  }
+
   private closePanels(): void {
-    if (!this.state.isEmojiOpen && !this.state.isAddOpen) return;
+    if (!this.panelOpen) return;
     this.state.isEmojiOpen = false;
     this.state.isAddOpen = false;
+    this.state.isPhrasesOpen = false;
     this.events.fire('update:isAdd', false);
   }
 
   /** A tap on the message list folds the panels away. */
   collapse(): void {
-    if (!this.state.isEmojiOpen && !this.state.isAddOpen) return;
+    if (!this.panelOpen) return;
     this.closePanels();
     this.state.keyboardHeight = -PANEL_HEIGHT;
   }
@@ -119,6 +139,7 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
 
   openAdd(): void {
     this.state.isEmojiOpen = false;
+    this.state.isPhrasesOpen = false;
     this.state.isYuyin = false;
     this.state.keyboardHeight = this.state.isAddOpen ? -PANEL_HEIGHT : 0;
     this.state.isAddOpen = !this.state.isAddOpen;
@@ -126,6 +147,7 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
   }
 
   openEmoji(): void {
+    this.state.isPhrasesOpen = false;
     if (this.state.isAddOpen) {
       this.state.isAddOpen = false;
       this.state.keyboardHeight = -PANEL_HEIGHT;
@@ -170,8 +192,31 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
       },
       () => this.sendZlfaMsg(TONGUE_PHOTO_CARD),
     ],
-    [() => this.sendZlfaMsg(FACE_PHOTO_CARD)],
+    [() => this.sendZlfaMsg(FACE_PHOTO_CARD), () => this.openPhrases()],
   ];
+
+  /** The doctor's quick replies, in his order. */
+  get phrases(): readonly string[] {
+    return phrasesOf(this.ctx.shell.storage).of(this.doctor);
+  }
+
+  /** The extras give way to the quick replies. */
+  private openPhrases(): void {
+    this.state.isAddOpen = false;
+    this.state.isPhrasesOpen = true;
+    this.state.keyboardHeight = 0;
+  }
+
+  /** A tap on a quick reply: it goes into the text box, ready to be sent or changed. */
+  usePhrase(text: string): void {
+    this.textBox.insert(text);
+    this.collapse();
+    this.events.fire('updateHeight');
+  }
+
+  managePhrases(): void {
+    this.events.fire('managePhrases');
+  }
 
   /** An entry of the extras panel, by position and page. */
   async sendMsg(position: number, page = 0): Promise<void> {
@@ -181,12 +226,12 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
   }
 
   /** Sends a generic card (photo requests, the count card, picker cards). */
-  sendZlfaMsg(obj: Record<string, unknown>): Promise<void> {
+  sendZlfaMsg(obj: GenericCardItem): Promise<void> {
     return sendZlfa(this.ctx, this.chat, obj);
   }
 
   /** Sends a person or product card (the visit card, a referral doctor, a product). */
-  sendCzxxMsg(obj: Record<string, unknown>): Promise<void> {
+  sendCzxxMsg(obj: PersonCardItem): Promise<void> {
     return sendCzxx(this.ctx, this.chat, obj);
   }
 

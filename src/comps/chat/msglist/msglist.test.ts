@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { KeyValueStorage } from '../../../platform';
-import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting';
+import { chatContext, chatTarget, MY_IM, record, records } from '../../../testing/chat';
 import { createMessageStorage } from '../msgstorage';
 import type { RenderedMessage } from '../msgstorage/types';
 import { splitText } from '../emoji';
@@ -421,17 +421,19 @@ describe('taps and pictures', () => {
   });
 
   it.each([
-    ['report', '/pages/PatientList/ReportView?id=77'],
-    ['quiz_answer', '/pages/PatientList/liangbiao_result?id=77'],
-    ['visit', '/pages/Home-Center/CenterTreatInfo'],
-  ])('a patient\'s "%s" card opens %s', async (type, url) => {
+    ['a patient\'s', 'report', '', '/pages/PatientList/ReportView?id=77'],
+    ['a patient\'s', 'quiz_answer', '', '/pages/PatientList/liangbiao_result?id=77'],
+    ['a patient\'s', 'visit', '', '/pages/Home-Center/CenterTreatInfo'],
+    ['the doctor\'s own', 'package', 'self', '/pages/Home-Center/ServiceItem/CenterServicePackageDetial?id=77'],
+    ['the doctor\'s own', 'visit', 'self', '/pages/Home-Center/CenterTreatInfo'],
+  ] as const)('%s "%s" card opens its details', async (_who, type, style, url) => {
     const { ctx, list } = await open();
-    list.clickItem(card(type));
+    list.clickItem(card(type, { style }));
     expect(ctx.shell.nav.last()?.url).toBe(url);
   });
 
   it.each([
-    ['the doctor\'s own package card', card('package', { style: 'self' })],
+    ['the doctor\'s own photo request', card('tongue_photo', { style: 'self' })],
     ['a card of an unknown type', card('lottery')],
     ['a record without a message', { mid: 'odd' } as RenderedMessage],
   ])('%s does nothing', async (_case, rec) => {
@@ -501,5 +503,22 @@ describe('two rooms of one consultation', () => {
     expect([shown(), other.state.chatMsg]).toEqual([mids(records(1, 3)), []]);
     other.destroy();
     list.destroy();
+  });
+});
+
+describe('opening at a found message', () => {
+  it.each([
+    ['pages back until it is on display', 13, 20, 1],
+    ['stays on the last page when it is there', 24, 10, 1],
+    ['gives up at the start of the history for a record it does not hold', -1, 25, 0],
+  ])('%s', async (_case, n, shownCount, ticks) => {
+    const ctx = chatContext({ storage: { [HISTORY]: records(1, 25) }, msgStorage: ({ storage: inner, imHub }) => createMessageStorage({ storage: inner, imHub }) });
+    const list = new MsgList(ctx, chatTarget());
+    list.mount();
+    const seeking = list.seek(n > 0 ? record(n).mid : 'txt-missing');
+    await settle();
+    await seeking;
+    expect(list.state.chatMsg).toHaveLength(shownCount);
+    expect(list.state.seekTick).toBe(ticks);
   });
 });

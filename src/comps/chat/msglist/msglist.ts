@@ -21,6 +21,10 @@ export interface MsgListState {
   toView: string;
   /** Counts the requests to scroll to the bottom; the view follows each change. */
   scrollTick: number;
+  /** The record the room was opened at (from the chat search); the list keeps to it, not to the end. */
+  seekMid: string;
+  /** Counts the times `seekMid` came on display; the view brings it into sight with each change. */
+  seekTick: number;
 }
 
 export type MsgListEvents = { msglistTap: () => void };
@@ -40,6 +44,8 @@ const extOf = (record: RenderedMessage): Record<string, unknown> => {
 export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
   /** Set once the room has handed out its first page: from then on announced records are shown. */
   private visible = false;
+  private opened: () => void = () => undefined;
+  private readonly openedOnce = new Promise<void>((resolve) => (this.opened = resolve));
   private room: RoomLists | null = null;
   /** Ids of failed messages whose records are not marked yet; each waits until it is shown. */
   private readonly failedIds = new Set<string>();
@@ -61,7 +67,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     private readonly ctx: MsgListContext,
     private readonly target: ChatTarget,
   ) {
-    super({ chatMsg: [], toView: '', scrollTick: 0 });
+    super({ chatMsg: [], toView: '', scrollTick: 0, seekMid: '', seekTick: 0 });
     this.key = unreadKey(target.consult, ctx.shell.storage.getSync<string>('myUsername') ?? '');
   }
 
@@ -70,11 +76,13 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.own(this.ctx.imHub.on('em.error.sendMsgErr', (error) => this.onSendError(error)));
     this.own(sentLogOf(this.ctx.im).onAcked((id) => this.onDelivered(id)));
     this.own(this.ctx.msgStorage.on('newChatMsg', this.dispMsg));
+    this.own(this.ctx.msgStorage.on('read', (mids) => this.showRead(mids)));
     const room = this.ctx.msgStorage.openRoom(
       this.key,
       (last) => {
         this.visible = true;
         this.renderMsg(last, this.key, 'opening');
+        this.opened();
       },
       (record) => this.isOurs(record),
     );
@@ -122,7 +130,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     const last = this.state.chatMsg.at(-1);
     if (!last) return;
     if (mode === 'opening') this.state.toView = last.mid;
-    if (!this.scrollPending) {
+    if (!this.scrollPending && !(mode === 'opening' && this.state.seekMid)) {
       this.scrollPending = true;
       this.after(100, () => {
         this.scrollPending = false;
@@ -147,6 +155,22 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     return this.loadingOlder;
   }
 
+  /**
+   * Opens the list at a record: pages back through the read history until it is on display (or
+   * the history's start is reached), then asks the view to bring it into sight.
+   */
+  async seek(mid: string): Promise<void> {
+    this.state.seekMid = mid;
+    await this.openedOnce;
+    const shown = () => this.state.chatMsg.some((record) => record.mid === mid);
+    while (!shown() && this.hasOlder) {
+      const before = this.state.chatMsg.length;
+      await this.getHistoryMsg();
+      if (this.state.chatMsg.length === before) break;
+    }
+    if (shown()) this.state.seekTick++;
+  }
+
   /** Whether an older page may still come: the room is open and has not reached the start of the history. */
   get hasOlder(): boolean {
     return this.visible && !this.atStart;
@@ -167,6 +191,18 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.state.toView = older[older.length - 1].mid;
     if (this.failedIds.size > 0) this.renderFail();
     this.ctx.shell.pullDown.stop();
+  }
+
+  /** The patient read these of the doctor's records (their marks are stored already). */
+  private showRead(mids: readonly string[]): void {
+    const read = new Set(mids);
+    for (const record of this.state.chatMsg) if (read.has(record.mid)) record.peerRead = true;
+  }
+
+  /** The read mark beside one of the doctor's own records: none while it is sent or when it failed. */
+  readMark(record: RenderedMessage): '已读' | '未读' | '' {
+    if (record.style !== 'self' || record.isFail || record.delivery === 'sending') return '';
+    return record.peerRead ? '已读' : '未读';
   }
 
   private onSendError(error: ImError): void {
@@ -332,9 +368,8 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     this.ctx.shell.pictures.preview(pictures, url);
   }
 
-  /** Opens what a patient's card points at; the doctor's own cards do nothing. */
+  /** Opens what a card points at, the doctor's own as the patient's. */
   clickItem(record: RenderedMessage): void {
-    if (record.style === 'self') return;
     const ext = extOf(record);
     const type = typeof ext.type === 'string' ? ext.type : '';
     if (type === 'goods') {
@@ -343,7 +378,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     }
     if (!Object.hasOwn(CARD_TARGETS, type)) return;
     const target = CARD_TARGETS[type];
-    void this.ctx.navTo.togo(target.page, target.withId ? { id: String(ext.id ?? '') } : undefined);
+    void (target.withId ? this.ctx.navTo.togo(target.page, { id: String(ext.id ?? '') }) : this.ctx.navTo.togo(target.page));
   }
 
   /** Opens a product in the shopping app, or after asking, in the browser. */

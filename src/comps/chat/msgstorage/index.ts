@@ -1,4 +1,4 @@
-import { Dispatcher } from '../../../im/Dispatcher';
+import { Dispatcher } from '../../../Utils/Dispatcher';
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
 import type { ImEventHub } from '../../../im/ImEventHub';
 import { readMyUsername } from '../../../im/myUsername';
@@ -6,6 +6,7 @@ import type { KeyValueStorage } from '../../../platform';
 import { buildEnvelope } from './envelope';
 import { buildRenderedMessage, readFiled, type FiledFields } from './render';
 import { UnreadCounter } from '../../../im/unread';
+import type { Place, ReadReceipt } from './readMarks';
 import { createRooms, serialQueue, type Room } from './rooms';
 import { historyKey, unreadKey, type MessageStore, type MessageStoreEvents, type RenderedMessage } from './types';
 
@@ -74,6 +75,16 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     counter.clear(key);
     events.fire('unread', counter);
   });
+  /** Where the doctor's records filed straight into a read history in this run sit, for their read receipts. */
+  const sentPlaces = new Map<string, Place>();
+  // Receipts are handled by code of their own, loaded with the first one: nothing of it runs at start.
+  let readMarks: Promise<(receipt: ReadReceipt) => Promise<void>> | null = null;
+  const markRead = (receipt: ReadReceipt): Promise<void> => {
+    readMarks ??= import('./readMarks').then(({ createReadMarks }) =>
+      createReadMarks(storage, inQueue, (mid) => rooms.locate(mid) ?? sentPlaces.get(mid), (mids) => events.fire('read', mids)),
+    );
+    return readMarks.then((mark) => mark(receipt));
+  };
   /** Display ids of the records filed since start: the IM service may deliver a message again (after a reconnection, say). */
   const filedIds = new Set<string>();
   /** The messages for the next filing; null once that filing has started. */
@@ -113,7 +124,10 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
     let added = false;
     placed.forEach((p, i) => {
       filedIds.add(p.record.mid);
-      if (p.takers.length > 0) return rooms.filed(p.takers, { seq: entries[i][0].seq, value: p.record });
+      if (p.takers.length > 0) {
+        if (p.record.style === 'self') sentPlaces.set(p.record.mid, { list: listOf(p), seq: entries[i][0].seq });
+        return rooms.filed(p.takers, { seq: entries[i][0].seq, value: p.record });
+      }
       counter.add(p.key, 1);
       added = true;
       const list = waiting.get(p.key);
@@ -154,6 +168,7 @@ export function createMessageStorage({ storage, imHub }: MessageStorageDeps): Me
       next = null;
       return rooms.openRoom(key, opened, takes);
     },
+    markRead,
     unreadCounts: () =>
       inQueue(async () => {
         await countStored();

@@ -13,6 +13,9 @@ const DISPLAY_KIND: Partial<Record<MessageKind, DisplayKind>> = {
   FILE: 'file',
 };
 
+/** Every display kind a record may have. */
+export const DISPLAY_KINDS: readonly DisplayKind[] = Object.values(DISPLAY_KIND);
+
 /** The display kind of a message kind; undefined for kinds that are not kept (CMD). */
 export const displayKindOf = (kind: MessageKind): DisplayKind | undefined => DISPLAY_KIND[kind];
 

@@ -1,4 +1,5 @@
 import type { KeyValueStorage, ListEntry } from '../../../platform';
+import type { Place } from './readMarks';
 import { historyKey, PAGE_SIZE, type RenderedMessage, type RoomLists } from './types';
 
 /** Stored lists may hold anything after a bad write; only records are kept. */
@@ -47,6 +48,17 @@ export function createRooms(storage: KeyValueStorage, inQueue: Queue, moved: (ke
   return {
     /** The rooms open on the key that show the record. */
     takers: (key: string, record: RenderedMessage): Room[] => [...(open.get(key) ?? [])].filter((room) => room.takes(record)),
+
+    /** Where a record handed out to an open room sits in the read history. */
+    locate(mid: string): Place | undefined {
+      for (const [key, set] of open) {
+        for (const room of set) {
+          const seq = room.seqs.get(mid);
+          if (seq !== undefined) return { list: historyKey(key, ''), seq };
+        }
+      }
+      return undefined;
+    },
 
     /** Notes where a record filed straight into the history sits, for the rooms it reached. */
     filed(rooms: Room[], entry: ListEntry<RenderedMessage>): void {

@@ -1,5 +1,6 @@
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
 import type { UnreadCounts } from '../../../im/unread';
+import type { ReadReceipt } from './readMarks';
 
 /** Display kind of a record. */
 export type DisplayKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'custom' | 'file';
@@ -36,6 +37,8 @@ export interface RenderedMessage {
   isFail?: boolean;
   /** The doctor's own messages: how the sending went; absent on records kept before it was recorded. */
   delivery?: DeliveryState;
+  /** The doctor's own message: true once the patient's read receipt for it came. */
+  peerRead?: boolean;
   /** A received message: when the service took it (ms since the epoch), where it says. */
   sentAt?: number;
 }
@@ -51,8 +54,11 @@ export type NewChatMsgHandler = (record: RenderedMessage, kind: MessageKind, unr
 /** Handler of "unread": the counts after a filing or an opening changed them, and the received message of the filing that did, if any. */
 export type UnreadHandler = (counts: UnreadCounts, cause?: InboundMessage) => void;
 
+/** Handler of "read": the display ids of the doctor's records that the patient has now read, their marks stored. */
+export type ReadHandler = (mids: string[]) => void;
+
 /** The events of the message store. */
-export type MessageStoreEvents = { newChatMsg: NewChatMsgHandler; unread: UnreadHandler };
+export type MessageStoreEvents = { newChatMsg: NewChatMsgHandler; unread: UnreadHandler; read: ReadHandler };
 
 /** Records shown per page of a read history. */
 export const PAGE_SIZE = 10;
@@ -99,6 +105,12 @@ export interface MessageStore {
    * into the read history, then is announced.
    */
   openRoom(key: string, opened: (last: RenderedMessage[]) => void, takes?: (record: RenderedMessage) => boolean): RoomLists;
+  /**
+   * Takes a patient's read receipt: the doctor's record of that message, when the store knows
+   * where it is (sent in this run, or handed out to an open room), is stored with its read mark,
+   * in turn with the filing; then "read" announces it.
+   */
+  markRead(receipt: ReadReceipt): Promise<void>;
 }
 
 /** Storage key of a consultation's unread list. */

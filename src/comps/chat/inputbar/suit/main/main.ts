@@ -25,26 +25,37 @@ export interface TextBoxState {
   focus: boolean;
 }
 
+/** The consultation's unsent text: what the box starts with, and where each change of it is kept. */
+export interface TextDraft {
+  text: string;
+  keep(text: string): void;
+}
+
 /** The text box: editing with emoji codes and sending text. */
 export class TextBox extends ChatComponent<TextBoxState> {
   constructor(
     private readonly ctx: SenderContext,
     private readonly chat: Conversation,
     private readonly afterSend: () => void,
+    private readonly draft: TextDraft = { text: '', keep: () => undefined },
   ) {
-    super({ userMessage: '', inputMessage: '', focus: false });
+    super({ userMessage: draft.text, inputMessage: draft.text, focus: false });
   }
 
   /** Each edit of the box; the shown text follows, so that emptying it after a send shows. */
   input(text: string): void {
     this.state.userMessage = text;
     this.state.inputMessage = text;
+    this.draft.keep(text);
   }
 
   emojiAction(code: string): void {
-    const text = applyEmoji(this.state.userMessage, code);
-    this.state.userMessage = text;
-    this.state.inputMessage = text;
+    this.input(applyEmoji(this.state.userMessage, code));
+  }
+
+  /** Adds a text after what the box holds (a quick reply), so that nothing typed is lost. */
+  insert(text: string): void {
+    this.input(this.state.userMessage + text);
   }
 
   /** Sends the text as written, unless it is blank. */
@@ -58,6 +69,7 @@ export class TextBox extends ChatComponent<TextBoxState> {
     });
     this.state.userMessage = '';
     this.state.inputMessage = '';
+    this.draft.keep('');
     this.state.focus = false;
     this.afterSend();
     await sending;

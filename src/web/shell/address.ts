@@ -1,0 +1,18 @@
+import { findRoute } from '../../App/routes';
+import type { PageParams } from '../../platform';
+
+export function parseUrl(url: string): { route: string; params: PageParams } {
+  const [path, query = ''] = url.split('?', 2) as [string, string?];
+  return { route: path.replace(/^\/+/, ''), params: Object.fromEntries(new URLSearchParams(query)) };
+}
+
+/**
+ * The page an address (`#/<route>?<params>`, as the page stack writes it) names, as a URL to open
+ * instead of the entry page; null for the entry page itself, an empty address or an unknown route.
+ */
+export function addressToRestore(hash: string, entryRoute: string): string | null {
+  const url = hash.replace(/^#\/*/, '/');
+  const { route } = parseUrl(url);
+  if (!route || route === entryRoute || !findRoute(route)) return null;
+  return url;
+}
