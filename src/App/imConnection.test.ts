@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../platform/testing';
+import { createTestContext } from '../testing';
 import { connectImAtStart } from './imConnection';
 import { ENTRY_ROUTE } from './routes';
 

@@ -1,5 +1,5 @@
 import type { DoctorInfo } from '../store/types';
-import { openImWith } from './imSignIn';
+import { openImWith } from '../domain/profile';
 import { ENTRY_ROUTE } from './routes';
 import { PAGES } from './pages';
 

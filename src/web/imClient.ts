@@ -8,13 +8,20 @@ export async function createImClient(settings: DeploymentSettings): Promise<ImCl
   return createProviderClient(settings.im.provider, createImSettings(settings));
 }
 
+/** The app's IM client, which the tab can give up for good. */
+export interface TabImClient extends ImClient {
+  /** Closes the connection and opens none again (another tab of the app signs the doctor in now). */
+  retire(): void;
+}
+
 /**
  * An IM client usable before its code has loaded, so the first screen waits for nothing: calls
  * made meanwhile (listeners, open) are replayed in order once the real client is there. Ids and
  * drafts are asked for only by a chat room, long after the load; asking earlier is an error.
  */
-export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): ImClient {
+export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): TabImClient {
   let client: ImClient | null = null;
+  let retired = false;
   let pending: Array<(real: ImClient) => void> = [];
   loading.then(
     (real) => {
@@ -35,6 +42,7 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     return client;
   };
   const { apiURL, appkey } = createImSettings(settings);
+  const closeLater = later((real) => real.close());
   return {
     config: { apiURL, appkey },
     get errorTypes() {
@@ -43,8 +51,16 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     get context() {
       return client ? client.context : { accessToken: '', userId: '' };
     },
-    open: later((real, options) => real.open(options)),
+    // A retired client opens nothing: a sign-in here would close the other tab's with 206.
+    open: later((real, options) => {
+      if (!retired) real.open(options);
+    }),
     close: later((real) => real.close()),
+    // Marked at once: an open still waiting for the client's code must not run when it loads.
+    retire() {
+      retired = true;
+      closeLater();
+    },
     listen: later((real, listeners) => real.listen(listeners)),
     send: later((real, body) => real.send(body)),
     listGroups: later((real, options) => real.listGroups(options)),

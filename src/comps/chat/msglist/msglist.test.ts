@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { KeyValueStorage } from '../../../platform';
-import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting';
+import { chatContext, chatTarget, MY_IM, record, records } from '../../../testing/chat';
 import { createMessageStorage } from '../msgstorage';
 import type { RenderedMessage } from '../msgstorage/types';
 import { splitText } from '../emoji';
 import { sendAndStore, uploadAndSend } from '../inputbar/suit/send';
 import { uploadChatPicture } from '../inputbar/suit/image/image';
 import { MsgList } from './msglist';
-import { keptAddress } from '../../../platform/testing';
+import { keptAddress } from '../../../testing';
 
 const UNREAD = `512${MY_IM}`;
 const HISTORY = `rendered_512${MY_IM}`;

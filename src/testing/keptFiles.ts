@@ -1,4 +1,4 @@
-import type { KeptFiles } from '..';
+import type { KeptFiles } from '../platform';
 
 /** Kept files in memory: `files` maps each name to the local address its bytes came from, and outlives a "reload" when handed to the next fake. */
 export interface FakeKeptFiles extends KeptFiles {
