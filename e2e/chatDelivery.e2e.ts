@@ -89,7 +89,8 @@ test('offline, a text waits with its sending mark and a picture is kept as a fai
 
 test('a picture sent offline outlives a reload while still offline, shown from the device with its failure mark; back online "重新发送" delivers it to the patient', async ({ page, backend }) => {
   const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[2];
+  // Another test of the worker may have ended the others: the first still in progress will do.
+  const consult = inProgress[0];
   const patient = consult.imUserInfo.imId;
   const im = await imRest(backend);
   await signInByPassword(page);
@@ -98,12 +99,12 @@ test('a picture sent offline outlives a reload while still offline, shown from t
 
   await page.context().setOffline(true);
   await sendPicture(page, room);
-  await expect(room.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') }).getByRole('button', { name: '发送失败' })).toBeVisible();
+  await expect(room.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') }).last().getByRole('button', { name: '发送失败' })).toBeVisible();
 
   await page.reload();
   await expectRoute(page, ROUTES.chat);
   const reopened = shown(page, ROUTES.chat);
-  const pictureRow = reopened.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') });
+  const pictureRow = reopened.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') }).last();
   await expect(pictureRow.getByRole('button', { name: '发送失败' })).toBeVisible();
   // Drawn from the bytes kept on the device: the picture has its size, not a broken image's.
   expect(await keptCount(page)()).toBe(1);
