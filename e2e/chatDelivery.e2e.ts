@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { doctorData, openChat } from './support/consults';
 import { imRest } from './support/imRest';
-import { expect, signInByPassword, test } from './support/fixtures';
+import { ROUTES, expect, expectRoute, shellCached, shown, signInByPassword, test } from './support/fixtures';
 
 const PICTURE = 'public/static/images/logo.png';
 
@@ -11,6 +11,21 @@ async function sendPicture(page: Page, room: Locator): Promise<void> {
   await room.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(PICTURE);
 }
+
+/** How many files the device keeps for messages not sent yet. */
+const keptCount = (page: Page) => () =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('keptFiles');
+        open.onsuccess = () => {
+          const count = open.result.transaction('files').objectStore('files').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
 
 /** The boxes of two elements do not overlap. */
 async function apart(a: Locator, b: Locator): Promise<boolean> {
@@ -70,6 +85,51 @@ test('offline, a text waits with its sending mark and a picture is kept as a fai
   const again = await openChat(page, names.get(consult.id)!);
   await expect.poll(() => again.locator('.msg').evaluateAll((rows) => rows.slice(-2).map((row) => (row.querySelector('img.msg-picture') ? 'picture' : row.textContent?.trim())))).toEqual([later, 'picture']);
   await expect(again.locator('.msg-row.self .msg-fail, .msg-row.self .msg-sending')).toHaveCount(0);
+});
+
+test('a picture sent offline outlives a reload while still offline, shown from the device with its failure mark; back online "重新发送" delivers it to the patient', async ({ page, backend }) => {
+  const { imId, inProgress, names } = await doctorData(backend);
+  // Another test of the worker may have ended the others: the first still in progress will do.
+  const consult = inProgress[0];
+  const patient = consult.imUserInfo.imId;
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  await shellCached(page);
+  const room = await openChat(page, names.get(consult.id)!);
+
+  await page.context().setOffline(true);
+  await sendPicture(page, room);
+  await expect(room.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') }).last().getByRole('button', { name: '发送失败' })).toBeVisible();
+
+  await page.reload();
+  await expectRoute(page, ROUTES.chat);
+  const reopened = shown(page, ROUTES.chat);
+  const pictureRow = reopened.locator('.msg-row.self').filter({ has: page.locator('img.msg-picture') }).last();
+  await expect(pictureRow.getByRole('button', { name: '发送失败' })).toBeVisible();
+  // Drawn from the bytes kept on the device: the picture has its size, not a broken image's.
+  expect(await keptCount(page)()).toBe(1);
+  await expect.poll(() => pictureRow.locator('img.msg-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await pictureRow.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('reloaded-offline-picture.png') });
+
+  // Back online. An IM sign-in that failed at an offline start is not tried again by the app, so
+  // the doctor starts it once more; the picture is still there, from the device.
+  await page.context().setOffline(false);
+  await page.reload();
+  await expectRoute(page, ROUTES.chat);
+  await expect(pictureRow.getByRole('button', { name: '发送失败' })).toBeVisible();
+  const pictures = async () => (await im.messagesOf(patient)).filter((m) => m.from === imId && m.kind === 'img' && String(m.ext.consult) === String(consult.id));
+  const before = (await pictures()).length;
+  await pictureRow.getByRole('button', { name: '发送失败' }).click();
+  await page.getByRole('button', { name: '重新发送' }).click();
+  await expect(pictureRow.getByRole('button', { name: '发送失败' })).toHaveCount(0);
+  await expect(pictureRow.locator('img.msg-picture')).toHaveAttribute('src', /^https?:\/\//);
+  await expect.poll(async () => (await pictures()).slice(before).map((m) => /^https?:\/\//.test(m.body.url ?? ''))).toEqual([true]);
+  // What the patient fetches is the picture itself, and the device no longer keeps it.
+  const [sent] = (await pictures()).slice(before);
+  const fetched = await page.request.get(sent.body.url ?? '');
+  expect([fetched.headers()['content-type'], (await fetched.body()).length > 0]).toEqual([expect.stringMatching(/^image\//), true]);
+  await expect.poll(keptCount(page)).toBe(0);
 });
 
 test('a voice message recorded offline is kept as a failed bubble, and resent once the network is back it is uploaded and reaches the patient', async ({ page, backend }) => {

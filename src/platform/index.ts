@@ -1,5 +1,6 @@
 import type { Device, GlobalEvents } from './device';
 import type { Http } from './http';
+import type { KeptFiles } from './keptFiles';
 import type { Media, Pictures } from './media';
 import type { Navigation, PullDown, TitleBar } from './navigation';
 import type { KeyValueStorage } from './storage';
@@ -9,6 +10,7 @@ import type { Ui } from './ui';
 
 export type * from './device';
 export type * from './http';
+export type * from './keptFiles';
 export type * from './media';
 export type * from './navigation';
 export type * from './storage';
@@ -22,6 +24,7 @@ export interface Shell {
   titleBar: TitleBar;
   pullDown: PullDown;
   storage: KeyValueStorage;
+  keptFiles: KeptFiles;
   http: Http;
   ui: Ui;
   pictures: Pictures;

@@ -5,6 +5,7 @@ export { apiFail, apiOk, type FakeHttp, type Matcher, type RecordedCall, type Sc
 export type { DialogCall, FakeUi } from './ui';
 export { parseUrl, type FakeNavigation, type NavCall } from './navigation';
 export type { FakeStorage } from './storage';
+export { keptAddress, type FakeKeptFiles } from './keptFiles';
 export type { FakeAudioPlayer, FakeMedia, FakePictures, FakeRecorder } from './media';
 export { DEFAULT_SYSTEM_INFO, type FakeDevice, type FakeEvents } from './device';
 export type { FakeNotices, FakeSharing } from './sharing';

@@ -4,6 +4,7 @@ import { isOldChatList } from '../comps/chat/msgstorage/layout';
 import { SECRET_FIELDS } from '../store/secrets';
 import { createFakeDevice, createFakeEvents, type FakeDevice, type FakeEvents } from './device';
 import { createFakeHttp, type FakeHttp } from './http';
+import { createFakeKeptFiles, type FakeKeptFiles } from './keptFiles';
 import { createFakeMedia, createFakePictures, type FakeMedia, type FakePictures } from './media';
 import { createFakeNavigation, createFakePullDown, createFakeTitleBar, type FakeNavigation, type FakePullDown, type FakeTitleBar } from './navigation';
 import { createFakeNotices, createFakeSharing, type FakeNotices, type FakeSharing } from './sharing';
@@ -16,6 +17,7 @@ export interface FakeShell extends Shell {
   titleBar: FakeTitleBar;
   pullDown: FakePullDown;
   storage: FakeStorage;
+  keptFiles: FakeKeptFiles;
   http: FakeHttp;
   ui: FakeUi;
   pictures: FakePictures;
@@ -32,6 +34,8 @@ export interface FakeShellOptions {
   /** The page stack at start, bottom first, as URLs ("/pages/Login/LoginIn?x=1"). */
   stack?: string[];
   systemInfo?: Partial<SystemInfo>;
+  /** Kept files at start (name to the address their bytes came from): those of an earlier run. */
+  keptFiles?: Map<string, string>;
 }
 
 export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
@@ -40,6 +44,7 @@ export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
     titleBar: createFakeTitleBar(),
     pullDown: createFakePullDown(),
     storage: createFakeStorage(options.storage, SECRET_FIELDS, isOldChatList),
+    keptFiles: createFakeKeptFiles(options.keptFiles),
     http: createFakeHttp(),
     ui: createFakeUi(),
     pictures: createFakePictures(),

@@ -1,4 +1,4 @@
-import type { Shell } from '../../platform';
+import type { KeptFiles, Shell } from '../../platform';
 import { createDevice } from './device';
 import { createEventChannel } from '../../Utils/listeners';
 import { browserHistory } from './history';
@@ -9,6 +9,7 @@ import { PageStack } from './pageStack';
 import { createPictures } from './pictures';
 import { createSharing } from './sharing';
 import type { EarlyShell } from './early';
+import type { LocalFiles } from './localFiles';
 import type { WebStorage } from './storage';
 import { createUi } from './ui';
 
@@ -28,6 +29,7 @@ export function createWebShell({ storage, files, http }: EarlyShell): WebShell {
     titleBar: createTitleBar(nav),
     pullDown: createPullDown(nav),
     storage,
+    keptFiles: lazyKeptFiles(files),
     http,
     ui: createUi(),
     pictures: createPictures(files),
@@ -36,5 +38,16 @@ export function createWebShell({ storage, files, http }: EarlyShell): WebShell {
     events: createEventChannel((name, error) => console.error(`event ${name}:`, error)),
     sharing: createSharing(),
     notices: createNotices(),
+  };
+}
+
+/** The kept files, loaded with the first call: a start with nothing to resend never opens them. */
+function lazyKeptFiles(files: LocalFiles): KeptFiles {
+  let loaded: Promise<KeptFiles> | undefined;
+  const kept = () => (loaded ??= import('./keptFiles').then((m) => m.openKeptFiles(indexedDB, files)));
+  return {
+    keep: async (name, path) => (await kept()).keep(name, path),
+    open: async (name) => (await kept()).open(name),
+    remove: async (name) => (await kept()).remove(name),
   };
 }

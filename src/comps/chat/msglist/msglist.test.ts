@@ -8,13 +8,14 @@ import { splitText } from '../emoji';
 import { sendAndStore, uploadAndSend } from '../inputbar/suit/send';
 import { uploadChatPicture } from '../inputbar/suit/image/image';
 import { MsgList } from './msglist';
+import { keptAddress } from '../../../testing';
 
 const UNREAD = `512${MY_IM}`;
 const HISTORY = `rendered_512${MY_IM}`;
 
 /** A message list on the real message store over the fake storage (or one the test wraps), opened. */
-async function open(storage: Record<string, unknown> = {}, target = chatTarget(), wrap?: (inner: KeyValueStorage) => KeyValueStorage) {
-  const ctx = chatContext({ storage, msgStorage: ({ storage: inner, imHub }) => createMessageStorage({ storage: wrap ? wrap(inner) : inner, imHub }) });
+async function open(storage: Record<string, unknown> = {}, target = chatTarget(), wrap?: (inner: KeyValueStorage) => KeyValueStorage, keptFiles?: Map<string, string>) {
+  const ctx = chatContext({ storage, keptFiles, msgStorage: ({ storage: inner, imHub }) => createMessageStorage({ storage: wrap ? wrap(inner) : inner, imHub }) });
   const list = new MsgList(ctx, target);
   list.mount();
   await settle();
@@ -394,6 +395,72 @@ describe('delivery of the doctor\'s messages', () => {
     await settle();
     const last = stored(HISTORY).at(-1);
     expect([last?.mid, last?.msg.data, last?.delivery, list.state.chatMsg.at(-1)?.msg.data]).toEqual([mine.mid, 'https://obs.test/chat/k9.png', 'sent', 'https://obs.test/chat/k9.png']);
+  });
+});
+
+describe('files kept for pictures not sent yet', () => {
+  const picture = { from: MY_IM, to: 'p1', ext: { consult: 512 }, chatType: 'singleChat', body: { type: 'IMAGE', url: 'blob:shot', filetype: 'png', filename: 'blob:shot' } };
+  const offline = { failure: { errMsg: 'offline' } };
+  const uploaded = { data: JSON.stringify({ key: 'chat/k9.png' }) };
+
+  it('keeps the bytes while the upload has not succeeded and lets them go once the service has the message', async () => {
+    const { ctx } = await open();
+    const kept = ctx.shell.keptFiles.files;
+    let upload: () => void = () => undefined;
+    ctx.shell.http.respond('/vistra/core/oss/put', () => new Promise((answer) => (upload = () => answer(uploaded))));
+    const sending = uploadAndSend(ctx, 'IMAGE', picture, () => uploadChatPicture(ctx, 'blob:shot'));
+    await settle();
+    expect([...kept.values()]).toEqual(['blob:shot']);
+    upload();
+    await sending;
+    await settle();
+    expect(kept.size).toBe(1);
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await settle();
+    expect(kept.size).toBe(0);
+  });
+
+  it('lets the bytes go when the record could not be filed', async () => {
+    const { ctx } = await open();
+    ctx.shell.storage.failWrites(HISTORY);
+    ctx.shell.http.respond('/vistra/core/oss/put', offline);
+    await uploadAndSend(ctx, 'IMAGE', picture, () => uploadChatPicture(ctx, 'blob:shot'));
+    await settle();
+    expect(ctx.shell.keptFiles.files.size).toBe(0);
+  });
+
+  it('shows a picture a reload cut off from its local address from the kept bytes, resends it from there and then lets them go', async () => {
+    const first = await open();
+    first.ctx.shell.http.respond('/vistra/core/oss/put', offline);
+    await uploadAndSend(first.ctx, 'IMAGE', picture, () => uploadChatPicture(first.ctx, 'blob:shot'));
+    await settle();
+    const [id] = [...first.ctx.shell.keptFiles.files.keys()];
+    first.list.destroy();
+
+    // The next run: a new store over the same storage and kept files; the blob address is dead.
+    const { ctx, list, stored } = await open({ [HISTORY]: first.stored(HISTORY) }, chatTarget(), undefined, first.ctx.shell.keptFiles.files);
+    const mine = list.state.chatMsg[0];
+    expect([mine.msg.data, mine.isFail, mine.delivery]).toEqual([keptAddress(id), true, 'failed']);
+
+    ctx.shell.http.respond('/vistra/core/oss/put', uploaded);
+    ctx.shell.ui.answerConfirm(true);
+    const tapping = list.tapFail(mine);
+    await settle();
+    const uploads = ctx.shell.http.calls.filter((c) => c.kind === 'upload').map((c) => (c.kind === 'upload' ? c.req.filePath : ''));
+    expect([uploads, ctx.im.sent.map((b) => b.body?.url)]).toEqual([[keptAddress(id)], ['https://obs.test/chat/k9.png']]);
+    expect(ctx.shell.keptFiles.files.size).toBe(1);
+    ctx.im.sent[0].success?.(ctx.im.sent[0].id);
+    await tapping;
+    await settle();
+    expect([ctx.shell.keptFiles.files.size, stored(HISTORY).at(-1)?.msg.data, stored(HISTORY).at(-1)?.delivery]).toEqual([0, 'https://obs.test/chat/k9.png', 'sent']);
+  });
+
+  it('reads nothing for records that need no kept file', async () => {
+    const sent = record(3, { mid: 'imgm3', style: 'self', msg: { type: 'img', data: 'https://obs.test/chat/a.png', ext: {} }, delivery: 'failed', isFail: true });
+    const theirs = record(4, { mid: 'imgm4', msg: { type: 'img', data: 'blob:gone', ext: {} } });
+    const files = new Map([['m3', 'blob:a'], ['m4', 'blob:b']]);
+    const { list } = await open({ [HISTORY]: [sent, theirs] }, chatTarget(), undefined, files);
+    expect(list.state.chatMsg.map((r) => r.msg.data)).toEqual(['https://obs.test/chat/a.png', 'blob:gone']);
   });
 });
 

@@ -6,6 +6,7 @@ import { unreadKey, type NewChatMsgHandler, type RenderedMessage, type RoomLists
 import { CARD_TARGETS, isWebUrl, productAppLink } from './cards';
 import { VoicePlayer, type VoiceContext } from './type/audio/audio';
 import { messageIdOf, resendRecord } from './resend';
+import { showsKeptFile } from '../keptFile';
 import { sentLogOf } from '../sentLog';
 import { formatDate } from '../../../Utils/formatDate';
 import { showsTimeAfter, timeLineText } from './timeline';
@@ -122,6 +123,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
    * however many renders came in between.
    */
   renderMsg(records: RenderedMessage[], _key: string, mode: RenderMode): void {
+    this.showKeptFiles(records);
     this.settleDelivery(records);
     const before = mode === 'opening' ? undefined : this.state.chatMsg.at(-1);
     this.markTimes(records, before);
@@ -182,6 +184,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       if (this.room) this.atStart = true;
       return;
     }
+    this.showKeptFiles(older);
     this.settleDelivery(older);
     const first = this.state.chatMsg[0];
     this.markTimes(older, undefined);
@@ -254,6 +257,26 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
       changed.push(record);
     }
     if (changed.length > 0) this.room?.update(changed.map((record) => ({ ...record }))).catch(() => undefined);
+  }
+
+  /**
+   * Shows the doctor's pictures and recordings that an earlier run could not send from the files
+   * kept for them on the device, as their local addresses died with that run; a resend uploads
+   * them from there. Records that need none are told apart without a read.
+   */
+  private showKeptFiles(records: readonly RenderedMessage[]): void {
+    const log = sentLogOf(this.ctx.im);
+    for (const record of records) {
+      const id = messageIdOf(record);
+      if (!showsKeptFile(record, id, log)) continue;
+      this.ctx.shell.keptFiles.open(id).then(
+        (path) => {
+          const shown = this.state.chatMsg.find((r) => r.mid === record.mid);
+          if (path && shown) shown.msg.data = path;
+        },
+        () => undefined,
+      );
+    }
   }
 
   private delivered(record: RenderedMessage, url: string | undefined): void {

@@ -20,6 +20,9 @@ export type ResendOutcome = 'arrived' | 'sent' | 'failed' | 'refused' | 'busy' |
 
 const KIND_OF: Partial<Record<RenderedMessage['msg']['type'], MessageKind>> = { txt: 'TEXT', emoji: 'TEXT', img: 'IMAGE', audio: 'AUDIO', custom: 'CUSTOM' };
 
+/** Whether a message of the kind sends an uploaded file. */
+const carriesFile = (kind: MessageKind): boolean => kind === 'IMAGE' || kind === 'AUDIO';
+
 /** The IM id a record was built from: its `mid` without the display kind in front. */
 export function messageIdOf(record: RenderedMessage): string {
   const type = record.msg?.type ?? '';
@@ -49,22 +52,20 @@ function fieldsFromRecord(ctx: ResendContext, record: RenderedMessage, kind: Mes
 
 /** The fields with the attachment where the patient can fetch it: uploaded now when its first upload failed. */
 async function withUploadedFile(ctx: ResendContext, id: string, kind: MessageKind, fields: DraftFields): Promise<DraftFields> {
-  if (kind !== 'IMAGE' && kind !== 'AUDIO') return fields;
+  if (!carriesFile(kind)) return fields;
   const log = sentLogOf(ctx.im);
   const inner = fields.body ?? {};
   const path = typeof inner.url === 'string' ? inner.url : '';
   let url = log.urlOf(id) ?? (isWebUrl(path) ? path : undefined);
-  if (url === undefined) {
-    url = kind === 'IMAGE' ? await uploadChatPicture(ctx, path) : await uploadVoiceFile(ctx, path);
-    log.uploaded(id, url);
-  }
+  url ??= kind === 'IMAGE' ? await uploadChatPicture(ctx, path) : await uploadVoiceFile(ctx, path);
   return { ...fields, body: { ...inner, url } };
 }
 
 /**
  * Sends a doctor's message that was marked as failed once more, under its own id, so that it
- * stays the same record; a picture or recording whose upload failed is uploaded first. When the
- * IM service acknowledged the first attempt after all, nothing is sent again.
+ * stays the same record; a picture or recording whose upload failed is uploaded first, and the
+ * file kept for it on the device is let go once the service has the message. When the IM service
+ * acknowledged the first attempt after all, nothing is sent again.
  */
 export async function resendRecord(ctx: ResendContext, record: RenderedMessage): Promise<ResendOutcome> {
   const id = messageIdOf(record);
@@ -86,11 +87,15 @@ export async function resendRecord(ctx: ResendContext, record: RenderedMessage):
       success: (...answer: [string, string?]) => {
         if (kept.success) kept.success(...answer);
         else ctx.imHub.fire('em.chat.sendSuccess', id);
+        if (carriesFile(kind)) ctx.shell.keptFiles.remove(id).catch(() => undefined);
         resolve('sent');
       },
     };
     const draft = ctx.im.createMessage(kind, id);
     draft.set(log.track(id, kind, fields, () => resolve('failed')));
+    // Noted once tracked: a message an earlier run sent has no entry before.
+    const url = kept.body?.url;
+    if (carriesFile(kind) && typeof url === 'string') log.uploaded(id, url);
     try {
       ctx.im.send(draft.body);
     } catch {

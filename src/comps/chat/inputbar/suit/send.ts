@@ -2,6 +2,8 @@ import type { DraftFields, ImClient, ImError, MessageDraft, MessageKind } from '
 import type { ImEventHub } from '../../../../im/ImEventHub';
 import type { MessageStore } from '../../msgstorage/types';
 import type { ChatTarget } from '../../ChatTarget';
+import type { Shell } from '../../../../platform';
+import { localPathOf } from '../../keptFile';
 import { sentLogOf } from '../../sentLog';
 
 /** What every sender needs: the IM client, the event hub and the message store. */
@@ -48,16 +50,23 @@ export async function sendAndStore(ctx: SenderContext, kind: MessageKind, fields
   }
 }
 
+/** What a sender of a file needs beside: the shell's kept files, which hold the file until its message is sent. */
+export type UploadContext = SenderContext & { shell: Pick<Shell, 'keptFiles'> };
+
 /**
  * Sends a message whose file is uploaded first (a picture, a voice recording). It is filed at once
  * with the local file, `local`, so that the doctor sees it waiting; `upload` puts the file where
  * the patient can fetch it and answers its address, and the message then goes out from there like
- * any other. A failed upload marks it as failed, so that a resend tries the upload again.
+ * any other. A failed upload marks it as failed, so that a resend tries the upload again. The
+ * file's bytes are kept on the device under the message's id until the service has the message,
+ * since the local address dies with the run; a record that could not be filed lets them go.
  */
-export async function uploadAndSend(ctx: SenderContext, kind: MessageKind, local: DraftFields, upload: () => Promise<string>): Promise<void> {
+export async function uploadAndSend(ctx: UploadContext, kind: MessageKind, local: DraftFields, upload: () => Promise<string>): Promise<void> {
   try {
     const { id, draft, failed } = outgoing(ctx, kind, local);
-    const filing = ctx.msgStorage.saveMsg(draft, kind).catch(() => undefined);
+    const keeping = ctx.shell.keptFiles.keep(id, localPathOf(local)).catch(() => undefined);
+    const letGo = () => void keeping.then(() => ctx.shell.keptFiles.remove(id)).catch(() => undefined);
+    const filing = ctx.msgStorage.saveMsg(draft, kind).catch(letGo);
     let url: string;
     try {
       url = await upload();
@@ -67,7 +76,11 @@ export async function uploadAndSend(ctx: SenderContext, kind: MessageKind, local
       return await filing;
     }
     sentLogOf(ctx.im).uploaded(id, url);
-    const sendable = { ...local, body: { ...local.body, url } };
+    const sent = (...answer: [string, string?]) => {
+      local.success?.(...answer);
+      letGo();
+    };
+    const sendable = { ...local, body: { ...local.body, url }, success: sent };
     draft.set(sentLogOf(ctx.im).track(id, kind, sendable, failed));
     ctx.im.send(draft.body);
     await filing;
