@@ -5,6 +5,7 @@ import { contextForPage } from '../App/createContext';
 import { ENTRY_ROUTE, tabBar } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
+import './surfaces.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient } from './imClient';
 import { holdTab, showHandedOver } from './oneTab';
