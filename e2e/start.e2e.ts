@@ -5,6 +5,7 @@ import { ROUTES, expect, expectRoute, openCenter, shellCached, shown, signInByPa
 // which the chat tests of the same worker expect to receive themselves.
 const DOCTOR = DEMO_ACCOUNTS[2];
 const SETTING = 'pages/Home-Center/CenterSetting';
+const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
 
 test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
   const requests: string[] = [];
@@ -94,6 +95,27 @@ test('a reload on the "my" tab opens that tab alone: one profile request, one IM
   await switchTab(page, '首页');
   await expectRoute(page, ROUTES.home);
   await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+});
+
+test('a start on the home tab keeps its one IM connection when the patient tab is first shown', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  const sockets: Array<{ socket: import('@playwright/test').WebSocket; signedIn: boolean }> = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/im/websocket')) return;
+    const entry = { socket, signedIn: false };
+    sockets.push(entry);
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('"authed"')) entry.signedIn = true;
+    });
+  });
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect.poll(() => sockets.map((s) => s.signedIn)).toEqual([true]);
+  const contacts = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/contact/list'));
+  await switchTab(page, '我的患者');
+  await expectRoute(page, PATIENTS);
+  await contacts;
+  expect(sockets.map((s) => s.socket.isClosed())).toEqual([false]);
 });
 
 test('a reload on a deep page opens it alone, connected; back then builds the home tab under it', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { createImSettings } from '../config/ImSettings';
 import type { DeploymentSettings } from '../config/settings';
-import type { ImClient } from '../im/ImClient';
+import type { ImClient, ImOpenOptions } from '../im/ImClient';
 
 /** The IM client named by the deployment's `im.provider` (the table of providers is a chunk of its own). */
 export async function createImClient(settings: DeploymentSettings): Promise<ImClient> {
@@ -16,6 +16,8 @@ export async function createImClient(settings: DeploymentSettings): Promise<ImCl
 export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): ImClient {
   let client: ImClient | null = null;
   let pending: Array<(real: ImClient) => void> = [];
+  // Before the load, an open waiting to be replayed is a connection on its way.
+  let queuedLive = false;
   loading.then(
     (real) => {
       client = real;
@@ -34,6 +36,8 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     if (!client) throw new Error('the IM client is still loading');
     return client;
   };
+  const open = later((real, options: ImOpenOptions) => real.open(options));
+  const close = later((real) => real.close());
   const { apiURL, appkey } = createImSettings(settings);
   return {
     config: { apiURL, appkey },
@@ -43,8 +47,17 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     get context() {
       return client ? client.context : { accessToken: '', userId: '' };
     },
-    open: later((real, options) => real.open(options)),
-    close: later((real) => real.close()),
+    get live() {
+      return client ? client.live : queuedLive;
+    },
+    open(options) {
+      queuedLive = true;
+      open(options);
+    },
+    close() {
+      queuedLive = false;
+      close();
+    },
     listen: later((real, listeners) => real.listen(listeners)),
     send: later((real, body) => real.send(body)),
     listGroups: later((real, options) => real.listGroups(options)),
