@@ -1,11 +1,13 @@
+import { recountUnread } from '../im/recount';
 import type { DoctorInfo } from '../store/types';
 import { asRecord } from '../Utils/shapes';
 import type { PageContext } from './context';
 
-type ImSignInContext = Pick<PageContext, 'globalData' | 'im' | 'shell'>;
+type ImSignInContext = Pick<PageContext, 'globalData' | 'im' | 'shell' | 'imHub' | 'msgStorage'>;
 
 /**
- * Opens the IM connection with the account the profile carries and records it as `myUsername`.
+ * Opens the IM connection with the account the profile carries and records it as `myUsername`,
+ * then announces that doctor's unread count (the tab bar shows it whichever page started).
  * A profile without an IM account opens nothing.
  */
 export function openImWith(ctx: ImSignInContext, profile: Partial<DoctorInfo> | undefined): void {
@@ -14,6 +16,7 @@ export function openImWith(ctx: ImSignInContext, profile: Partial<DoctorInfo> | 
   ctx.globalData.conn.open({ apiUrl: ctx.im.config.apiURL, user: imId, pwd: profile?.imUserInfo?.imPwd ?? '', grant_type: 'password', appKey: ctx.im.config.appkey });
   // A failed write is reported by the storage; the mirror already holds the value.
   ctx.shell.storage.set('myUsername', imId).catch(() => undefined);
+  void recountUnread(ctx);
 }
 
 /**
