@@ -1,4 +1,6 @@
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
+import { homeTabBadge } from './support/consults';
+import { imRest } from './support/imRest';
 import { ROUTES, expect, expectRoute, openCenter, shellCached, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 // Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
@@ -116,6 +118,22 @@ test('a start on the home tab keeps its one IM connection when the patient tab i
   await expectRoute(page, PATIENTS);
   await contacts;
   expect(sockets.map((s) => s.socket.isClosed())).toEqual([false]);
+});
+
+test('a reload on the "my" tab shows the home tab\'s unread badge, the home tab not built', async ({ page, backend }) => {
+  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DOCTOR.mobile, pwd: DOCTOR.password, ctype: 1, utype: 1 });
+  const info = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DOCTOR.uid }, login.data.token);
+  await signInByPassword(page, DOCTOR);
+  await openCenter(page);
+  const im = await imRest(backend);
+  for (const msg of ['医生您好', '在吗']) await im.sendAs('pat_1', info.data.imUserInfo.imId, 'txt', { msg }, { consult: 9901 });
+  await expect(homeTabBadge(page)).toHaveText('2');
+  const start = await watchStart(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.center);
+  await expect(homeTabBadge(page)).toHaveText('2');
+  await expect(page.locator('.tab-bar [aria-label="首页，2 条未读消息"]')).toHaveCount(1);
+  expect((await start.built()).pages).toEqual([ROUTES.center]);
 });
 
 test('a reload on a deep page opens it alone, connected; back then builds the home tab under it', async ({ page }) => {
