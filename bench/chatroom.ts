@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { MsgList } from '../src/comps/chat/msglist/msglist';
 import { createMessageStorage } from '../src/comps/chat/msgstorage';
 import type { RenderedMessage } from '../src/comps/chat/msgstorage/types';
-import { createTestContext } from '../src/platform/testing';
+import { createTestContext } from '../src/testing';
 import type { BenchResult, Benchmark } from './support/types';
 
 const ME = 'd88';

@@ -5,7 +5,7 @@ import { isOldChatList } from '../../src/comps/chat/msgstorage/layout';
 import type { RenderedMessage } from '../../src/comps/chat/msgstorage/types';
 import { createMessageStorage } from '../../src/comps/chat/msgstorage';
 import type { InboundMessage } from '../../src/im/ImClient';
-import { createTestContext } from '../../src/platform/testing/context';
+import { createTestContext } from '../../src/testing/context';
 import { SECRET_FIELDS } from '../../src/store/secrets';
 import { WebStorage } from '../../src/web/shell/storage';
 

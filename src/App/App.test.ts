@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiOk, createFakeImClient, createFakeShell, TEST_SETTINGS } from '../platform/testing';
+import { apiOk, createFakeImClient, createFakeShell, TEST_SETTINGS } from '../testing';
 import { createApp } from './App';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

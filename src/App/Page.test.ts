@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dispatcher } from '../im/Dispatcher';
-import { createTestContext } from '../platform/testing';
+import { Dispatcher } from '../Utils/Dispatcher';
+import { createTestContext } from '../testing';
 import type { PageContext } from './context';
 import { Page } from './Page';
 
@@ -12,7 +12,7 @@ class Owner extends Page<{ ticks: number; fired: number; events: number }> {
   override onLoad(): void {
     this.after(1000, () => this.state.fired++);
     this.every(500, () => this.state.ticks++);
-    this.own(this.ctx.event.on('pages/x', 'ping', () => void this.state.events++));
+    this.own(this.ctx.event.on('pages/x', 'intentpassword', () => void this.state.events++));
     this.own(this.ctx.imHub.on('em.chatroom.leave', () => void this.state.events++));
   }
 }
@@ -26,7 +26,7 @@ describe('what a page owns', () => {
     const page = new Owner(ctx);
     page.onLoad();
     const poke = () => {
-      ctx.event.trigger({ type: 'ping', page: 'pages/x' });
+      ctx.event.trigger({ type: 'intentpassword', page: 'pages/x', obj: undefined });
       ctx.imHub.fire('em.chatroom.leave');
     };
     return { page, poke };
@@ -54,10 +54,10 @@ describe('event removers and handler failures', () => {
   it('a remover takes off only its own handler; a newer handler of the same page and type stays', () => {
     const { ctx } = createTestContext();
     const calls: string[] = [];
-    const removeOld = ctx.event.on('p', 't', () => void calls.push('old'));
-    ctx.event.on('p', 't', () => void calls.push('new'));
+    const removeOld = ctx.event.on('p', 'intentpassword', () => void calls.push('old'));
+    ctx.event.on('p', 'intentpassword', () => void calls.push('new'));
     removeOld();
-    ctx.event.trigger({ type: 't', page: 'p' });
+    ctx.event.trigger({ type: 'intentpassword', page: 'p', obj: undefined });
     expect(calls).toEqual(['new']);
   });
 

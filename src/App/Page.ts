@@ -1,9 +1,8 @@
 import { reactive } from '@vue/reactivity';
-import type { PageParams } from '../platform';
-import type { ApiResult } from '../Utils/http';
-import type { Shape } from '../Utils/shapes';
+import { answerOf, picked, type ApiCall } from '../model/api';
 import { Logic } from '../Utils/Logic';
 import type { PageContext } from './context';
+import type { AppEvents } from './events';
 import { setData } from './setData';
 
 /** The shell's notice of the page's scroll position. */
@@ -31,7 +30,8 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
     setData(this.state, changes, done);
   }
 
-  onLoad(_params: PageParams): void | Promise<void> {}
+  /** `params` as the page's route declares them (`RouteParams`), read from the address. */
+  onLoad(_params: object): void | Promise<void> {}
   onShow(): void | Promise<void> {}
   onHide(): void {}
   /** Releases every listener and timer the page registered; pages that override it call super. */
@@ -48,17 +48,14 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
   onNavigationBarButtonTap(_button: { index: number }): void {}
 
   /**
-   * The answer's data read by `shape`; undefined when the call failed (the request frame has
+   * The answer's data as its endpoint declares it, read at run time by the endpoint's reader;
+   * `pick` takes the part the page keeps. Undefined when the call failed (the request frame has
    * shown why) or the data has another shape, so that the caller keeps the state it has.
    */
-  protected async fetch<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
-    let data: unknown;
-    try {
-      ({ data } = await call);
-    } catch {
-      return undefined;
-    }
-    return shape(data);
+  protected fetch<T>(call: ApiCall<T>): Promise<T | undefined>;
+  protected fetch<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined>;
+  protected async fetch<T, U>(call: ApiCall<T>, pick?: (answer: T) => U | undefined): Promise<T | U | undefined> {
+    return picked(await answerOf(call), pick);
   }
 
   /**
@@ -78,6 +75,11 @@ export abstract class Page<S extends object = Record<string, unknown>> extends L
   /** Whether the submission under `key` runs; views may show a loading button with it. */
   isSubmitting(key: string): boolean {
     return this.submitting.has(key);
+  }
+
+  /** The shell's global channel, with its events named and typed. */
+  protected get events(): AppEvents {
+    return this.ctx.shell.events;
   }
 
   /**

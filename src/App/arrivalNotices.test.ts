@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiOk, createFakeImClient, createFakeShell, parseUrl, TEST_SETTINGS } from '../platform/testing';
+import { apiOk, createFakeImClient, createFakeShell, parseUrl, TEST_SETTINGS } from '../testing';
 import { createApp } from './App';
 import { NOTICE_SWITCH } from './arrivalNotices';
 import { noticeText } from './noticeText';

@@ -10,6 +10,7 @@ import type { ImageUtils } from '../Utils/ImageUtils';
 import type { PageEventBus } from '../Utils/PageEventBus';
 import type { StringUtils } from '../Utils/StringUtils';
 import type { Validate } from '../Utils/Validate';
+import type { PageEvents } from './events';
 import type { GlobalData } from './globalData';
 import type { NavTo } from './navTo';
 
@@ -21,7 +22,7 @@ export interface PageContext {
   config: Config;
   settings: DeploymentSettings;
   /** The page event bus. */
-  event: PageEventBus;
+  event: PageEventBus<PageEvents>;
   /** The endpoint catalogue. */
   api: Api;
   globalData: GlobalData;

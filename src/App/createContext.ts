@@ -12,6 +12,7 @@ import { PageEventBus } from '../Utils/PageEventBus';
 import { createStringUtils } from '../Utils/StringUtils';
 import { createValidate } from '../Utils/Validate';
 import type { PageContext } from './context';
+import type { PageEvents } from './events';
 import { createGlobalData } from './createGlobalData';
 import { createNavTo } from './navTo';
 
@@ -37,7 +38,7 @@ export function createContext({ shell, settings, im, createMessageStore }: Conte
     store,
     config,
     settings,
-    event: new PageEventBus(),
+    event: new PageEventBus<PageEvents>(),
     api,
     globalData: createGlobalData({ im, ui: shell.ui, systemInfo: () => shell.device.systemInfo() }),
     im,

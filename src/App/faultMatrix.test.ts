@@ -3,7 +3,7 @@ import type { ChatTarget } from '../comps/chat/ChatTarget';
 import { ImageSender } from '../comps/chat/inputbar/suit/image/image';
 import { createMessageStorage } from '../comps/chat/msgstorage';
 import HomeMain from '../pages/HomePages/HomeMain/HomeMain';
-import { apiOk, createTestContext, type Scripted } from '../platform/testing';
+import { apiOk, createTestContext, type Scripted } from '../testing';
 
 // The fault matrix: for each dependency and each way it fails, what the doctor sees. Every row
 // checks the same four things: nothing lost, nothing shown twice, no crash, a clear message (or,

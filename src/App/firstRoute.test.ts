@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../platform/testing/storage';
+import { createFakeStorage } from '../testing/storage';
 import { firstRoute, LOGIN_ROUTE } from './firstRoute';
-import { createTestContext } from '../platform/testing/context';
+import { createTestContext } from '../testing/context';
 import HomeMain from '../pages/HomePages/HomeMain/HomeMain';
 
 describe('firstRoute', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiOk, createTestContext, type FakeImClient, type Scripted } from '../platform/testing';
+import { apiOk, createTestContext, type FakeImClient, type Scripted } from '../testing';
 import type { ImOpenOptions } from '../im/ImClient';
 import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
 import type { HttpRequest } from '../platform';

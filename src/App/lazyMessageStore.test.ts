@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InboundMessage } from '../im/ImClient';
 import { createImEventHub } from '../im/ImEventHub';
-import { createFakeMessageStore } from '../platform/testing';
-import { createFakeStorage } from '../platform/testing/storage';
+import { createFakeMessageStore } from '../testing';
+import { createFakeStorage } from '../testing/storage';
 import { lazyMessageStore } from './lazyMessageStore';
 
 const MESSAGE = { id: 'm1', from: 'p1', to: 'd1', type: 'chat', data: 'hi', ext: { consult: 5 } } as InboundMessage;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeShell } from '../platform/testing';
+import { createFakeShell } from '../testing';
 import { buildUrl, createNavTo, resolvePath } from './navTo';
 
 describe('resolvePath', () => {

@@ -1,12 +1,13 @@
 import type { Navigation } from '../platform';
 import { encodeQuery } from '../Utils/query';
+import { writeParams, type NavArgs } from './routeParams';
 import type { PagePath } from './routes';
 
 /** A declared page, or a path relative to the current page's folder ("./x", "../y/z"). */
 export type NavPath = PagePath | `./${string}` | `../${string}`;
 
 /** Page parameters as callers give them; every value reaches the page as text. */
-export type NavParams = Record<string, string | number | boolean | null | undefined | object>;
+export type NavParams = Record<string, unknown>;
 
 /**
  * Page navigation offered to every page. A page's own `navTo` moves the stack only while that
@@ -14,10 +15,10 @@ export type NavParams = Record<string, string | number | boolean | null | undefi
  * cannot take him further; a restart acts from anywhere, since it keeps nothing of the old stack.
  */
 export interface NavTo {
-  /** Pushes the page at the path. */
-  togo(path: NavPath, params?: NavParams): Promise<void>;
+  /** Pushes the page at the path, with the parameters its route declares. */
+  togo<P extends NavPath>(path: P, ...params: NavArgs<P>): Promise<void>;
   /** Replaces the current page. */
-  closetogo(path: NavPath, params?: NavParams): Promise<void>;
+  closetogo<P extends NavPath>(path: P, ...params: NavArgs<P>): Promise<void>;
   /** Closes every page, then opens this one. */
   closealltogo(path: NavPath): Promise<void>;
   /** Closes every non-tab page and shows the tab at the path. */
@@ -55,8 +56,8 @@ export function createNavTo(nav: Navigation, entry?: number): NavTo {
   const onTop = () => entry === undefined || nav.stack().at(-1)?.id === entry;
   const whileOnTop = (move: () => Promise<void>) => (onTop() ? move() : Promise.resolve());
   return {
-    togo: (path, params) => whileOnTop(() => nav.push(buildUrl(current(), path, params))),
-    closetogo: (path, params) => whileOnTop(() => nav.replace(buildUrl(current(), path, params))),
+    togo: (path, ...[params]) => whileOnTop(() => nav.push(buildUrl(current(), path, writeParams(resolvePath(current(), path), params)))),
+    closetogo: (path, ...[params]) => whileOnTop(() => nav.replace(buildUrl(current(), path, writeParams(resolvePath(current(), path), params)))),
     closealltogo: (path) => nav.restart(buildUrl(current(), path)),
     switchTab: (path) => whileOnTop(() => nav.switchTab(buildUrl(current(), path))),
     finish: (pages = 1) => whileOnTop(() => nav.back(pages)),

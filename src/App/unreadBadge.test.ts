@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../platform/testing';
+import { createTestContext } from '../testing';
 import { registerImListeners } from '../im/listeners';
 import { connectImAtStart } from './imConnection';
 import { PAGES } from './pages';
@@ -12,7 +12,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A signed-in app launched as on the device, with unread messages of this doctor and of another one on the device. */
 function launched() {
-  const t = createTestContext({ storage: { docInfo: PROFILE, [`5${ME}`]: [rec('a'), rec('b')], [`6${ME}`]: [rec('c')], 'rendered_5doc7': [rec('x')], '5doc9': [rec('d')] } });
+  const t = createTestContext({ storage: { docInfo: PROFILE, myUsername: ME, [`5${ME}`]: [rec('a'), rec('b')], [`6${ME}`]: [rec('c')], 'rendered_5doc7': [rec('x')], '5doc9': [rec('d')] } });
   followUnreadBadge(t.ctx);
   registerImListeners(t.ctx);
   return t;
@@ -21,6 +21,7 @@ function launched() {
 describe('the home tab\'s unread badge', () => {
   it.each([
     ['the "my" tab', PAGES.HomeCenter.slice(1)],
+    ['the patient tab', PAGES.HomeContacts.slice(1)],
     ['a chat room', PAGES.chatroom.slice(1)],
   ])('shows the doctor\'s unread total on a start on %s, with the home tab never built', async (_name, route) => {
     const { ctx, shell } = launched();

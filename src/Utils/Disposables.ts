@@ -34,6 +34,11 @@ export class Disposables {
     return this.own(() => clearInterval(handle));
   }
 
+  /** Whether everything was released. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Releases everything, last registered first. */
   dispose(): void {
     this.disposed = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../platform/testing';
+import { createTestContext } from '../testing';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -28,6 +28,11 @@ export abstract class Logic<S extends object> {
     return this.owned.every(ms, tick);
   }
 
+  /** Whether it has gone: an answer arriving after that changes nothing. */
+  protected get released(): boolean {
+    return this.owned.isDisposed;
+  }
+
   /** Releases every listener and timer; anything registered later is released at once. */
   protected release(): void {
     this.owned.dispose();

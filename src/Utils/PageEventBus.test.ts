@@ -29,9 +29,9 @@ describe('PageEventBus', () => {
   });
 
   it.each([
-    ['an unregistered page', (bus: PageEventBus) => bus.trigger({ type: 't', page: 'nobody', success: vi.fn() })],
-    ['a removed handler', (bus: PageEventBus) => (bus.remove('p', 't'), bus.trigger({ type: 't', page: 'p', success: vi.fn() }))],
-    ['a removed page', (bus: PageEventBus) => (bus.remove('p'), bus.trigger({ type: 't', success: vi.fn() }))],
+    ['an unregistered page', (bus: PageEventBus) => bus.trigger({ type: 't', page: 'nobody', obj: undefined, success: vi.fn() })],
+    ['a removed handler', (bus: PageEventBus) => (bus.remove('p', 't'), bus.trigger({ type: 't', page: 'p', obj: undefined, success: vi.fn() }))],
+    ['a removed page', (bus: PageEventBus) => (bus.remove('p'), bus.trigger({ type: 't', obj: undefined, success: vi.fn() }))],
   ])('%s gets nothing and success is not called', (_name, act) => {
     const bus = new PageEventBus();
     const handler = vi.fn();
@@ -48,7 +48,7 @@ describe('PageEventBus', () => {
     bus.on('p', 't', handler);
     bus.remove();
     bus.remove('unknown', 't');
-    bus.trigger({ type: 't', page: '' });
+    bus.trigger({ type: 't', page: '', obj: undefined });
     expect(handler).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { Config } from '../config/config';
+import { completeUrl } from '../domain/url';
 import { formatDate } from './formatDate';
 import { parseServerTime } from './serverTime';
 
@@ -14,7 +15,7 @@ export function createStringUtils(config: Config) {
     /** The URL of a stored object key; a text containing "http" already is one. */
     GetUrl(key: string | null | undefined): string | undefined {
       if (key === null || key === undefined) return undefined;
-      return key.includes('http') ? key : config.image_url + key;
+      return completeUrl(key, config.image_url);
     },
 
     /** How long ago, for display: "刚刚", "5分钟前" ... or the date itself beyond three months. */

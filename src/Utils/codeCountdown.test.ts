@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerifycodeRequest } from '../model/account';
-import { apiFail, apiOk, createTestContext, type Scripted } from '../platform/testing';
+import { apiFail, apiOk, createTestContext, type Scripted } from '../testing';
 import { CodeCountdown } from './codeCountdown';
 
 const REQUEST: VerifycodeRequest = { mobile: '13900000001', rtype: 1, vtype: 'resetmobile', ctype: 1, utype: 1, vcode: null };

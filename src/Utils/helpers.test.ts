@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../App/pages';
-import { gateTarget } from './certificationGate';
+import { gateTarget } from '../domain/gate';
 import { jsonParam } from './pageParams';
 import { DEFAULT_PICTURES, pictureOr } from './pictures';
 import { parseServerTime } from './serverTime';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext, type Scripted } from '../platform/testing';
+import { apiFail, apiOk, createTestContext, type Scripted } from '../testing';
 
 const USER = { token: 'tok-1', user: { id: 7 } };
+const TIP = { ukey: 'doctor_license', type: 'front' } as const;
 
 /** A context signed in (or not) with one scripted answer for every request. */
 function setUp(answer: Scripted, signedIn = true) {
@@ -43,13 +44,13 @@ describe('apiResquest', () => {
 
   it('succeeds with the whole body and fails with the whole response or the failure record', async () => {
     const ok = setUp(apiOk({ a: 1 }));
-    await expect(ok.ctx.api.getTips({ ukey: 'x' })).resolves.toEqual({ code: 200, msg: 'ok', data: { a: 1 } });
+    await expect(ok.ctx.api.getTips({ ukey: 'doctor_license', type: 'front' })).resolves.toEqual({ code: 200, msg: 'ok', data: { a: 1 } });
 
     const refused = setUp({ statusCode: 200, headers: { h: '1' }, data: { code: 300, msg: 'no' } });
-    await expect(refused.ctx.api.getTips()).rejects.toEqual({ statusCode: 200, headers: { h: '1' }, data: { code: 300, msg: 'no' } });
+    await expect(refused.ctx.api.getTips(TIP)).rejects.toEqual({ statusCode: 200, headers: { h: '1' }, data: { code: 300, msg: 'no' } });
 
     const offline = setUp({ failure: { errMsg: 'request:fail' } });
-    await expect(offline.ctx.api.getTips()).rejects.toEqual({ errMsg: 'request:fail' });
+    await expect(offline.ctx.api.getTips(TIP)).rejects.toEqual({ errMsg: 'request:fail' });
   });
 
   it.each([
@@ -58,7 +59,8 @@ describe('apiResquest', () => {
     ['another call with the income message is toasted', 'getConsultList', '请先输入收益查询密码', ['请先输入收益查询密码']],
   ] as const)('%s', async (_name, endpoint, msg, toasts) => {
     const { ctx, shell } = setUp(apiFail(403, msg));
-    expect((await outcome(ctx.api[endpoint]({}))).state).toBe('failed');
+    // The frame's behaviour does not depend on the data sent.
+    expect((await outcome((ctx.api[endpoint] as (data: object) => Promise<unknown>)({}))).state).toBe('failed');
     expect(shell.ui.toastTitles()).toEqual(toasts);
   });
 
@@ -80,12 +82,12 @@ describe('apiResquest', () => {
 
   it('sends the fixed headers and the stored token, read afresh at each call', async () => {
     const { ctx, shell } = setUp(apiOk());
-    await ctx.api.getConsultList({ a: 1 });
+    await ctx.api.getTips(TIP);
     ctx.store.commit('logout');
-    await ctx.api.getConsultList();
+    await ctx.api.getConsultList({});
 
     const [first, second] = shell.http.requests();
-    expect(first).toMatchObject({ url: 'https://api.test/service/consult/list', method: 'POST', data: { a: 1 }, timeout: 60000 });
+    expect(first).toMatchObject({ url: 'https://api.test/vistra/core/config/get', method: 'POST', data: TIP, timeout: 60000 });
     expect(first.headers).toEqual({ 'content-type': 'application/json; text/html; charset=UTF-8', api_type: '1', Authorization: 'tok-1' });
     expect(second.headers).not.toHaveProperty('Authorization');
   });
@@ -96,8 +98,8 @@ describe('apiResquest', () => {
     shell.http.respond('/config/get', () => new Promise<Scripted>((resolve) => (answerFirst = resolve)));
     shell.http.respond('/consult/list', apiOk([]));
 
-    const first = ctx.api.getTips();
-    await ctx.api.getConsultList();
+    const first = ctx.api.getTips(TIP);
+    await ctx.api.getConsultList({});
     expect(shell.ui.loadingLog).toEqual(['show:加载中', 'show:加载中', 'hide']);
 
     answerFirst(apiOk());

@@ -23,6 +23,11 @@ export function jsonParam<T extends object>(text: string | undefined): Partial<T
   return undefined;
 }
 
+/** A record as page parameters, one per field that has a value; a record-valued field travels as JSON. */
+export function presentFields(record: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null && value !== undefined));
+}
+
 /** A flat record as page parameters, one per field: fields without a value are left out rather than sent as "null". */
 export function fieldParams(record: Record<string, unknown>): Record<string, string | number | boolean> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null && value !== undefined && typeof value !== 'object')) as Record<string, string | number | boolean>;

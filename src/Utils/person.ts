@@ -5,8 +5,5 @@ export function ageLabel(age: unknown): string {
   return Number.isFinite(years) ? `${years}岁` : '';
 }
 
-/** "男" for 1, "女" for 2, "" for anything else. */
-export const sexText = (code: unknown): string => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : '');
-
 /** The kind tag: "就诊人" for 1, "患者" for 2, nothing otherwise. */
 export const kindText = (type: unknown): string => (Number(type) === 1 ? '就诊人' : Number(type) === 2 ? '患者' : '');

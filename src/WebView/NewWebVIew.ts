@@ -1,9 +1,7 @@
 import type { PageContext } from '../App/context';
+import type { RouteParams } from '../App/routeParams';
 import { Page } from '../App/Page';
 import type { TipsRequest } from '../model/account';
-import type { PageParams } from '../platform';
-import type { Tip } from '../model/types';
-import { asRecord } from '../Utils/shapes';
 import { framed } from '../Utils/webAddress';
 
 export interface NewWebVIewState {
@@ -20,14 +18,14 @@ export default class NewWebVIew extends Page<NewWebVIewState> {
     super(ctx, { url: '', param: { ukey: '', type: 'front' }, refusal: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> | void {
+  override onLoad(params: RouteParams<'/WebView/NewWebVIew'>): Promise<void> | void {
     if (params.url !== undefined) return this.show(params.url);
     this.setData({ 'param.ukey': params.id === '1' ? 'doctor_license' : 'doctor_privacy' });
     return this.GetTips();
   }
 
   async GetTips(): Promise<void> {
-    const tip = await this.fetch(this.ctx.api.getTips({ ...this.state.param }), asRecord<Tip>);
+    const tip = await this.fetch(this.ctx.api.getTips({ ...this.state.param }));
     // A failed load leaves the view empty; the request frame has said why.
     if (tip) this.show(tip.data);
   }

@@ -1,4 +1,4 @@
-import { Dispatcher } from './Dispatcher';
+import { Dispatcher } from '../Utils/Dispatcher';
 import type { ImError, InboundMessage, PresenceNotice } from './ImClient';
 import type { UnreadCounts } from './unread';
 

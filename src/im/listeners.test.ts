@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMessageStorage } from '../comps/chat/msgstorage';
-import { createTestContext, type TestContextOptions } from '../platform/testing';
+import { createTestContext, type TestContextOptions } from '../testing';
 import type { ImListeners, InboundMessage, MessageKind } from './ImClient';
 import type { ImEvents } from './ImEventHub';
 import type { UnreadCounts } from './unread';

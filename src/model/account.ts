@@ -61,6 +61,6 @@ export type ComplaintRequest = {
 
 /** Request of `getTips`: a configured text by key. */
 export interface TipsRequest {
-  ukey: '' | 'doctor_license' | 'doctor_privacy';
+  ukey: '' | 'obs_domain' | 'doctor_license' | 'doctor_privacy';
   type: 'front';
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiOk, createTestContext } from '../platform/testing';
+import { apiOk, createTestContext } from '../testing';
 
 const USER = { token: 'tok-1', user: { id: 7 } };
 
@@ -12,13 +12,14 @@ function signedIn() {
 describe('endpoint catalogue', () => {
   it('getDoctorInfo sends the signed-in doctor id instead of the caller\'s', async () => {
     const { ctx, shell } = signedIn();
-    await ctx.api.getDoctorInfo({ id: 99, other: 'kept' });
+    // A caller's own id is replaced even when one slips through an untyped path.
+    await (ctx.api.getDoctorInfo as (data: object) => Promise<unknown>)({ id: 99, other: 'kept' });
     expect(shell.http.requests()[0]).toMatchObject({ url: 'https://api.test/medical/doctor/info', method: 'POST', data: { id: 7, other: 'kept' } });
   });
 
   it('getVerifycode adds the Sign header beside the defaults', async () => {
     const { ctx, shell } = signedIn();
-    await ctx.api.getVerifycode({ mobile: '13800000000' });
+    await ctx.api.getVerifycode({ mobile: '13800000000', vtype: 'logreg', rtype: 1, ctype: 1, utype: 1, vcode: null });
     expect(shell.http.requests()[0].headers).toMatchObject({ Sign: 'Ab12Cd34', api_type: '1', Authorization: 'tok-1' });
   });
 
@@ -36,7 +37,7 @@ describe('endpoint catalogue', () => {
     ['getDoctorZhichengLists', { q: 1 }, undefined],
   ] as const)('%s GET with %j sends %j as query', async (name, data, sent) => {
     const { ctx, shell } = signedIn();
-    await ctx.api[name](data);
+    await (ctx.api[name] as (data?: object) => Promise<unknown>)(data);
     expect(shell.http.requests()[0]).toMatchObject({ method: 'GET', url: 'https://api.test/medical/doctor/title/list' });
     expect(shell.http.requests()[0].data).toEqual(sent);
   });
@@ -73,7 +74,7 @@ describe('uploadPicture', () => {
     shell.http.respond('/oss/put', { data: '{"key":"img/a.png"}' });
     shell.http.respond('/oss/put/image/base64', apiOk({ key: 'avatar/b.png' }));
     await ctx.api.uploadPicture('tmp://a.png');
-    await ctx.api.uploadFileBase64({ type: 'avatar', body: 'AAAA' });
+    await ctx.api.uploadFileBase64({ type: 'avatar', contentType: 'image/png', body: 'AAAA' });
     const tokens = () => shell.http.calls.map((c) => (c.kind === 'download' ? undefined : c.req.headers?.Authorization));
     expect(tokens()).toEqual(['tok-1', 'tok-1']);
     ctx.shell.storage.removeSync('userInfo');

@@ -4,6 +4,44 @@ import { encodeQuery } from '../Utils/query';
 import type { Http, HttpMethod, KeyValueStorage } from '../platform';
 import type { DoctorInfo, UserInfo } from '../store/types';
 import { storedToken, type ApiRequest, type ApiResult, type RequestDescriptor } from '../Utils/http';
+import { anyData, type Shape } from '../Utils/shapes';
+import type { ComplaintRequest, EditMobileRequest, EditUserPwdByCodeRequest, EditUserPwdRequest, FeedbackRequest, SetPricepwdRequest, TipsRequest, VerifycodeRequest } from './account';
+import * as R from './readers';
+import type {
+  Base64UploadRequest,
+  ChatCardRequest,
+  ChatSearchRequest,
+  ConditionListRequest,
+  ConsultListRequest,
+  ConsultStatusRequest,
+  ContactListRequest,
+  CustomerListRequest,
+  DoctorIdRequest,
+  DoctorListRequest,
+  FlowListRequest,
+  HospitalListRequest,
+  IdRequest,
+  IncomeListRequest,
+  LastConditionRequest,
+  LoginByPasswordRequest,
+  LoginRequest,
+  NoRequest,
+  NoticeRequest,
+  PackageDevicesRequest,
+  PageRequest,
+  PatientDetailRequest,
+  PatientTypeRequest,
+  ProfileRequest,
+  QrcodeRequest,
+  SearchTypeRequest,
+  SysmsgListRequest,
+  UnregRequest,
+  UpdateConditionRequest,
+  UrlQueryRequest,
+  VisitDeleteRequest,
+  VisitSaveRequest,
+  WenzhenDetailRequest,
+} from './requests';
 import type {
   Bank,
   ConsultSession,
@@ -28,19 +66,26 @@ interface Deps {
 /** A change an endpoint makes to the request the caller's data built. */
 type Addition = (req: RequestDescriptor, deps: Deps) => RequestDescriptor;
 
-interface Endpoint<T> {
+/**
+ * One server call: method, path, token passing and additions, and its two types: `Q` the request
+ * data the screens send, `T` the answer's `data`, read at run time by `read`.
+ */
+interface Endpoint<Q, T> {
   method: HttpMethod;
   path: string;
   /** Passes the stored token in `headerData` itself (the frame adds the same value anyway). */
   token?: boolean;
   adds?: Addition;
-  /** Type of the answer's `data`; never set, it only carries the type. */
-  readonly answer?: T;
+  read: Shape<T>;
+  /** Type of the request data; never set, it only carries the type. */
+  readonly request?: Q;
 }
 
-type Options = Pick<Endpoint<unknown>, 'token' | 'adds'>;
-const post = <T = unknown>(path: string, options: Options = {}): Endpoint<T> => ({ method: 'POST', path, ...options });
-const get = <T = unknown>(path: string, options: Options = {}): Endpoint<T> => ({ method: 'GET', path, ...options });
+type Options = Pick<Endpoint<unknown, unknown>, 'token' | 'adds'>;
+/** An endpoint answering success only: its data is not read. */
+type Done = unknown;
+const post = <Q, T = Done>(path: string, read: Shape<T>, options: Options = {}): Endpoint<Q, T> => ({ method: 'POST', path, read, ...options });
+const get = <Q, T = Done>(path: string, read: Shape<T>, options: Options = {}): Endpoint<Q, T> => ({ method: 'GET', path, read, ...options });
 const TOKEN: Options = { token: true };
 
 /** `id` is always the signed-in doctor's user id, whatever the caller sent. */
@@ -55,92 +100,114 @@ const noData: Addition = ({ query: _query, ...req }) => req;
 export const INCOME_LOCKED = '请先输入收益查询密码';
 const INCOME: Options = { token: true, adds: (req) => ({ ...req, quietRefusals: [INCOME_LOCKED] }) };
 
-/** Every server call by name: method, path, token passing and additions. */
+/** Every server call by name: request type, answer reader, method, path, token passing and additions. */
 const catalogue = {
   // Sign-in and account
-  loginRequest: post<UserInfo>('/medical/doctor/login_vcode'),
-  loginRequestByPassword: post<UserInfo>('/medical/doctor/login'),
-  logout: post('/medical/doctor/logout', TOKEN),
-  unreg: post('/medical/doctor/unreg', TOKEN),
-  register: post<UserInfo>('/medical/doctor/register'),
-  getVerifycode: post('/vistra/core/sysuser/send_verifycode', { adds: sign }),
-  editUserPwd: post('/medical/doctor/login_pwd/save', TOKEN),
-  editUserPwdByCode: post('/medical/doctor/login_pwd/set'),
-  editMobile: post('/medical/doctor/editMobile', TOKEN),
+  loginRequest: post<LoginRequest, UserInfo>('/medical/doctor/login_vcode', R.readUserInfo),
+  loginRequestByPassword: post<LoginByPasswordRequest, UserInfo>('/medical/doctor/login', R.readUserInfo),
+  logout: post<NoRequest>('/medical/doctor/logout', anyData, TOKEN),
+  unreg: post<UnregRequest>('/medical/doctor/unreg', anyData, TOKEN),
+  register: post<VerifycodeRequest, UserInfo>('/medical/doctor/register', R.readUserInfo),
+  getVerifycode: post<VerifycodeRequest>('/vistra/core/sysuser/send_verifycode', anyData, { adds: sign }),
+  editUserPwd: post<EditUserPwdRequest>('/medical/doctor/login_pwd/save', anyData, TOKEN),
+  editUserPwdByCode: post<EditUserPwdByCodeRequest>('/medical/doctor/login_pwd/set', anyData),
+  editMobile: post<EditMobileRequest>('/medical/doctor/editMobile', anyData, TOKEN),
   // Doctor profile, certification and income password
-  getDoctorInfo: post<DoctorInfo>('/medical/doctor/info', { token: true, adds: doctorId }),
-  getOtherDoctorInfo: post<DoctorInfo>('/medical/doctor/info', TOKEN),
-  saveDoctorInfo: post('/medical/doctor/save', TOKEN),
-  saveOwnDoctorInfo: post('/medical/doctor/own/save', TOKEN),
-  saveDocAttest: post('/medical/doctor/attest', TOKEN),
-  getQrcode: post<ObjectKey>('/medical/doctor/mp/qrcode', TOKEN),
-  getDocConsult: post<number>('/service/consult/count/doc', TOKEN),
-  setPricepwd: post('/medical/doctor/pwd/save', TOKEN),
-  checkoutPricepwd: post('/medical/doctor/pwd/checkout', TOKEN),
+  getDoctorInfo: post<NoRequest, DoctorInfo>('/medical/doctor/info', R.readDoctorInfo, { token: true, adds: doctorId }),
+  getOtherDoctorInfo: post<IdRequest, DoctorInfo>('/medical/doctor/info', R.readDoctorInfo, TOKEN),
+  saveDoctorInfo: post<ProfileRequest>('/medical/doctor/save', anyData, TOKEN),
+  saveOwnDoctorInfo: post<ProfileRequest>('/medical/doctor/own/save', anyData, TOKEN),
+  saveDocAttest: post<ProfileRequest>('/medical/doctor/attest', anyData, TOKEN),
+  getQrcode: post<QrcodeRequest, ObjectKey>('/medical/doctor/mp/qrcode', R.readObjectKey, TOKEN),
+  getDocConsult: post<DoctorIdRequest, number | string>('/service/consult/count/doc', R.readCount, TOKEN),
+  setPricepwd: post<SetPricepwdRequest>('/medical/doctor/pwd/save', anyData, TOKEN),
+  checkoutPricepwd: post<SetPricepwdRequest>('/medical/doctor/pwd/checkout', anyData, TOKEN),
   // Reference lists
-  getHospitalList: post<Paged<Hospital>>('/medical/hospital/list'),
-  getHospitalLists: post<Paged<Hospital>>('/medical/hospital/list'),
-  getDepartmentList: post<Paged<Titled>>('/medical/department/list'),
-  getTitleList: get<Titled[]>('/medical/doctor/title/list'),
-  getDoctorZhichengLists: get<Titled[]>('/medical/doctor/title/list', { adds: noData }),
-  getBankList: get<Bank[]>('/vistra/core/bank/list', TOKEN),
-  getDoctorLists: post<Paged<ReferralDoctorRecord>>('/medical/doctor/list', TOKEN),
-  getHezuojigouList: post<Paged<InstitutionRecord>>('/medical/agent/list'),
+  getHospitalList: post<HospitalListRequest, Paged<Hospital>>('/medical/hospital/list', R.readHospitals),
+  getHospitalLists: post<HospitalListRequest, Paged<Hospital>>('/medical/hospital/list', R.readHospitals),
+  getDepartmentList: post<PageRequest, Paged<Titled>>('/medical/department/list', R.readTitledPage),
+  getTitleList: get<UrlQueryRequest | void, Titled[]>('/medical/doctor/title/list', R.readTitles),
+  getDoctorZhichengLists: get<NoRequest, Titled[]>('/medical/doctor/title/list', R.readTitles, { adds: noData }),
+  getBankList: get<NoRequest, Bank[]>('/vistra/core/bank/list', R.readBanks, TOKEN),
+  getDoctorLists: post<DoctorListRequest, Paged<ReferralDoctorRecord>>('/medical/doctor/list', R.readReferralDoctors, TOKEN),
+  getHezuojigouList: post<PageRequest, Paged<InstitutionRecord>>('/medical/agent/list', R.readInstitutions),
   // Consultations and chat
-  getConsultList: post<ConsultSession[]>('/service/consult/list', TOKEN),
-  changeConsultStatus: post('/service/consult/status/save', TOKEN),
-  getWenzhenDetail: post<{ consultSessionInfo: Record<string, unknown> }>('/service/consult/info', TOKEN),
-  getChatImages: post<ChatImage[]>('/service/consult/picture/list', TOKEN),
-  getChatCards: post<ChatCard[]>('/service/consult/message/list', TOKEN),
-  addChatCard: post('/service/consult/message/add', TOKEN),
-  getSearchType: post<Titled[]>('/service/type/list'),
+  getConsultList: post<ConsultListRequest, ConsultSession[]>('/service/consult/list', R.readConsults, TOKEN),
+  changeConsultStatus: post<ConsultStatusRequest>('/service/consult/status/save', anyData, TOKEN),
+  getWenzhenDetail: post<WenzhenDetailRequest, { consultSessionInfo: Record<string, unknown> | null }>('/service/consult/info', R.readConsultInfo, TOKEN),
+  getChatImages: post<ChatSearchRequest, ChatImage[]>('/service/consult/picture/list', R.readChatImages, TOKEN),
+  getChatCards: post<ChatSearchRequest, ChatCard[]>('/service/consult/message/list', R.readChatCards, TOKEN),
+  addChatCard: post<ChatCardRequest>('/service/consult/message/add', anyData, TOKEN),
+  getSearchType: post<SearchTypeRequest, Titled[]>('/service/type/list', R.readTitles),
   // Patients and records
-  getCustomerList: post<Paged<CustomerInfo>>('/medical/customer/list'),
-  getDoctorContactList: post<ContactGroups>('/medical/doctor/contact/list', TOKEN),
-  getJiuzhenrenDetail: post<PatientDetail>('/medical/customer/info'),
-  getPatientDetail: post<{ medpatient: PatientDetail }>('/medical/med-patient/detail'),
-  getLastBingqingDetail: post<{ medCustomerCondition: Record<string, unknown> | null }>('/medical/med-condition/lastDetail'),
-  getBingqingDetailList: post<Paged<ConditionRecord>>('/medical/med-condition/list', TOKEN),
-  updateMedCondition: post('/medical/med-condition/update'),
-  getReportDetail: post<{ medReport: { reportpath: string; [field: string]: unknown } }>('/medical/med-report/detail'),
-  getreportList: get('/v2/report/plist', { adds: queryInUrl }),
-  getLiangbiaoResult: post<ScaleResult>('/quiz/answer/get'),
-  getJigouDetail: post<Institution>('/medical/agent/info'),
+  getCustomerList: post<CustomerListRequest, Paged<CustomerInfo>>('/medical/customer/list', R.readCustomers),
+  getDoctorContactList: post<ContactListRequest, ContactGroups>('/medical/doctor/contact/list', R.readContactGroups, TOKEN),
+  getJiuzhenrenDetail: post<PatientTypeRequest, PatientDetail>('/medical/customer/info', R.readPatientDetail),
+  getPatientDetail: post<PatientDetailRequest, { medpatient: PatientDetail | null }>('/medical/med-patient/detail', R.readMedPatient),
+  getLastBingqingDetail: post<LastConditionRequest, { medCustomerCondition: Record<string, unknown> | null }>('/medical/med-condition/lastDetail', R.readLastCondition),
+  getBingqingDetailList: post<ConditionListRequest, Paged<ConditionRecord>>('/medical/med-condition/list', R.readConditions, TOKEN),
+  updateMedCondition: post<UpdateConditionRequest>('/medical/med-condition/update', anyData),
+  getReportDetail: post<IdRequest, { medReport: { reportpath: string } | null }>('/medical/med-report/detail', R.readReport),
+  getreportList: get<UrlQueryRequest>('/v2/report/plist', anyData, { adds: queryInUrl }),
+  getLiangbiaoResult: post<IdRequest, ScaleResult>('/quiz/answer/get', R.readScaleResult),
+  getJigouDetail: post<IdRequest, Institution>('/medical/agent/info', R.readInstitution),
   // Service catalogue
-  getSolutionList: post<Paged<TreatmentPlan>>('/service/solution/list'),
-  getSolutionInfo: post<TreatmentPlan>('/service/solution/info'),
-  getPackageList: post<Paged<ServicePackage>>('/service/package/list'),
-  getPackageInfo: post<PackageDetail>('/service/package/info'),
-  getPackageDevicesInfo: post<PackageDevice[]>('/service/equipment/package/muti', TOKEN),
-  getFuwubaoLists: post<Paged<ServicePackage>>('/service/package/list'),
-  getShangpinLists: post<Paged<Product>>('/service/goods/list'),
-  getLiangbiaoLists: post<Paged<Scale>>('/quiz/topic/list'),
-  getScaleList: post<Paged<Scale>>('/quiz/topic/list'),
-  getScaleDetail: post<Scale>('/quiz/topic/get'),
+  getSolutionList: post<PageRequest, Paged<TreatmentPlan>>('/service/solution/list', R.readPlans),
+  getSolutionInfo: post<IdRequest, TreatmentPlan>('/service/solution/info', R.readPlan),
+  getPackageList: post<PageRequest, Paged<ServicePackage>>('/service/package/list', R.readPackages),
+  getPackageInfo: post<IdRequest, PackageDetail>('/service/package/info', R.readPackageInfo),
+  getPackageDevicesInfo: post<PackageDevicesRequest, PackageDevice[]>('/service/equipment/package/muti', R.readPackageDevices, TOKEN),
+  getFuwubaoLists: post<PageRequest, Paged<ServicePackage>>('/service/package/list', R.readPickerPackages),
+  getShangpinLists: post<PageRequest, Paged<Product>>('/service/goods/list', R.readProducts),
+  getLiangbiaoLists: post<PageRequest, Paged<Scale>>('/quiz/topic/list', R.readPickerScales),
+  getScaleList: post<PageRequest, Paged<Scale>>('/quiz/topic/list', R.readScales),
+  getScaleDetail: post<IdRequest, Scale>('/quiz/topic/get', R.readScale),
   // Visit schedule
-  getVistList: post<VisitRecord[]>('/medical/doctor/visit/list'),
-  saveVistInfo: post('/medical/doctor/visit/save'),
-  deleteVistInfo: post('/medical/doctor/visit/delete'),
+  getVistList: post<DoctorIdRequest, VisitRecord[]>('/medical/doctor/visit/list', R.readVisits),
+  saveVistInfo: post<VisitSaveRequest>('/medical/doctor/visit/save', anyData),
+  deleteVistInfo: post<VisitDeleteRequest>('/medical/doctor/visit/delete', anyData),
   // Income
-  getIncomeList: post<Paged<IncomeEntry>>('/service/order/income/list', INCOME),
-  getIncomeDetail: post<OrderDetail>('/service/order/info', INCOME),
-  getFlowList: post<OrderFlow[]>('/service/order/flow/list', INCOME),
-  getMonthIncomeList: post<SalaryStatement[]>('/service/bill/month/income/list', INCOME),
-  getMonthIncomeDetail: post<SalaryDetail>('/service/bill/info', INCOME),
+  getIncomeList: post<IncomeListRequest, Paged<IncomeEntry>>('/service/order/income/list', R.readIncome, INCOME),
+  getIncomeDetail: post<IdRequest, OrderDetail>('/service/order/info', R.readOrder, INCOME),
+  getFlowList: post<FlowListRequest, OrderFlow[]>('/service/order/flow/list', R.readFlows, INCOME),
+  getMonthIncomeList: post<PageRequest, SalaryStatement[]>('/service/bill/month/income/list', R.readStatements, INCOME),
+  getMonthIncomeDetail: post<IdRequest, SalaryDetail>('/service/bill/info', R.readSalary, INCOME),
   // Messages, notices, feedback and configuration
-  getSysnotice: post<{ records: Notice[] }>('/vistra/core/sysnotice/pagelist', TOKEN),
-  getSysmsgList: post<Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist'),
-  getSysmsg: post<SysMessage>('/vistra/core/sysmsg/get'),
-  saveFeedBack: post('/vistra/core/sysfeedback/create'),
-  getTips: post<Tip>('/vistra/core/config/get'),
-  uploadFileBase64: post<ObjectKey>('/vistra/core/oss/put/image/base64'),
-} satisfies Record<string, Endpoint<unknown>>;
+  getSysnotice: post<NoticeRequest, { records: Notice[] }>('/vistra/core/sysnotice/pagelist', R.readNotices, TOKEN),
+  getSysmsgList: post<SysmsgListRequest, Paged<SysMessage>>('/vistra/core/sysmsguser/pagelist', R.readSysMessages),
+  getSysmsg: post<IdRequest, SysMessage>('/vistra/core/sysmsg/get', R.readSysMessage),
+  saveFeedBack: post<FeedbackRequest | ComplaintRequest>('/vistra/core/sysfeedback/create', anyData),
+  getTips: post<TipsRequest, Tip>('/vistra/core/config/get', R.readTip),
+  uploadFileBase64: post<Base64UploadRequest, ObjectKey>('/vistra/core/oss/put/image/base64', R.readObjectKey),
+} satisfies Record<string, Endpoint<unknown, unknown>>;
 
 type Catalogue = typeof catalogue;
-type AnswerOf<E> = E extends Endpoint<infer T> ? T : never;
+type RequestOf<E> = E extends Endpoint<infer Q, unknown> ? Q : never;
+type AnswerOf<E> = E extends Endpoint<unknown, infer T> ? T : never;
+
+/** A pending server call that carries the reader of its answer (see `answerOf`). */
+export type ApiCall<T> = Promise<ApiResult<T>> & { readonly read: Shape<T> };
 
 /** One server call: the caller's request data in, the answer body out (see the request frame). */
-export type EndpointFunction<T> = (data?: Record<string, unknown>) => Promise<ApiResult<T>>;
+export type EndpointFunction<Q, T> = [Q] extends [void] ? () => ApiCall<T> : (data: Q) => ApiCall<T>;
+
+/**
+ * The answer's data read by the endpoint's reader; undefined when the call failed (the request
+ * frame has shown why) or the data has another shape.
+ */
+export async function answerOf<T>(call: ApiCall<T>, onFailure?: (failure: unknown) => void): Promise<T | undefined> {
+  let data: unknown;
+  try {
+    ({ data } = await call);
+  } catch (failure) {
+    onFailure?.(failure);
+    return undefined;
+  }
+  return call.read(data);
+}
+
+/** The part `pick` takes of an answer, or the answer itself; undefined stays undefined. */
+export const picked = <T, U>(answer: T | undefined, pick?: (answer: T) => U | undefined): T | U | undefined => (answer === undefined || !pick ? answer : pick(answer));
 
 /** A stored picture. */
 export interface PictureUploaded {
@@ -154,7 +221,7 @@ export interface PictureUploadFailure {
   errMsg: string;
 }
 
-export type Api = { [K in keyof Catalogue]: EndpointFunction<AnswerOf<Catalogue[K]>> } & {
+export type Api = { [K in keyof Catalogue]: EndpointFunction<RequestOf<Catalogue[K]>, AnswerOf<Catalogue[K]>> } & {
   /**
    * Uploads a picture to the object store (form field "file"), outside the request frame: no
    * loading indicator, no `code` check; the stored token goes along. Resolves with its key; fails
@@ -183,12 +250,12 @@ const keyOf = (text: string): string | undefined => {
 
 export function createApi(apiResquest: ApiRequest, config: Config, settings: DeploymentSettings, storage: KeyValueStorage, http: Http): Api {
   const deps: Deps = { settings, storage };
-  const build = <T>(endpoint: Endpoint<T>): EndpointFunction<T> => (data) => {
+  const build = <T>(endpoint: Endpoint<unknown, T>) => (data?: object): ApiCall<T> => {
     // `base_url` is read per call: the record is shared and may change while the app runs.
-    let req: RequestDescriptor = { url: config.base_url + endpoint.path, method: endpoint.method, query: data };
+    let req: RequestDescriptor = { url: config.base_url + endpoint.path, method: endpoint.method, query: data as RequestDescriptor['query'] };
     if (endpoint.token) req.headerData = { Authorization: storedToken(storage) };
     if (endpoint.adds) req = endpoint.adds(req, deps);
-    return apiResquest<T>(req);
+    return Object.assign(apiResquest<T>(req), { read: endpoint.read });
   };
 
   // One function per table row; the mapped type above gives each its answer type.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../App/Page';
 import type { HttpRequest } from '../platform';
-import { apiOk, openPage, type RecordedCall, type Scripted } from '../platform/testing';
+import { apiOk, openPage, type RecordedCall, type Scripted } from '../testing';
 import CenterIncome from './Home-Center/CenterIncome';
 import CenterTreatAdd from './Home-Center/CenterTreatAdd';
 import HomeContacts from './HomePages/HomeContacts/HomeContacts';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Page } from '../App/Page';
-import { chatTarget, MY_IM } from '../comps/chat/chatTesting';
+import { chatTarget, MY_IM } from '../testing/chat';
 import { CHATROOM_EVENT_PAGE } from '../comps/chat/chatroomEvents';
-import { apiOk, openPage, type OpenPageOptions, type Scripted } from '../platform/testing';
+import { apiOk, openPage, type OpenPageOptions, type Scripted } from '../testing';
 import { offerRecord } from '../Utils/handover';
 import { storedDoctor } from '../Utils/storedDoctor.fixture';
 import Chatroom from './chatroom/chatroom';
@@ -76,7 +76,7 @@ const picker = (PageClass: new (...args: never[]) => Page<object>, list: string,
     open: async () => {
       const t = (await openPage(PageClass as never, { stack: ['/pages/chatroom/chatroom', route], scripts: { [list]: apiOk({ list: [{ id: 1, uid: 1, title: '条目' }], total: 1 }) } })) as Opened;
       cards = [];
-      for (const type of ['sendZLFA', 'sendDoctor']) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void cards.push(e));
+      for (const type of ['sendZLFA', 'sendDoctor'] as const) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void cards.push(e));
       return t;
     },
     ready: (page) => ((page.checkBox as (i: number) => void)(0), call(send)(page)),

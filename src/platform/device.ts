@@ -19,9 +19,14 @@ export interface Device {
   onAppHide(listener: () => void): () => void;
 }
 
-/** The shell's global named event channel. */
-export interface GlobalEvents {
-  on(name: string, handler: (...args: unknown[]) => void): void;
-  off(name: string, handler?: (...args: unknown[]) => void): void;
-  emit(name: string, ...args: unknown[]): void;
+export type EventMap = Record<string, unknown[]>;
+
+/** The shell's global named event channel; `M` names each event's arguments. */
+export interface GlobalEvents<M extends { [K in keyof M]: unknown[] } = EventMap> {
+  /** Adds a handler of the event. */
+  on<K extends keyof M & string>(name: K, handler: (...args: M[K]) => void): void;
+  /** Takes off one handler of the event, or all of them. */
+  off<K extends keyof M & string>(name: K, handler?: (...args: M[K]) => void): void;
+  /** Calls every handler of the event with the arguments. */
+  emit<K extends keyof M & string>(name: K, ...args: M[K]): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../platform/testing/storage';
+import { createFakeStorage } from '../testing/storage';
 import { SECRET_FIELDS } from './secrets';
 import { SessionStore } from './SessionStore';
 import type { DoctorInfo, UserInfo } from './types';

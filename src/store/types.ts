@@ -1,3 +1,9 @@
+/** The kind of a doctor account: 1 goes through certification, 0 does not. */
+export type AccountKind = 1 | 0;
+
+/** The certification state of a profile: 0 not submitted, 1 under review, 2 approved, 3 rejected. */
+export type AuditStatus = 0 | 1 | 2 | 3;
+
 /** The login result, stored under "userInfo". */
 export interface UserInfo {
   token: string;
@@ -10,9 +16,8 @@ export interface DoctorInfo {
   id: number;
   uid: number;
   /** 1: goes through certification; 0: does not. */
-  type: number;
-  /** 0 not submitted, 1 under review, 2 approved, 3 rejected. */
-  auditStatus: number;
+  type: AccountKind;
+  auditStatus: AuditStatus;
   auditComment?: string;
   nickname: string;
   avatar?: string;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EasemobImClient } from '../im/easemob/EasemobImClient';
 import { LocalImClient } from '../im/local/LocalImClient';
 import type { ImClient } from '../im/ImClient';
-import { TEST_SETTINGS } from '../platform/testing';
-import { createFakeImClient } from '../platform/testing/im';
+import { TEST_SETTINGS } from '../testing';
+import { createFakeImClient } from '../testing/im';
 import { createImClient, deferredImClient } from './imClient';
 
 const named = (provider: string) => ({ ...TEST_SETTINGS, im: { ...TEST_SETTINGS.im, provider } });
@@ -54,4 +54,22 @@ describe('deferredImClient', () => {
     im.close();
     expect(calls).toEqual(['listen:{}', 'open:{"user":"doc7"}', 'close:null']);
   });
+
+  it('once retired, closes and opens nothing again, even an opening asked for while it loaded', async () => {
+    const real = createFakeImClient();
+    const calls: string[] = [];
+    real.open = () => void calls.push('open');
+    real.close = () => void calls.push('close');
+    let resolve!: (client: ImClient) => void;
+    const im = deferredImClient(TEST_SETTINGS, new Promise((r) => (resolve = r)));
+    // Asked for before the tab was handed over, still waiting for the code: it must not sign in.
+    im.open({ user: 'doc7' } as never);
+    im.retire();
+    im.open({ user: 'doc7' } as never);
+    resolve(real);
+    await Promise.resolve();
+    im.open({ user: 'doc7' } as never);
+    expect(calls).toEqual(['close']);
+  });
 });
+

@@ -8,13 +8,20 @@ export async function createImClient(settings: DeploymentSettings): Promise<ImCl
   return createProviderClient(settings.im.provider, createImSettings(settings));
 }
 
+/** The app's IM client, which the tab can give up for good. */
+export interface TabImClient extends ImClient {
+  /** Closes the connection and opens none again (another tab of the app signs the doctor in now). */
+  retire(): void;
+}
+
 /**
  * An IM client usable before its code has loaded, so the first screen waits for nothing: calls
  * made meanwhile (listeners, open) are replayed in order once the real client is there. Ids and
  * drafts are asked for only by a chat room, long after the load; asking earlier is an error.
  */
-export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): ImClient {
+export function deferredImClient(settings: DeploymentSettings, loading: Promise<ImClient>): TabImClient {
   let client: ImClient | null = null;
+  let retired = false;
   let pending: Array<(real: ImClient) => void> = [];
   // Before the load, an open waiting to be replayed is a connection on its way.
   let queuedLive = false;
@@ -36,8 +43,11 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     if (!client) throw new Error('the IM client is still loading');
     return client;
   };
-  const open = later((real, options: ImOpenOptions) => real.open(options));
-  const close = later((real) => real.close());
+  // A retired client opens nothing: a sign-in here would close the other tab's with 206.
+  const openLater = later((real, options: ImOpenOptions) => {
+    if (!retired) real.open(options);
+  });
+  const closeLater = later((real) => real.close());
   const { apiURL, appkey } = createImSettings(settings);
   return {
     config: { apiURL, appkey },
@@ -51,12 +61,18 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
       return client ? client.live : queuedLive;
     },
     open(options) {
-      queuedLive = true;
-      open(options);
+      queuedLive = !retired;
+      openLater(options);
     },
     close() {
       queuedLive = false;
-      close();
+      closeLater();
+    },
+    // Marked at once: an open still waiting for the client's code must not run when it loads.
+    retire() {
+      retired = true;
+      queuedLive = false;
+      closeLater();
     },
     listen: later((real, listeners) => real.listen(listeners)),
     send: later((real, body) => real.send(body)),

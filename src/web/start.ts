@@ -7,6 +7,7 @@ import type { DeploymentSettings } from '../config/settings';
 import './tokens.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient } from './imClient';
+import { holdTab, showHandedOver } from './oneTab';
 import { loadRoute, preloadWhenIdle } from './registry';
 import { createWebShell } from './shell';
 import type { EarlyShell } from './shell/early';
@@ -41,7 +42,14 @@ export async function start({ early, settings, route, restore, fail }: StartPart
   const shown = latch();
   const loadingIm = Promise.all([launched.reached, shown.reached]).then(() => createImClient(settings));
   loadingIm.catch(fail);
-  const app = createApp({ shell, settings, im: deferredImClient(settings, loadingIm) });
+  const im = deferredImClient(settings, loadingIm);
+  const app = createApp({ shell, settings, im });
+  // Before the first page opens IM, so that the tab this start replaces has closed its connection.
+  holdTab(() => {
+    im.retire();
+    shell.storage.stopWriting();
+    showHandedOver();
+  });
 
   shell.nav.attach(async (path, entry) => {
     const { logic, view } = await loadRoute(path);

@@ -1,4 +1,5 @@
 import type { ContactEntry } from '../../model/patients';
+import { sexOf } from '../../domain/sex';
 
 /** A patient as the indexed list shows him. */
 export interface IndexItem {
@@ -27,7 +28,6 @@ export interface IndexGroup {
   items: IndexItem[];
 }
 
-const sexOf = (code: unknown): '男' | '女' | undefined => (Number(code) === 1 ? '男' : Number(code) === 2 ? '女' : undefined);
 
 /** One list item per patient; groups without patients are not shown. */
 export function buildIndexGroups(list: readonly ContactGroup[]): IndexGroup[] {

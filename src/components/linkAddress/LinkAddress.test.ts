@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordedCall, Scripted } from '../../platform/testing';
-import { createFakeHttp } from '../../platform/testing/http';
+import type { RecordedCall, Scripted } from '../../testing';
+import { createFakeHttp } from '../../testing/http';
 import { FAILED_TEXT, LinkAddress, REFUSED_TEXT } from './LinkAddress';
 
 const SETTINGS = { amap: { base: 'https://district.test/amap/', key: '7a1c05e9d84b3f60c2e87b19a5d4f0c3' } };

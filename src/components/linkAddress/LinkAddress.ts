@@ -1,4 +1,4 @@
-import { reactive } from '@vue/reactivity';
+import { Logic } from '../../Utils/Logic';
 import type { DeploymentSettings } from '../../config/settings';
 import type { Http } from '../../platform';
 import { LatestAnswer } from '../../Utils/latest';
@@ -64,26 +64,26 @@ const column = (clickfun: ColumnTap): AreaColumn => ({ info: [], current: null, 
  * service, the selection rules of each tap, and "确认"/"取消" raised to the host. The view is
  * `linkAddress.vue`; the host reads `user_address` and `selected_address_name` on confirmation.
  */
-export class LinkAddress {
-  readonly state: LinkAddressState = reactive({
-    linkAddress_area: [column('province_txt_click'), column('city_txt_click'), column('district_txt_click')],
-    user_address: { province: '', city: '', district: '' },
-    selected_address_name: '',
-    provincename: '',
-    cityname: '',
-    districtname: '',
-    shown: false,
-    loading: false,
-    message: '',
-  }) as LinkAddressState;
+export class LinkAddress extends Logic<LinkAddressState> {
 
   private readonly events: Record<LinkAddressEvent, Listeners> = { confirmCallback: new Listeners(), cancelCallback: new Listeners() };
   /** Per column, only the answer to the latest request is shown. */
   private readonly latest = [new LatestAnswer(), new LatestAnswer(), new LatestAnswer()];
   private pending = 0;
-  private destroyed = false;
 
-  constructor(private readonly deps: LinkAddressDeps) {}
+  constructor(private readonly deps: LinkAddressDeps) {
+    super({
+      linkAddress_area: [column('province_txt_click'), column('city_txt_click'), column('district_txt_click')],
+      user_address: { province: '', city: '', district: '' },
+      selected_address_name: '',
+      provincename: '',
+      cityname: '',
+      districtname: '',
+      shown: false,
+      loading: false,
+      message: '',
+    });
+  }
 
   /** Listens to a confirmation or a cancellation; returns the remover. */
   on(event: LinkAddressEvent, handler: () => void): () => void {
@@ -147,7 +147,7 @@ export class LinkAddress {
 
   /** Drops the listeners and every answer still on its way. */
   destroy(): void {
-    this.destroyed = true;
+    this.release();
   }
 
   /**
@@ -169,7 +169,7 @@ export class LinkAddress {
   }
 
   private emit(event: LinkAddressEvent): void {
-    if (!this.destroyed) this.events[event].fire();
+    if (!this.released) this.events[event].fire();
   }
 
   /** Fills one column with the children of `keywords`; a failure keeps what it shows and says why. */
@@ -177,7 +177,7 @@ export class LinkAddress {
     this.pending += 1;
     this.state.loading = true;
     const taken = await this.latest[level].take(this.districts(keywords)).finally(() => (this.pending -= 1));
-    if (this.destroyed) return;
+    if (this.released) return;
     this.state.loading = this.pending > 0;
     if (!taken.current) return;
     const read = readDistricts(taken.value);

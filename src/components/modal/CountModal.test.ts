@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeShell } from '../../platform/testing';
+import { createFakeShell } from '../../testing';
 import { CountModal } from '.';
 
 function open() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeUi } from '../../platform/testing/ui';
+import { createFakeUi } from '../../testing/ui';
 import { hourColumn, RangeDatePick, wheelPosition } from './RangeDatePick';
 
 function picker() {

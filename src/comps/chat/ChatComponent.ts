@@ -1,4 +1,4 @@
-import { Dispatcher } from '../../im/Dispatcher';
+import { Dispatcher } from '../../Utils/Dispatcher';
 import { Logic } from '../../Utils/Logic';
 
 type Handler = (...payload: never[]) => void;

@@ -12,6 +12,9 @@ export interface ChatTarget {
   youravatar?: string;
   /** "YYYY-MM-DD HH:mm:ss". */
   endTime?: string;
+  /** The patient's id and kind (1 就诊人, 2 患者), as his record carries them. */
+  id?: number | string;
+  type?: number | string;
   name?: string;
   /** "男", "女" or empty. */
   sex?: string;

@@ -1,8 +1,9 @@
 import { markRaw } from '@vue/reactivity';
 import type { PageContext } from '../../App/context';
-import { Dispatcher } from '../../im/Dispatcher';
+import { Dispatcher } from '../../Utils/Dispatcher';
 import type { UserInfo } from '../../store/types';
 import type { ChatTarget } from './ChatTarget';
+import type { GenericCardItem, PersonCardItem } from './chatroomEvents';
 import { InputBar } from './inputbar/inputbar';
 import { VoiceRecorder } from './inputbar/suit/audio/audio';
 import { MsgList } from './msglist/msglist';
@@ -46,12 +47,12 @@ export class ChatPanel {
   }
 
   /** Sends a generic card. */
-  sendZLFA(obj: Record<string, unknown>): Promise<void> {
+  sendZLFA(obj: GenericCardItem): Promise<void> {
     return this.inputbar.sendZlfaMsg(obj);
   }
 
   /** Sends a person or product card. */
-  sendCZXX(obj: Record<string, unknown>): Promise<void> {
+  sendCZXX(obj: PersonCardItem): Promise<void> {
     return this.inputbar.sendCzxxMsg(obj);
   }
 

@@ -1,20 +1,16 @@
 import type { PageContext } from '../../App/context';
 import type { ConsultSession, CustomerInfo } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
-import { asList, asPagedList, isRecord, type Shape } from '../../Utils/shapes';
-import type { ApiResult } from '../../Utils/http';
-import { sexText } from '../../Utils/person';
-import { forAddress } from '../../Utils/addressRecord';
+import { sexText } from '../../domain/sex';
+import { answerOf } from '../../model/api';
+import type { ParamsOf } from '../../App/routeParams';
 import type { ChatTarget } from './ChatTarget';
 
 /** The page parameter that opens the chat room of an ended consultation as its history, read only. */
 export const ENDED_PARAM = 'ended';
 
-/** The chat room's page parameters: the target as JSON text, and the ended mark for a consultation that has ended. */
-export interface RoomParams {
-  username: string;
-  ended?: '1';
-}
+/** The chat room's page parameters: the target (JSON text in the address), and the ended mark for a consultation that has ended. */
+export type RoomParams = ParamsOf<'/pages/chatroom/chatroom'>;
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -38,21 +34,13 @@ export function roomParams(consult: ConsultSession, patient: CustomerInfo | unde
     endTime: consult.endTime,
   };
   const ended = Number(consult.status) === 3 || Number(consult.status) === 4;
-  return { username: JSON.stringify(forAddress(target)), ...(ended ? { [ENDED_PARAM]: '1' as const } : {}) };
+  return { username: target, ...(ended ? { [ENDED_PARAM]: '1' as const } : {}) };
 }
 
 /** The room is that of an ended consultation, opened as its history. */
-export const isEndedRoom = (params: Readonly<Record<string, string | undefined>>): boolean => params[ENDED_PARAM] === '1';
+export const isEndedRoom = (params: { [ENDED_PARAM]?: string }): boolean => params[ENDED_PARAM] === '1';
 
 type Calls = Pick<PageContext, 'api' | 'shell'>;
-
-async function read<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
-  try {
-    return shape((await call).data);
-  } catch {
-    return undefined;
-  }
-}
 
 /** A room found by its consultation's id: how to open it, and whose it is. */
 export interface FoundRoom {
@@ -66,10 +54,10 @@ export interface FoundRoom {
  * then its patient), for a page that knows only the consultation's id; none when either fails.
  */
 export async function findRoom(ctx: Calls, consultId: unknown): Promise<FoundRoom | undefined> {
-  const consults = await read(ctx.api.getConsultList({}), (data) => asList<ConsultSession>(data)?.filter(isRecord));
+  const consults = await answerOf(ctx.api.getConsultList({}));
   const consult = consults?.find((c) => String(c.id) === String(consultId));
   if (!consult) return undefined;
-  const patients = await read(ctx.api.getCustomerList({ page: 1, limit: -1, ids: `${consult.customerId},` }), asPagedList<CustomerInfo>);
+  const patients = (await answerOf(ctx.api.getCustomerList({ page: 1, limit: -1, ids: `${consult.customerId},` })))?.list;
   const patient = patients?.find((p) => String(p?.id) === String(consult.customerId));
   const profile = ctx.shell.storage.getSync<DoctorInfo>('docInfo') ?? {};
   const params = roomParams(consult, patient, profile);

@@ -1,7 +1,7 @@
 import type { EasemobChat } from 'easemob-websdk';
 import { describe, expect, it, vi } from 'vitest';
 import { sendAndStore } from '../../comps/chat/inputbar/suit/send';
-import { createTestContext } from '../../platform/testing';
+import { createTestContext } from '../../testing';
 import type { ImListeners, InboundMessage, MessageKind } from '../ImClient';
 import { registerImListeners } from '../listeners';
 import { EasemobImClient } from './EasemobImClient';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createImSettings } from '../../config/ImSettings';
-import { TEST_SETTINGS } from '../../platform/testing';
-import { createTestContext } from '../../platform/testing';
+import { TEST_SETTINGS } from '../../testing';
+import { createTestContext } from '../../testing';
 import type { DraftFields, MessageKind } from '../ImClient';
 import { registerImListeners } from '../listeners';
 import { EasemobImClient } from './EasemobImClient';

@@ -1,11 +1,9 @@
 import type { PageContext } from '../../App/context';
 import { PAGES } from '../../App/pages';
-import type { ObjectKey } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
 import { nameProblem } from '../../Utils/formLimits';
 import { handover, offerRecord } from '../../Utils/handover';
 import { pictureOr } from '../../Utils/pictures';
-import { asRecord } from '../../Utils/shapes';
 import { ProfilePage } from './InfoItem/ProfilePage';
 
 /** What the cropper reports before the Base64 text of the PNG. */
@@ -54,7 +52,7 @@ export default class CenterInfo extends ProfilePage<CenterInfoState> {
     // Only the cropper's PNG is sent; anything else would be stored under the wrong type.
     if (!dataUrl.startsWith(PNG_DATA_URL_PREFIX)) return;
     const body = dataUrl.slice(PNG_DATA_URL_PREFIX.length);
-    const answer = await this.fetch(this.ctx.api.uploadFileBase64({ type: 'avatar', contentType: 'image/png', body }), asRecord<ObjectKey>);
+    const answer = await this.fetch(this.ctx.api.uploadFileBase64({ type: 'avatar', contentType: 'image/png', body }));
     if (typeof answer?.key !== 'string' || answer.key === '') return;
     this.state.DataInfo.avatar = answer.key;
     this.ctx.store.dispatch('saveDocInfo', { ...this.state.DataInfo } as DoctorInfo);

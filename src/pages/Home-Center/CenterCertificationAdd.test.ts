@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, apiOk, openPage, type RecordedCall } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall } from '../../testing';
 import CenterCertificationAdd, { REGION_HEIGHT } from './CenterCertificationAdd';
 import CertificationChooseDepartment from './CertificationItem/CertificationChooseDepartment';
 import CertificationChooseHospital from './CertificationItem/CertificationChooseHospital';
@@ -9,8 +9,8 @@ import { regionChange } from './certificationRules';
 const ROUTE = '/pages/Home-Center/CenterCertificationAdd';
 const FILLED = {
   uid: 2,
-  type: 1,
-  auditStatus: 0,
+  type: 1 as const,
+  auditStatus: 0 as const,
   nickname: '赵雪',
   idcard: '110101199001011234',
   address: '北京市市辖区东城区',

@@ -1,11 +1,12 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
+import type { ShellEvents } from '../../App/events';
 import { PAGES } from '../../App/pages';
 import { LinkAddress } from '../../components/linkAddress';
-import type { Bank, Titled } from '../../model/types';
+import type { Bank } from '../../model/types';
 import type { DoctorInfo } from '../../store/types';
-import { asList, asRecord } from '../../Utils/shapes';
-import { accountKind } from '../HomePages/HomeCenter/centerRules';
+import { accountKind, isRejected } from '../../domain/doctor';
+import { loadProfile } from '../../domain/profile';
 import { digitsOnly, isEmptySlot, PHOTO_GROUPS, regionChange, screenUnits, type PhotoField, type RegionCodes } from './certificationRules';
 import { clipChars } from '../../Utils/chars';
 import { LIMITS } from '../../Utils/formLimits';
@@ -70,33 +71,32 @@ export default class CenterCertificationAdd extends Page<CenterCertificationAddS
     await Promise.all([this.GetTitleList(), this.GetBankList()]);
   }
 
-  private listen(name: string, apply: (record: Titled) => void): void {
-    const handler = (record: unknown) => {
-      if (record && typeof record === 'object') apply(record as Titled);
+  private listen<K extends keyof ShellEvents>(name: K, apply: (record: ShellEvents[K][0]) => void): void {
+    const handler = (...[record]: ShellEvents[K]) => {
+      // The channel is the shell's: a record may come from elsewhere than the choosers.
+      if (record && typeof record === 'object') apply(record);
     };
-    this.ctx.shell.events.on(name, handler);
-    this.own(() => this.ctx.shell.events.off(name, handler));
+    this.events.on(name, handler);
+    this.own(() => this.events.off(name, handler));
   }
 
   async GetDocInfo(): Promise<void> {
-    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
-    if (!profile) return;
-    this.state.DocData = profile;
-    this.ctx.store.dispatch('saveDocInfo', profile);
+    const profile = await loadProfile(this.ctx);
+    if (profile) this.state.DocData = profile;
   }
 
   async GetTitleList(): Promise<void> {
-    const titles = await this.fetch(this.ctx.api.getTitleList(), asList<Titled>);
+    const titles = await this.fetch(this.ctx.api.getTitleList());
     if (titles) this.state.ProfessionalData = titles;
   }
 
   async GetBankList(): Promise<void> {
-    const banks = await this.fetch(this.ctx.api.getBankList(), asList<Bank>);
+    const banks = await this.fetch(this.ctx.api.getBankList());
     if (banks) this.state.BankData = banks;
   }
 
   get rejected(): boolean {
-    return Number(this.state.DocData.auditStatus) === 3;
+    return isRejected(this.state.DocData);
   }
 
   /** Only a doctor of account kind 1 submits. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import CenterCertificationInfo from './CenterCertificationInfo';
 
 it('"提交审核" only tells the doctor his data is under review', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import { storedDoctor } from '../../Utils/storedDoctor.fixture';
 import CenterIncome from './CenterIncome';
 import CenterIncomeDetial from './IncomeItem/CenterIncomeDetial';

@@ -3,8 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { IncomeEntry, SalaryStatement } from '../../model/doctor';
 import { LatestAnswer } from '../../Utils/latest';
-import { fieldParams } from '../../Utils/pageParams';
-import { asList, asPagedList } from '../../Utils/shapes';
 import { IncomeLock } from './IncomeItem/incomeLock';
 import { amountText, dayText, entryTitle, isCode, isKnownType, monthBounds, monthTotals, splitText, threeYearsBefore, yearMonth } from './IncomeItem/incomeRules';
 
@@ -79,7 +77,7 @@ export default class CenterIncome extends Page<CenterIncomeState> {
    * beside booked rows). False when the latest request failed.
    */
   async GetIncomeList(): Promise<boolean> {
-    const taken = await this.entries.take(this.lock.load(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), asPagedList<IncomeEntry>));
+    const taken = await this.entries.take(this.lock.load(this.ctx.api.getIncomeList({ ...this.state.IncomeListparams }), (answer) => answer.list));
     // An answer overtaken by a newer request changes nothing; the newer one decides.
     if (!taken.current) return true;
     const entries = taken.value;
@@ -91,7 +89,7 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   }
 
   async GetMonthIncomeList(): Promise<void> {
-    const statements = await this.lock.load(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }), asList<SalaryStatement>);
+    const statements = await this.lock.load(this.ctx.api.getMonthIncomeList({ ...this.state.MonthIncomeListparams }));
     if (statements) this.state.MonthIncomeList = statements;
   }
 
@@ -150,10 +148,10 @@ export default class CenterIncome extends Page<CenterIncomeState> {
   }
 
   ToEntry(entry: IncomeEntry): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterIncomeDetial, fieldParams(entry));
+    return this.ctx.navTo.togo(PAGES.CenterIncomeDetial, entry);
   }
 
   ToStatement(statement: SalaryStatement): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterMonthIncomeDetial, fieldParams(statement));
+    return this.ctx.navTo.togo(PAGES.CenterMonthIncomeDetial, statement);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import { storedDoctor } from '../../Utils/storedDoctor.fixture';
 import { NOTICE_SWITCH } from '../../App/arrivalNotices';
 import CenterSetting from './CenterSetting';
@@ -8,7 +8,7 @@ import { NOTICE_REASON, NOTICE_REFUSED } from './noticeConsent';
 const USER = { token: 'tok', user: { id: 7 } };
 const HISTORY = 'rendered_12doc7';
 
-async function open(type = 1) {
+async function open(type: 0 | 1 = 1) {
   const t = await openPage(CenterSetting, {
     stack: ['/pages/HomePages/HomeCenter/HomeCenter', '/pages/Home-Center/CenterSetting'],
     storage: { userInfo: USER, docInfo: storedDoctor({ type }), [HISTORY]: [{ msg: '您好' }], myUsername: 'doc7' },
@@ -28,7 +28,7 @@ describe('CenterSetting', () => {
   it.each([
     [1, 6],
     [0, 4],
-  ])('account kind %i shows %i rows', async (type, count) => {
+  ] as const)('account kind %i shows %i rows', async (type, count) => {
     const { page } = await open(type);
     expect(page.rows).toHaveLength(count);
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import CenterTreatAdd from './CenterTreatAdd';
 
 const ROUTE = '/pages/Home-Center/CenterTreatAdd';
@@ -64,7 +64,7 @@ describe('the form', () => {
   it('a saved visit tells the week view its weekday; a failed save tells nothing', async () => {
     const { page, ctx, shell } = await open(EDITED);
     const told: unknown[] = [];
-    ctx.event.on('/pages/Home-Center/CenterTreatInfo', 'visitSaved', (e) => void told.push(e.day));
+    ctx.event.on('/pages/Home-Center/CenterTreatInfo', 'visitSaved', (e) => void told.push(e.obj));
     shell.http.respond('/visit/save', apiFail(500, '服务器忙'));
     await page.submit();
     expect(told).toEqual([]);

@@ -1,11 +1,10 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { RangeDatePick } from '../../components/rangeDatePick';
 import type { VisitRecord } from '../../model/doctor';
 import type { Hospital } from '../../model/types';
-import type { PageParams } from '../../platform';
 import { CataloguePager } from '../../Utils/paging';
-import { asPagedList } from '../../Utils/shapes';
 import { HALF_DAYS, spanText, visitRefusal, weekdayLabel, WEEKDAYS, type HalfDay } from './visitRules';
 import { announceVisitSaved } from './visitSaved';
 import { toastSaved } from '../../Utils/formLimits';
@@ -47,7 +46,7 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
     setPage: (page) => void (this.state.hospitallistparam.page = page),
     getRows: () => this.state.hospitalList,
     setRows: (rows) => void (this.state.hospitalList = rows),
-    fetch: () => this.fetch(this.ctx.api.getHospitalList({ ...this.state.hospitallistparam }), asPagedList<Hospital>),
+    fetch: () => this.fetch(this.ctx.api.getHospitalList({ ...this.state.hospitallistparam }), (answer) => answer.list),
   });
 
   constructor(ctx: PageContext) {
@@ -68,7 +67,7 @@ export default class CenterTreatAdd extends Page<CenterTreatAddState> {
   }
 
   /** With an `id` the parameters are the record to edit, as they came; else a new record of the doctor. */
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/CenterTreatAdd'>): void {
     if (params.id === undefined) {
       this.state.params = { docId: Number.parseInt(params.docId ?? '', 10) };
       return;

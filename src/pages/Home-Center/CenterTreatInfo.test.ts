@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../../App/pages';
-import { apiFail, openPage } from '../../platform/testing';
+import { apiFail, openPage } from '../../testing';
 import CenterTreatInfo from './CenterTreatInfo';
 import { announceVisitSaved } from './visitSaved';
 

@@ -3,8 +3,6 @@ import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
 import type { VisitRecord } from '../../model/doctor';
 import type { DoctorInfo } from '../../store/types';
-import { asList } from '../../Utils/shapes';
-import { fieldParams } from '../../Utils/pageParams';
 import { spanLines, weekMap, WEEKDAYS } from './visitRules';
 import { onVisitSaved } from './visitSaved';
 
@@ -34,7 +32,7 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   }
 
   async GetVistList(): Promise<void> {
-    const records = await this.fetch(this.ctx.api.getVistList({ ...this.state.params }), asList<VisitRecord>);
+    const records = await this.fetch(this.ctx.api.getVistList({ ...this.state.params }));
     if (records) this.state.Datalist = weekMap(records);
   }
 
@@ -58,7 +56,7 @@ export default class CenterTreatInfo extends Page<CenterTreatInfoState> {
   }
 
   ToEdit(record: VisitRecord): Promise<void> {
-    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, fieldParams(record));
+    return this.ctx.navTo.togo(PAGES.CenterTreatAdd, record);
   }
 
   DeleteVisit(record: VisitRecord): Promise<void> {

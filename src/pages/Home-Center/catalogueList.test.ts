@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
 import { NO_MORE_TEXT } from '../../Utils/paging';
 import CenterScale from './CenterScale';
 import CenterServicePackage from './CenterServicePackage';

@@ -2,9 +2,9 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import type { PagePath } from '../../App/routes';
 import type { Api, EndpointFunction } from '../../model/api';
+import type { PageRequest } from '../../model/requests';
 import type { Paged } from '../../model/types';
 import { CataloguePager } from '../../Utils/paging';
-import { asPagedList, isRecord } from '../../Utils/shapes';
 
 /** A list's request record. */
 export interface ListParams {
@@ -28,7 +28,7 @@ export interface CatalogueRow {
 
 // Methods rather than function fields, so that each list passes where the shared view expects any.
 export interface CatalogueListConfig<T, K extends string> {
-  endpoint(api: Api): EndpointFunction<Paged<T>>;
+  endpoint(api: Api): EndpointFunction<PageRequest, Paged<T>>;
   /** The state field of the request record. */
   paramsKey: K;
   /** The detail page a row opens with its `id`. */
@@ -39,9 +39,6 @@ export interface CatalogueListConfig<T, K extends string> {
 }
 
 export const LIMIT = 20;
-
-/** The records of a page; anything else in its list is skipped. */
-const recordsOf = <T>(data: unknown): T[] | undefined => asPagedList<unknown>(data)?.filter(isRecord) as T[] | undefined;
 
 /**
  * One of the doctor's catalogue lists (plans, packages, scales): loaded once, paged at the bottom,
@@ -61,7 +58,7 @@ export class CatalogueListPage<T extends { id?: unknown }, K extends string> ext
       setPage: (page) => void (params().page = page),
       getRows: () => this.state.list as T[],
       setRows: (rows) => void (this.state.list = rows),
-      fetch: () => this.fetch(config.endpoint(ctx.api)({ ...params() }), recordsOf<T>),
+      fetch: () => this.fetch(config.endpoint(ctx.api)({ ...params() }), (answer) => answer.list),
     });
   }
 

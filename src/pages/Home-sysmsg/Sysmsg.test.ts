@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage, parseUrl } from '../../platform/testing';
+import { apiFail, apiOk, openPage, parseUrl } from '../../testing';
 import Sysmsg from './Sysmsg';
 import { readSeen } from './sysmsgSeen';
 

@@ -6,7 +6,6 @@ import { timeLineText } from '../../comps/chat/msglist/timeline';
 import { findRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
 import { markSeen, sysmsgQuery } from './sysmsgSeen';
-import { asPagedList } from '../../Utils/shapes';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };
@@ -27,7 +26,7 @@ export default class Sysmsg extends Page<SysmsgState> {
   }
 
   async GetSysmsgList(): Promise<void> {
-    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), asPagedList<SysMessage>);
+    const messages = await this.fetch(this.ctx.api.getSysmsgList({ ...this.state.param }), (answer) => answer.list);
     if (!messages) return;
     this.state.MsgList = messages;
     // Shown now, so no longer counted on the home tab's row.

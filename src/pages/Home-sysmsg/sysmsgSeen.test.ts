@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../../platform/testing/storage';
+import { createFakeStorage } from '../../testing/storage';
 import type { SysMessage } from '../../model/types';
 import { markSeen, readSeen, seenAfter, unseenCount } from './sysmsgSeen';
 

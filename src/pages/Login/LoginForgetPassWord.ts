@@ -1,5 +1,5 @@
 import type { PageContext } from '../../App/context';
-import { renewSignIn } from '../../App/imSignIn';
+import { renewSignIn } from '../../domain/profile';
 import { Page } from '../../App/Page';
 import type { EditUserPwdByCodeRequest, VerifycodeRequest } from '../../model/account';
 import { CodeCountdown } from '../../Utils/codeCountdown';

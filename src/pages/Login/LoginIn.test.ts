@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import LoginIn from './LoginIn';
 
 const USER = { token: 'tok-9', user: { id: 3, nickname: '王医生' } };

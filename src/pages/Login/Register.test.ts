@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import Register from './Register';
 
 const USER = { token: 'tok-new', user: { id: 41, nickname: '医生0001', avatar: '', mobile: '13912340001', type: 1 } };

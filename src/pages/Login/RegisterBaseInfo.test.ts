@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import RegisterBaseInfo from './RegisterBaseInfo';
 
 it('RegisterBaseInfo pushes the certification form', async () => {

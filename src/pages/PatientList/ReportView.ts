@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
-import { asRecord, isRecord } from '../../Utils/shapes';
+import { isRecord } from '../../Utils/shapes';
 import { isTrustedReport, pdfAddress, PDF_VIEWER, webViewAddress } from './reportRules';
 import { trustedBases } from '../../Utils/trustedOrigin';
 
@@ -21,12 +21,12 @@ export default class ReportView extends Page<ReportViewState> {
     super(ctx, { viewerUrl: PDF_VIEWER, pdfUrl: '', refusal: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/ReportView'>): Promise<void> {
     return this.GetReportDetail(params.id ?? '');
   }
 
   async GetReportDetail(id: string): Promise<void> {
-    const report = await this.fetch(this.ctx.api.getReportDetail({ id }), (data) => asRecord<{ medReport?: unknown }>(data)?.medReport);
+    const report = await this.fetch(this.ctx.api.getReportDetail({ id }), (answer) => answer.medReport);
     if (!isRecord(report)) return;
     const path = report.reportpath;
     const { config } = this.ctx;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import BingqingMiaoshu from './bingqing_miaoshu';
 
 const open = (condition: object | null, params: Record<string, string> = { id: '7' }) =>

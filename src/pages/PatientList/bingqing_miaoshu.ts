@@ -1,7 +1,9 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
+import type { LastConditionRequest } from '../../model/requests';
+import { completeUrl } from '../../domain/url';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
-import { asRecord, isRecord } from '../../Utils/shapes';
+import { isRecord } from '../../Utils/shapes';
 
 /** The condition description a patient filled in for a consultation. */
 export interface ConditionDescription {
@@ -33,16 +35,16 @@ export default class BingqingMiaoshu extends Page<BingqingMiaoshuState> {
     super(ctx, { medCustomerCondition: {}, image_url: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/bingqing_miaoshu'>): Promise<void> {
     this.state.image_url = this.ctx.config.image_url;
-    const query: Record<string, string> = {};
+    const query: LastConditionRequest = {};
     if (params.id !== undefined) query.customerId = params.id;
     if (params.consult !== undefined) query.consultSessionId = params.consult;
     return this.GetBingqingDetail(query);
   }
 
-  async GetBingqingDetail(query: Record<string, string>): Promise<void> {
-    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail(query), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition);
+  async GetBingqingDetail(query: LastConditionRequest): Promise<void> {
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail(query), (answer) => answer.medCustomerCondition);
     // Without a condition the labels stay without values.
     if (isRecord(condition)) this.state.medCustomerCondition = condition;
   }
@@ -51,7 +53,7 @@ export default class BingqingMiaoshu extends Page<BingqingMiaoshuState> {
     const condition = this.state.medCustomerCondition;
     return PHOTOS.map((n) => condition[`${prefix}${n}`])
       .filter((key): key is string => typeof key === 'string' && key !== '')
-      .map((key) => (key.includes('http') ? key : this.state.image_url + key));
+      .map((key) => completeUrl(key, this.state.image_url));
   }
 
   /** "病情照片": the condition photos that are set, in order. */

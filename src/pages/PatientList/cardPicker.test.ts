@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageContext } from '../../App/context';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
 import type { HttpRequest } from '../../platform';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import { CardPicker, FAIL_TEXT } from './cardPicker';
@@ -34,7 +34,7 @@ function catalogue(n: number, failing: number[] = []) {
 async function open(Picker: PickerClass, path: string, answer: Scripted | ((call: RecordedCall) => Scripted)) {
   const t = await openPage(Picker, { stack: ['/pages/chatroom/chatroom', '/pages/PatientList/select_fuwubao'], scripts: { [path]: answer } });
   const posted: PageEvent[] = [];
-  for (const type of ['sendZLFA', 'sendDoctor']) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
+  for (const type of ['sendZLFA', 'sendDoctor'] as const) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
   const pages = () => t.shell.http.requests(path).map((r) => (r.data as { page: number }).page);
   return { ...t, posted, pages };
 }

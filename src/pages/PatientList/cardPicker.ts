@@ -2,6 +2,7 @@ import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { postToChatroom, type ChatroomChoice } from '../../comps/chat/chatroomEvents';
 import type { Api, EndpointFunction } from '../../model/api';
+import type { PageRequest } from '../../model/requests';
 import type { Paged } from '../../model/types';
 import { initialPickerPaging, PickerPager, type PickerPaging } from '../../Utils/paging';
 import { isRecord } from '../../Utils/shapes';
@@ -33,7 +34,7 @@ export interface PickerRow {
 // Methods rather than function fields, so that a picker of one record type passes where a picker
 // of any record is expected (the shared view and the tests take the family as one).
 export interface PickerConfig<T> {
-  endpoint(api: Api): EndpointFunction<Paged<T>>;
+  endpoint(api: Api): EndpointFunction<PageRequest, Paged<T>>;
   custom_type: string;
   bottom_type: string;
   /** Field changes made to every loaded item. */
@@ -58,8 +59,6 @@ export const FAIL_TEXT = '请稍后重试';
 export const LIMIT = 20;
 
 /** Any answer that came back is a page; one without a list ends the paging. */
-export const pickerPage = <T>(data: unknown): { list?: T[]; total?: unknown } => (isRecord(data) ? data : {});
-
 
 /**
  * A card picker: loads the catalogue page by page, lets one item be chosen, and on "发送" hands it
@@ -76,7 +75,7 @@ export class CardPicker<T extends object> extends Page<CardPickerState<T>> {
     this.pager = new PickerPager<T>(ctx.shell.ui, {
       getPaging: () => this.state,
       setPaging: ({ page, limit, isLoadMore, loadStatus }) => Object.assign(this.state, { page, limit, isLoadMore, loadStatus }),
-      fetch: ({ page, limit }) => this.fetch(config.endpoint(ctx.api)({ page, limit }), pickerPage<T>),
+      fetch: ({ page, limit }) => this.fetch(config.endpoint(ctx.api)({ page, limit })),
       append: (items) => this.append(items),
       failText: FAIL_TEXT,
       appendPastEnd: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, openPage } from '../../platform/testing';
+import { apiFail, openPage } from '../../testing';
 import Complain, { CLOSE_AFTER_MS } from './complain';
 import { complaintRefusal } from './complainRules';
 

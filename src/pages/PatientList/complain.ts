@@ -1,8 +1,8 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { DoctorInfo } from '../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import type { PageParams } from '../../platform';
 import { clipChars } from '../../Utils/chars';
 import { complaintRefusal, complaintRequest, MAX_PHOTOS, MAX_REASON, type Complaint } from './complainRules';
 
@@ -24,7 +24,7 @@ export default class Complain extends Page<ComplainState> {
     super(ctx, { Complain: { reason: '', contact: '', Photo: [] } });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/PatientList/complain'>): void {
     const id = Number(params.id);
     this.customerId = params.id !== undefined && params.id !== '' && Number.isSafeInteger(id) ? id : undefined;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage, parseUrl } from '../../platform/testing';
+import { apiFail, openPage, parseUrl } from '../../testing';
 import DianziBingli from './dianzi_bingli';
 
 const record = { ctime: '2021-03-01 09:00:00', mtime: '2021-03-05 10:20:30', chiefComplaint: '头痛', diagnosedDisease: '无', illnessLength: '2', hopeHelp: '止痛', doc_name: '王医生', depart_title: '内科', diagnosticResult: '偏头痛', docOrder: '休息' };
@@ -34,7 +34,7 @@ describe('a diagnosis after the end', () => {
     expect(page.canDiagnose).toBe(offered);
   });
 
-  it('opens the diagnosis page for the same consultation with the patient from his record, once for a double tap', async () => {
+  it('opens the diagnosis page for the same consultation with the patient from his record (his phone left out of the address), once for a double tap', async () => {
     const { page, shell } = await openPage(DianziBingli, { stack: ['/pages/PatientList/dianzi_bingli'], params: undiagnosed as Record<string, string>, answers: { [DETAIL]: patient } });
     await Promise.all([page.writeDiagnosis(), page.writeDiagnosis()]);
     expect(shell.http.requests(DETAIL).map((r) => r.data)).toEqual([{ id: '5', type: 1 }]);
@@ -42,7 +42,7 @@ describe('a diagnosis after the end', () => {
     expect(pushes).toHaveLength(1);
     const { route, params } = parseUrl(pushes[0].url);
     expect(route).toBe('pages/PatientList/zhenduan_jilu');
-    expect(JSON.parse(decodeURIComponent(params.obj))).toEqual({ consult: '77', consultstatus: 3, chiefComplaint: '头痛', name: '安然', sex: '女', age: 34, photo: 'p/5.png', phone: '13912345678' });
+    expect(JSON.parse(decodeURIComponent(params.obj))).toEqual({ consult: '77', consultstatus: 3, chiefComplaint: '头痛', name: '安然', sex: '女', age: 34, photo: 'p/5.png' });
   });
 
   it('a patient record that cannot be read still opens the diagnosis page for the consultation', async () => {

@@ -1,15 +1,13 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
-import type { PageParams } from '../../platform';
 import { PAGES } from '../../App/pages';
-import type { PatientDetail } from '../../model/patients';
-import { asRecord } from '../../Utils/shapes';
 import type { InfoRow } from './jibenxinxi_activity';
 import { diagnosisTarget, needsDiagnosis } from './lateDiagnosis';
 
 export interface DianziBingliState {
   /** The treatment record's fields, as texts. */
-  record: PageParams;
+  record: RouteParams<'/pages/PatientList/dianzi_bingli'>;
 }
 
 /** One treatment record in full: the condition, and for an ended consultation the diagnosis. */
@@ -18,7 +16,7 @@ export default class DianziBingli extends Page<DianziBingliState> {
     super(ctx, { record: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/PatientList/dianzi_bingli'>): void {
     this.state.record = { ...params };
   }
 
@@ -57,8 +55,8 @@ export default class DianziBingli extends Page<DianziBingliState> {
     return this.submitOnce('diagnose', async () => {
       const { record } = this.state;
       // Without the patient's record the diagnosis can still be written; his block stays empty.
-      const patient = record.customerId ? await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: record.customerId, type: 1 }), asRecord<PatientDetail>) : undefined;
-      await this.ctx.navTo.togo(PAGES.zhenduan_jilu, { obj: encodeURIComponent(JSON.stringify(diagnosisTarget(record, patient))) });
+      const patient = record.customerId ? await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: record.customerId, type: 1 })) : undefined;
+      await this.ctx.navTo.togo(PAGES.zhenduan_jilu, { obj: diagnosisTarget(record, patient) });
     });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import { offerRecord } from '../../Utils/handover';
 import GerenZiliao from './geren_ziliao';
 import { PERSONAL_HANDOVER } from './jibenxinxi_activity';

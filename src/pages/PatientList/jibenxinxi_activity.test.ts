@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import { offerRecord, takeRecord } from '../../Utils/handover';
 import JibenxinxiActivity, { PERSONAL_HANDOVER } from './jibenxinxi_activity';
 import { DETAIL_HANDOVER } from './jiuzhenren_page';

@@ -1,7 +1,7 @@
 import type { PageContext } from '../../App/context';
 import { Page } from '../../App/Page';
 import { PAGES } from '../../App/pages';
-import { sexText } from '../HomePages/HomeMain/consultRows';
+import { sexText } from '../../domain/sex';
 import { ageText } from '../../components/indexList/indexRules';
 import type { PatientDetail } from '../../model/patients';
 import { handover, offerRecord, takeRecord } from '../../Utils/handover';

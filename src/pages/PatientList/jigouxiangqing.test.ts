@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../platform/testing';
+import { apiFail, openPage } from '../../testing';
 import Jigouxiangqing from './jigouxiangqing';
 
 const INFO = '/medical/agent/info';

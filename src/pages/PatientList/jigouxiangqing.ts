@@ -1,8 +1,7 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { Institution } from '../../model/patients';
-import type { PageParams } from '../../platform';
-import { asRecord } from '../../Utils/shapes';
 
 export interface JigouxiangqingState {
   data: Institution;
@@ -19,12 +18,12 @@ export default class Jigouxiangqing extends Page<JigouxiangqingState> {
     super(ctx, { data: {}, isFixed: false });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/jigouxiangqing'>): Promise<void> {
     return this.GetJigouDetail(Number.parseInt(params.id ?? '', 10));
   }
 
   async GetJigouDetail(id: number): Promise<void> {
-    const data = await this.fetch(this.ctx.api.getJigouDetail({ id }), asRecord<Institution>);
+    const data = await this.fetch(this.ctx.api.getJigouDetail({ id }));
     if (data) this.state.data = data;
   }
 

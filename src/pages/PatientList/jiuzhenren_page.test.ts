@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../platform/testing';
-import { parseUrl } from '../../platform/testing/navigation';
+import { apiFail, apiOk, createTestContext, openPage, type OpenPageOptions } from '../../testing';
+import { parseUrl } from '../../testing/navigation';
 import { takeRecord } from '../../Utils/handover';
 import JiuzhenrenPage, { DETAIL_HANDOVER } from './jiuzhenren_page';
+import { otherRowsFor } from './patientRules';
 
 const DETAIL = '/medical/customer/info';
 const MED = '/medical/med-patient/detail';
@@ -69,7 +70,7 @@ describe('patient home', () => {
     shell.http.respond(DETAIL, apiOk(detail));
     shell.http.respond(CONSULT, () => pending.then(() => apiOk({ consultSessionInfo: consult })));
     const page = new JiuzhenrenPage(ctx);
-    const loading = page.onLoad({ item: JSON.stringify({ item: kind1 }) });
+    const loading = page.onLoad({ item: { item: kind1 } });
     const chat = page.goToChat();
     answer();
     await Promise.all([loading, chat]);
@@ -109,4 +110,11 @@ describe('patient home', () => {
     await page.goToChat();
     expect(shell.ui.toastTitles().at(-1)).toBe('暂时不能和他联系');
   });
+});
+
+describe('the rows that lead on', () => {
+  it.each([
+    [true, ['查找聊天内容', '基本信息', '病情描述', '诊疗记录']],
+    [false, ['基本信息']],
+  ])('a 就诊人 (%s) sees %j', (jiuzhenren, labels) => expect(otherRowsFor(jiuzhenren).map((row) => row.label)).toEqual(labels));
 });

@@ -1,16 +1,14 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import { maskNumber } from './maskRules';
 import { PAGES } from '../../App/pages';
-import type { PatientDetail, PatientItem, PatientRef } from '../../model/patients';
-import type { PageParams } from '../../platform';
+import type { PatientDetail, PatientItem } from '../../model/patients';
 import type { DoctorInfo } from '../../store/types';
-import { forAddress } from '../../Utils/addressRecord';
 import { handover, offerRecord } from '../../Utils/handover';
-import { jsonParam } from '../../Utils/pageParams';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { asRecord, isRecord } from '../../Utils/shapes';
-import { chatTargetOf, getRigtType, isJiuzhenren } from './patientRules';
+import { isRecord } from '../../Utils/shapes';
+import { chatTargetOf, getRigtType, isJiuzhenren, otherRowsFor, type OtherRow } from './patientRules';
 
 export interface JiuzhenrenPageState {
   item: PatientItem;
@@ -48,10 +46,10 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
     });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/jiuzhenren_page'>): Promise<void> {
     this.own(offerRecord(this.ctx.event, DETAIL_HANDOVER, () => this.state.jibenxinxi));
     this.GetDocInfo();
-    const item = jsonParam<PatientRef>(params.item)?.item;
+    const item = params.item?.item;
     if (isRecord(item)) this.state.item = { ...(item as PatientItem), photo: (item as PatientItem).avatar };
     this.loading = this.isJiuzhenren ? this.GetJiuzhenrenDetail() : this.GetPatientDetail();
     return this.loading;
@@ -67,7 +65,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   async GetJiuzhenrenDetail(): Promise<void> {
     const { item } = this.state;
-    const detail = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: item.id, type: item.type }), asRecord<PatientDetail>);
+    const detail = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: item.id, type: item.type }));
     if (!detail) return;
     this.state.jibenxinxi = { ...detail, age: item.age, type: item.type, avatar: item.avatar };
     this.state.item.phone = detail.phone;
@@ -76,7 +74,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
 
   async GetPatientDetail(): Promise<void> {
     const { item } = this.state;
-    const patient = await this.fetch(this.ctx.api.getPatientDetail({ uid: item.id }), (data) => asRecord<{ medpatient?: unknown }>(data)?.medpatient);
+    const patient = await this.fetch(this.ctx.api.getPatientDetail({ uid: item.id }), (answer) => answer.medpatient);
     if (!isRecord(patient)) return;
     const medpatient = patient as PatientDetail;
     this.state.jibenxinxi = { ...medpatient, type: item.type, avatar: item.avatar, age: item.age, name: medpatient.nickname };
@@ -85,7 +83,7 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   /** The patient's current consultation, when there is one. */
   async GetWenzhenDetail(): Promise<void> {
     this.state.getwenzhenparam.customerId = Number.parseInt(String(this.state.item.id), 10);
-    const info = await this.fetch(this.ctx.api.getWenzhenDetail({ ...this.state.getwenzhenparam }), (data) => asRecord<{ consultSessionInfo?: unknown }>(data)?.consultSessionInfo);
+    const info = await this.fetch(this.ctx.api.getWenzhenDetail({ ...this.state.getwenzhenparam }), (answer) => answer.consultSessionInfo);
     if (isRecord(info) && Object.keys(info).length > 0) this.state.counsultData = info;
   }
 
@@ -102,7 +100,12 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
   }
 
   /** 0 basic information, 1 condition descriptions, 2 treatment records, 3 chat history search. */
-  goToOther(index: 0 | 1 | 2 | 3): Promise<void> {
+  /** The rows that lead on, as this patient's kind has them. */
+  get otherRows(): OtherRow[] {
+    return otherRowsFor(this.isJiuzhenren);
+  }
+
+  goToOther(index: OtherRow['other']): Promise<void> {
     if (index === 0) return this.ctx.navTo.togo(OTHER_PAGES[0]);
     return this.ctx.navTo.togo(OTHER_PAGES[index], { id: this.state.item.id });
   }
@@ -138,6 +141,6 @@ export default class JiuzhenrenPage extends Page<JiuzhenrenPageState> {
       this.ctx.shell.ui.toast({ title: CANNOT_CHAT, icon: 'none' });
       return;
     }
-    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(forAddress(target)) });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: target });
   }
 }

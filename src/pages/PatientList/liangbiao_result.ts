@@ -1,8 +1,7 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page, type PageScroll } from '../../App/Page';
 import type { ScaleQuestion, ScaleResult } from '../../model/patients';
-import type { PageParams } from '../../platform';
-import { asRecord } from '../../Utils/shapes';
 import { isChosen, SCALE_PIN_AT } from './scaleRules';
 import { trustedBases } from '../../Utils/trustedOrigin';
 
@@ -19,13 +18,13 @@ export default class LiangbiaoResult extends Page<LiangbiaoResultState> {
     super(ctx, { data: {}, param: { id: 0 }, isFixed: false });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/liangbiao_result'>): Promise<void> {
     this.state.param.id = Number.parseInt(params.id ?? '', 10);
     return this.GetLiangbiaoResult();
   }
 
   async GetLiangbiaoResult(): Promise<void> {
-    const result = await this.fetch(this.ctx.api.getLiangbiaoResult({ ...this.state.param }), asRecord<ScaleResult>);
+    const result = await this.fetch(this.ctx.api.getLiangbiaoResult({ ...this.state.param }));
     if (result) this.state.data = result;
   }
 

@@ -36,3 +36,21 @@ export const joinOther = (main: unknown, other: unknown): string => {
   const first = main === undefined || main === null ? '' : String(main);
   return isText(other) ? `${first}，${other}` : first;
 };
+
+/** A row of the patient home that leads on: its label, the page by `goToOther`'s index, and whether only a 就诊人 has it. */
+export interface OtherRow {
+  label: string;
+  other: 0 | 1 | 2 | 3;
+  jiuzhenrenOnly: boolean;
+}
+
+/** The patient home's rows in the order shown; a 患者 sees only his basic information. */
+export const OTHER_ROWS: readonly OtherRow[] = [
+  { label: '查找聊天内容', other: 3, jiuzhenrenOnly: true },
+  { label: '基本信息', other: 0, jiuzhenrenOnly: false },
+  { label: '病情描述', other: 1, jiuzhenrenOnly: true },
+  { label: '诊疗记录', other: 2, jiuzhenrenOnly: true },
+];
+
+/** The rows a patient of this kind sees. */
+export const otherRowsFor = (jiuzhenren: boolean): OtherRow[] => OTHER_ROWS.filter((row) => jiuzhenren || !row.jiuzhenrenOnly);

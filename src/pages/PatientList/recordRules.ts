@@ -7,7 +7,7 @@ export function getDate(mtime: unknown): [string, string] {
   return [year, monthDay];
 }
 
-export { stateText } from '../HomePages/HomeMain/consultRows';
+export { stateText } from '../../domain/consult';
 
 /** The result line: the withdrawal reason for state 4, else the diagnosis or "-". */
 export function resultLine(record: ConditionRecord): string {
@@ -15,7 +15,3 @@ export function resultLine(record: ConditionRecord): string {
   const diagnosis = record.diagnosticResult;
   return `诊断：${diagnosis === undefined || diagnosis === null || diagnosis === '' ? '-' : diagnosis}`;
 }
-
-/** A record's fields as page parameters; an empty field stays out rather than arriving as "null". */
-export const recordParams = (record: ConditionRecord): Record<string, string | number | boolean | object> =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null && value !== undefined)) as Record<string, string | number | boolean | object>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../platform/testing';
-import { parseUrl } from '../../platform/testing/navigation';
+import { apiFail, openPage } from '../../testing';
+import { parseUrl } from '../../testing/navigation';
 import SearchActivity from './search_activity';
-import { allPatients, searchPatients } from '../HomePages/HomeContacts/contactRules';
+import { allPatients, searchPatients } from '../../domain/contacts';
 
 const CONTACTS = '/medical/doctor/contact/list';
 const answer = {

@@ -4,9 +4,8 @@ import { PAGES } from '../../App/pages';
 import type { ContactEntry, PatientRef } from '../../model/patients';
 import type { UserInfo } from '../../store/types';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { allPatients, groupsOf, searchPatients } from '../HomePages/HomeContacts/contactRules';
-import { sexText } from '../HomePages/HomeMain/consultRows';
-import { forAddress } from '../../Utils/addressRecord';
+import { allPatients, groupsOf, searchPatients } from '../../domain/contacts';
+import { sexText } from '../../domain/sex';
 
 export interface SearchActivityState {
   searchValue: string;
@@ -55,7 +54,7 @@ export default class SearchActivity extends Page<SearchActivityState> {
   open(entry: ContactEntry): Promise<void> {
     const sex = sexText(entry.sex);
     const ref: PatientRef = { item: { id: entry.id, name: entry.name, age: entry.age, ...(sex ? { sex } : {}), type: entry.type, avatar: entry.avatar, tags: entry.tags } };
-    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify(forAddress(ref)) });
+    return this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: ref });
   }
 
   goBack(): void {

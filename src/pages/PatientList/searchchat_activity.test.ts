@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import SearchchatActivity from './searchchat_activity';
 import { cardContent, panelOf } from './searchRules';
 

@@ -1,13 +1,12 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { Titled } from '../../model/types';
 import type { ChatCard, ChatImage } from '../../model/patients';
 import { PAGES } from '../../App/pages';
-import type { PageParams } from '../../platform';
 import { parseServerTime } from '../../Utils/serverTime';
 import { LatestAnswer } from '../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { asList } from '../../Utils/shapes';
 import { cardContent, PANEL_PICTURES, panelOf, type CardContent, type SearchPanel } from './searchRules';
 
 export interface SearchchatState {
@@ -64,13 +63,13 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     super(ctx, { customerId: '', searchValue: '', list: [], DataTitle: '商品', ImageList: [], DataList: [], isShowType: true, ...HIDDEN, panel: '' });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/PatientList/searchchat_activity'>): Promise<void> {
     this.state.customerId = params.id ?? '';
     return this.getSearchType();
   }
 
   async getSearchType(): Promise<void> {
-    const categories = await this.fetch(this.ctx.api.getSearchType({ category: 3 }), asList<Titled>);
+    const categories = await this.fetch(this.ctx.api.getSearchType({ category: 3 }));
     if (categories) this.state.list = categories;
   }
 
@@ -79,7 +78,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
     const panel = panelOf(category.id);
     const query = { customerId: this.state.customerId, types: category.id, consultSessionId: '' };
     if (panel === 'images') {
-      const taken = await this.results.take(this.fetch(this.ctx.api.getChatImages(query), asList<ChatImage>));
+      const taken = await this.results.take(this.fetch(this.ctx.api.getChatImages(query)));
       if (!taken.current || !taken.value) return;
       const images = taken.value;
       this.show(category, () => {
@@ -89,7 +88,7 @@ export default class SearchchatActivity extends Page<SearchchatState> {
       });
       return;
     }
-    const taken = await this.results.take(this.fetch(this.ctx.api.getChatCards(query), asList<ChatCard>));
+    const taken = await this.results.take(this.fetch(this.ctx.api.getChatCards(query)));
     if (!taken.current || !taken.value) return;
     const cards = taken.value;
     this.show(category, () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { HttpRequest } from '../../platform';
-import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../platform/testing';
+import { apiFail, apiOk, openPage, type RecordedCall, type Scripted } from '../../testing';
 import type { PageEvent } from '../../Utils/PageEventBus';
 import select_zhuanzhen, { doctorRow, FAIL_TEXT, NO_INSTITUTION_TEXT } from './select_zhuanzhen';
 
@@ -35,7 +35,7 @@ async function open(scripts: Record<string, Scripted | ((call: RecordedCall) => 
     },
   });
   const posted: PageEvent[] = [];
-  for (const type of ['sendZLFA', 'sendDoctor']) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
+  for (const type of ['sendZLFA', 'sendDoctor'] as const) t.ctx.event.on(CHATROOM_EVENT_PAGE, type, (e) => void posted.push(e));
   const asked = (path: string) => t.shell.http.calls.filter((c) => c.req.url.includes(path)).map(dataOf);
   return { ...t, posted, asked };
 }

@@ -1,4 +1,5 @@
 import type { PageContext } from '../../App/context';
+import { accountKind } from '../../domain/doctor';
 import { Page } from '../../App/Page';
 import { postToChatroom } from '../../comps/chat/chatroomEvents';
 import { LinkAddress, type UserAddress } from '../../components/linkAddress/LinkAddress';
@@ -7,9 +8,8 @@ import type { Hospital, Titled } from '../../model/types';
 import { LatestAnswer } from '../../Utils/latest';
 import { initialPickerPaging, PickerPager, type PickerList, type PickerPaging } from '../../Utils/paging';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import type { ApiResult } from '../../Utils/http';
-import { asList, asPagedList } from '../../Utils/shapes';
-import { pickerPage, type CardFields } from './cardPicker';
+import type { ApiCall } from '../../model/api';
+import type { CardFields } from './cardPicker';
 import { inRegion, regionName } from './referralRules';
 
 export type ReferralDoctor = ReferralDoctorRecord & CardFields & { id: number; title: string; description: string };
@@ -82,7 +82,7 @@ export function doctorRow(d: ReferralDoctorRecord, picture: string): DoctorRow {
     picture,
     nickname: textOf(d.nickname),
     titleName: textOf(d.titleName),
-    price: Number(d.type) === 1 && hasPrice(d.inquiryPrice) ? `￥${textOf(d.inquiryPrice)}` : '',
+    price: accountKind(d.type) === 1 && hasPrice(d.inquiryPrice) ? `￥${textOf(d.inquiryPrice)}` : '',
     workplace: [textOf(d.departmentName), textOf(d.hospitalName)].join(' ').trim(),
   };
 }
@@ -246,7 +246,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     this.state.hospital_lists = [];
     this.state.hospitalsLoaded = false;
     const { province, city, district } = this.state.address;
-    const taken = await this.hospitals.take(this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), asPagedList<Hospital>));
+    const taken = await this.hospitals.take(this.quietly(this.ctx.api.getHospitalLists({ provinceAdcode: province, cityAdcode: city, districtAdcode: district, page: 1, limit: 999 }), (answer) => answer.list));
     if (!taken.current) return;
     // The chosen hospital stays marked when the popup opens again.
     if (taken.value) this.state.hospital_lists = taken.value.map((h) => ({ ...h, select: h.id === this.state.hospital_id }));
@@ -261,7 +261,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     if (!this.state.z_is_open) return;
     this.state.zhicheng_lists = [];
     this.state.titlesLoaded = false;
-    const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), asList<Titled>);
+    const list = await this.quietly(this.ctx.api.getDoctorZhichengLists(), (titles) => titles);
     if (list) this.state.zhicheng_lists = list.map((t) => ({ ...t, select: t.id === this.state.zhicheng_id }));
     this.state.titlesLoaded = true;
   }
@@ -362,8 +362,8 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
   }
 
   /** A filter list's request: its failure says "请您稍后再试" after the request frame's message. */
-  private async quietly<T>(call: Promise<ApiResult<unknown>>, shape: (data: unknown) => T | undefined): Promise<T | undefined> {
-    const data = await this.fetch(call, shape);
+  private async quietly<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined> {
+    const data = await this.fetch(call, pick);
     if (data === undefined) this.ctx.shell.ui.toast({ title: FAIL_TEXT, icon: 'none' });
     return data;
   }
@@ -386,7 +386,6 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
             page,
             limit,
           }),
-          pickerPage<ReferralDoctorRecord>,
         ),
       append: (items) => {
         s.data.push(...items.map(asReferralDoctor));
@@ -400,7 +399,7 @@ export default class select_zhuanzhen extends Page<SelectZhuanzhenState> {
     return this.pager({
       getPaging: () => ({ page: s.zhuanzhenjigou_page, limit: s.zhuanzhenjigou_limit, isLoadMore: s.isLoadMore, loadStatus: s.loadStatus }),
       setPaging: (p) => Object.assign(s, { zhuanzhenjigou_page: p.page, isLoadMore: p.isLoadMore, loadStatus: p.loadStatus }),
-      fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit }), pickerPage<InstitutionRecord>),
+      fetch: ({ page, limit }) => this.fetch(this.ctx.api.getHezuojigouList({ page, limit })),
       append: (items) => {
         s.hezuojigou_data.push(...items.map(asReferralInstitution));
         if (s.hezuojigou_data[s.cur_index]) s.hezuojigou_data[s.cur_index].isCheck = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../testing';
 import ZhenduanJilu from './zhenduan_jilu';
 
 const TARGET = { name: '张三', sex: '男', age: 30, phone: '13900000000', photo: '', consult: 512, your: 'p7', myName: 'd88', consultstatus: 3 };

@@ -1,10 +1,9 @@
 import type { PageContext } from '../../App/context';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { ChatTarget } from '../../comps/chat/ChatTarget';
-import type { PageParams } from '../../platform';
 import { PAGES } from '../../App/pages';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { jsonParam } from '../../Utils/pageParams';
 import { clipChars, countChars } from '../../Utils/chars';
 import { ageLabel } from '../../Utils/person';
 import { toastSaved } from '../../Utils/formLimits';
@@ -23,8 +22,6 @@ export interface ZhenduanJiluState {
   yizhunum: number;
 }
 
-/** The chat target from the `obj` parameter: JSON text, URI-encoded once more by the chat room. */
-const parseTarget = (obj: string | undefined): Partial<ChatTarget> => jsonParam<ChatTarget>(obj) ?? {};
 
 /** The diagnosis form written when a consultation has ended. */
 export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
@@ -32,8 +29,8 @@ export default class ZhenduanJilu extends Page<ZhenduanJiluState> {
     super(ctx, { CustonInfo: {}, updateparam: { consult_session_id: 0, diagnosticResult: '', docOrder: '' }, fontnum: 0, yizhunum: 0 });
   }
 
-  override onLoad(params: PageParams): void {
-    this.state.CustonInfo = parseTarget(params.obj);
+  override onLoad(params: RouteParams<'/pages/PatientList/zhenduan_jilu'>): void {
+    this.state.CustonInfo = params.obj ?? {};
     this.state.updateparam.consult_session_id = this.state.CustonInfo.consult ?? 0;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../platform/testing';
-import { parseUrl } from '../../platform/testing/navigation';
+import { apiFail, openPage } from '../../testing';
+import { parseUrl } from '../../testing/navigation';
 import ZhenliaoJilu from './zhenliao_jilu';
 import { getDate, resultLine, stateText } from './recordRules';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SINGLE_CHAT } from '../../comps/chat/ChatTarget';
-import { chatContext, chatTarget, MY_IM } from '../../comps/chat/chatTesting';
+import { chatContext, chatTarget, MY_IM } from '../../testing/chat';
 import { InputBar } from '../../comps/chat/inputbar/inputbar';
 import { DEFAULT_PHRASES, PHRASES_KEY } from '../../comps/chat/phrases/phrases';
-import { openPage } from '../../platform/testing';
-import type { FakeUi } from '../../platform/testing/ui';
+import { openPage } from '../../testing';
+import type { FakeUi } from '../../testing/ui';
 import Changyongyu, { moved } from './changyongyu';
 
 async function open(storage: Record<string, unknown> = {}) {

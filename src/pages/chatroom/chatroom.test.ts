@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatContext, chatTarget, MY_IM, record } from '../../comps/chat/chatTesting';
+import { chatContext, chatTarget, MY_IM, record } from '../../testing/chat';
 import { createMessageStorage } from '../../comps/chat/msgstorage';
-import { apiOk, createTestContext, openPage } from '../../platform/testing';
+import { apiOk, createTestContext, openPage } from '../../testing';
 import { TARGETS_KEY } from '../../comps/chat/chatTargets';
 import Chatroom from './chatroom';
 
@@ -135,7 +135,7 @@ describe('cards from the pickers and the count dialog', () => {
     const left: unknown[] = [];
     ctx.imHub.on('em.chatroom.leave', () => left.push('leave'));
     page.onUnload();
-    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: {} });
+    ctx.event.trigger({ type: 'sendZLFA', page: './chatroom/chatroom', obj: { custom_type: 'face_photo', bottom_type: '面照' } });
     expect([ctx.im.sent.length, left]).toEqual([2, ['leave']]);
   });
 
@@ -175,7 +175,7 @@ describe('pull-down and sign-out', () => {
     const before = chatContext();
     before.store.commit('saveWebIMErrorType', 206);
     before.shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
-    new Chatroom(before).onLoad({ username: JSON.stringify(chatTarget()) });
+    new Chatroom(before).onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     expect([before.im.closeCalls, before.shell.nav.calls]).toEqual([0, []]);
   });
@@ -186,7 +186,7 @@ describe('sending through the real message store', () => {
     const { ctx, im, shell } = createTestContext({ storage: { myUsername: MY_IM }, msgStorage: createMessageStorage });
     shell.http.respond(CONDITION, apiOk({ medCustomerCondition: {} }));
     const page = new Chatroom(ctx);
-    page.onLoad({ username: JSON.stringify(chatTarget()) });
+    page.onLoad({ username: chatTarget() });
     await vi.advanceTimersByTimeAsync(0);
     const chat = page.state.chat!;
     chat.inputbar.textBox.input('您好');

@@ -1,4 +1,5 @@
 import { markRaw, watch } from '@vue/reactivity';
+import type { RouteParams } from '../../App/routeParams';
 import { Page } from '../../App/Page';
 import type { PageContext } from '../../App/context';
 import { ChatPanel, type ChatPageEvent } from '../../comps/chat/chat';
@@ -6,19 +7,15 @@ import { SINGLE_CHAT, type ChatTarget } from '../../comps/chat/ChatTarget';
 import { rememberTarget } from '../../comps/chat/chatTargets';
 import { inquiryCard } from '../../comps/chat/inputbar/extras';
 import { CountModal } from '../../components/modal';
-import type { PageParams } from '../../platform';
 import type { UserInfo } from '../../store/types';
-import type { PageEvent } from '../../Utils/PageEventBus';
 import { secondsUntil, timeLeft } from './countdown';
 import { isEndedRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
 import { CHATROOM_EVENT_PAGE } from '../../comps/chat/chatroomEvents';
 import type { PagePath } from '../../App/routes';
 import { DEFAULT_PICTURES, pictureOr } from '../../Utils/pictures';
-import { jsonParam } from '../../Utils/pageParams';
 import { ageLabel } from '../../Utils/person';
-import { asRecord, isRecord } from '../../Utils/shapes';
-import { forAddress } from '../../Utils/addressRecord';
+import { isRecord } from '../../Utils/shapes';
 
 /** The name the pickers address the chat room by on the page event bus. */
 
@@ -53,12 +50,7 @@ const PICKERS: Readonly<Record<Exclude<ChatPageEvent, 'showWzCount'>, PagePath>>
 const DIAGNOSIS_PAGE = PAGES.zhenduan_jilu;
 
 /** An unreadable parameter opens an empty chat, which the condition check then closes. */
-function parseTarget(text: string | undefined): ChatTarget {
-  return (jsonParam<ChatTarget>(text) as ChatTarget | undefined) ?? { your: '', myName: '', consult: '', consultstatus: 0 };
-}
-
-const objOf = (event: PageEvent): Record<string, unknown> =>
-  typeof event.obj === 'object' && event.obj !== null ? (event.obj as Record<string, unknown>) : {};
+const NO_TARGET: ChatTarget = { your: '', myName: '', consult: '', consultstatus: 0 };
 
 /** One consultation with one patient: header, countdown, chat, and the way to end it. */
 export default class Chatroom extends Page<ChatroomState> {
@@ -82,12 +74,12 @@ export default class Chatroom extends Page<ChatroomState> {
     this.modal = markRaw(new CountModal(ctx.shell.ui, { onClickConfirm: (count) => void this.sendCount(count) }));
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/chatroom/chatroom'>): void {
     const { ctx } = this;
     void ctx.shell.storage.get<UserInfo>('userInfo').then((info) => {
       if (info) this.state.DataInfo = info;
     });
-    const target = parseTarget(params.username);
+    const target = params.username ?? NO_TARGET;
     this.state.username = target;
     this.state.ended = isEndedRoom(params);
     this.state.wenzhen_time = secondsUntil(target.endTime, Date.now());
@@ -104,8 +96,8 @@ export default class Chatroom extends Page<ChatroomState> {
     ctx.shell.titleBar.setTitle(this.state.ended ? '已结束' : '问诊中');
     if (this.state.ended) ctx.shell.titleBar.setButtonHidden(true);
 
-    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(objOf(event))));
-    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(objOf(event))));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendZLFA', (event) => void chat.sendZLFA(event.obj)));
+    this.own(ctx.event.on(CHATROOM_EVENT_PAGE, 'sendDoctor', (event) => void chat.sendCZXX(event.obj)));
 
     if (!this.state.ended) this.startCountdown();
     // Only a change to 206 while the room is open counts; a mark left from before is not acted on.
@@ -127,7 +119,7 @@ export default class Chatroom extends Page<ChatroomState> {
   async GetLastBingqingDetail(): Promise<void> {
     const target = this.state.username;
     // A failed call leaves the room as it is; an answer without a condition record refuses the chat.
-    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (data) => asRecord<{ medCustomerCondition?: unknown }>(data)?.medCustomerCondition ?? null);
+    const condition = await this.fetch(this.ctx.api.getLastBingqingDetail({ consultSessionId: target.consult }), (answer) => answer.medCustomerCondition ?? null);
     if (condition === undefined) return;
     if (isRecord(condition)) this.state.username = { ...target, chiefComplaint: String(condition.chiefComplaint ?? '') };
     // The history of an ended consultation is read whether or not a condition was described.
@@ -151,7 +143,7 @@ export default class Chatroom extends Page<ChatroomState> {
   }
 
   private goToDiagnosis(): void {
-    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: encodeURIComponent(JSON.stringify(forAddress(this.state.username))) });
+    void this.ctx.navTo.closetogo(DIAGNOSIS_PAGE, { obj: this.state.username });
   }
 
   /** The title-bar button "问诊结束". */
@@ -192,7 +184,7 @@ export default class Chatroom extends Page<ChatroomState> {
   openPatient(): void {
     const t = this.state.username;
     const item = { id: t.id, name: t.name, age: t.age, sex: t.sex, type: t.type, avatar: t.photo ?? '', tags: t.tags };
-    void this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: JSON.stringify({ item }) });
+    void this.ctx.navTo.togo(PAGES.jiuzhenren_page, { item: { item } });
   }
 
   /** The link "病情": the condition the patient described for this consultation. */

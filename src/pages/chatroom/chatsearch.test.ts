@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MY_IM, record } from '../../comps/chat/chatTesting';
+import { MY_IM, record } from '../../testing/chat';
 import { TARGETS_KEY } from '../../comps/chat/chatTargets';
 import { splitText } from '../../comps/chat/emoji';
-import { openPage } from '../../platform/testing';
+import { openPage } from '../../testing';
 import Chatsearch from './chatsearch';
 
 const text = (n: number, body: string, fields = {}) => record(n, { msg: { type: 'txt', data: splitText(body), ext: { consult: 512 } }, ...fields });

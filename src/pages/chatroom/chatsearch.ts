@@ -108,6 +108,6 @@ export default class Chatsearch extends Page<ChatsearchState> {
       consultstatus: 2,
       name: group.title,
     };
-    await this.ctx.navTo.togo(PAGES.chatroom, { username: JSON.stringify(target), at: hit.mid });
+    await this.ctx.navTo.togo(PAGES.chatroom, { username: target, at: hit.mid });
   }
 }

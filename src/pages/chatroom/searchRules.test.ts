@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { record } from '../../comps/chat/chatTesting';
+import { record } from '../../testing/chat';
 import { splitText } from '../../comps/chat/emoji';
 import { matchParts, searchableText, searchHistories } from './searchRules';
 

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import type { Page } from '../../App/Page';
 import { findRoute, type Route } from '../../App/routes';
+import { readParams } from '../../App/routeParams';
 import type { Navigation, PageEntry, PageParams } from '../../platform';
 import { closeLayer } from './backKey';
 import { parseUrl } from './address';
@@ -248,7 +249,7 @@ export class PageStack implements Navigation {
 
   private open(entry: StackEntry): void {
     this.unopened.delete(entry);
-    hook(entry, 'onLoad', (p) => p.onLoad({ ...entry.params }));
+    hook(entry, 'onLoad', (p) => p.onLoad(readParams(entry.route, { ...entry.params })));
     this.show(entry);
   }
 

@@ -5,7 +5,7 @@ import { IDBKeyRange } from 'fake-indexeddb';
 import type { Json } from '../../platform';
 import { isOldChatList } from '../../comps/chat/msgstorage/layout';
 import { openDatabase, readAll, transact } from './idb';
-import { keyValueStorageContract, listStorageContract } from '../../platform/testing/storageContract';
+import { keyValueStorageContract, listStorageContract } from '../../testing/storageContract';
 import { WebStorage } from './storage';
 
 const secretFields = { userInfo: ['token'], docInfo: ['imUserInfo.imPwd', 'pwd', 'earningsPwd'] };
@@ -122,5 +122,28 @@ describe('WebStorage', () => {
     await expect(storage.set('logs', [1])).rejects.toBeDefined();
     await expect(storage.append('rendered_1d88', [{ mid: 'a' }])).rejects.toBeDefined();
     expect(onError.mock.calls.map(([key]) => key)).toEqual(['userInfo', 'logs', 'rendered_1d88']);
+  });
+
+  it('after another tab took over, refuses key-value writes and keeps what that tab stored, but still files list entries', async () => {
+    const indexedDB = new IDBFactory();
+    const older = await open(indexedDB);
+    const newer = await open(indexedDB);
+    await newer.set('userInfo', { ...userInfo, token: 'new-token' });
+    older.stopWriting();
+    const onError = vi.fn();
+    older.onWriteError(onError);
+
+    older.removeSync('userInfo');
+    await expect(older.set('docInfo', docInfo)).rejects.toThrow('another tab has the app');
+    await older.append('1d88', [{ mid: 'late' }]);
+    await newer.append('1d88', [{ mid: 'next' }]);
+    await older.flushed();
+
+    const reloaded = await open(indexedDB);
+    expect(reloaded.getSync('userInfo')).toEqual({ ...userInfo, token: 'new-token' });
+    expect(reloaded.getSync('docInfo')).toBeUndefined();
+    expect((await reloaded.page('1d88', 10)).map((e) => e.value)).toEqual([{ mid: 'late' }, { mid: 'next' }]);
+    // Refused on purpose, not a storage fault: no "could not be saved" toast over the notice.
+    expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -49,6 +49,8 @@ const toJson = (value: unknown): Json => {
  */
 export class WebStorage implements KeyValueStorage {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Set once another tab of the app has taken over: see `stopWriting`. */
+  private stopped = false;
   private readonly errorListeners = new Set<(key: string, error: unknown) => void>();
 
   private constructor(
@@ -91,6 +93,7 @@ export class WebStorage implements KeyValueStorage {
   }
 
   set(key: string, value: unknown): Promise<void> {
+    if (this.stopped) return handedOver(key);
     const json = toJson(value);
     this.mirror.set(key, json);
     return this.persist(key, async () => {
@@ -101,6 +104,7 @@ export class WebStorage implements KeyValueStorage {
   }
 
   remove(key: string): Promise<void> {
+    if (this.stopped) return handedOver(key);
     this.mirror.delete(key);
     return this.persist(key, async () => {
       await transact(this.db, VALUES, 'readwrite', (store) => store.delete(key));
@@ -190,6 +194,16 @@ export class WebStorage implements KeyValueStorage {
     return () => this.errorListeners.delete(listener);
   }
 
+  /**
+   * Refuses every later key-value write. Another tab has the app now and the mirror is out of date:
+   * a write from it (a sign-out after a late 401, a profile read before the other tab changed it)
+   * would overwrite what that tab keeps. Lists are left open, so records received before the
+   * handover are still filed: their appends read the list's end inside their own transaction.
+   */
+  stopWriting(): void {
+    this.stopped = true;
+  }
+
   /** Resolves once every write queued so far has been persisted or has failed. */
   flushed(): Promise<void> {
     return this.tail.then(() => undefined);
@@ -223,6 +237,9 @@ export class WebStorage implements KeyValueStorage {
     return { iv, data };
   }
 }
+
+/** A key-value write refused after the handover; not a storage fault, so no write-error listener hears of it. */
+const handedOver = (key: string): Promise<never> => Promise.reject(new Error(`storage: "${key}" is not written, another tab has the app`));
 
 /** Moves lists that an older layout kept as one array under their key into the list store, all in one step. */
 function moveOldLists(db: IDBDatabase, range: typeof IDBKeyRange, entries: Array<[string, StoredRecord]>): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../../../platform/testing/storage';
-import { chatContext, chatTarget, MY_IM } from '../chatTesting';
+import { createFakeStorage } from '../../../testing/storage';
+import { chatContext, chatTarget, MY_IM } from '../../../testing/chat';
 import { SINGLE_CHAT } from '../ChatTarget';
 import { InputBar } from '../inputbar/inputbar';
 import { DRAFTS_KEY, DraftStore } from './drafts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatContext, chatTarget } from '../chatTesting';
+import { chatContext, chatTarget } from '../../../testing/chat';
 import { SINGLE_CHAT } from '../ChatTarget';
 import { inquiryCard } from './extras';
 import { InputBar } from './inputbar';
@@ -169,7 +169,9 @@ describe('cards', () => {
 
   it('sends a product with its title, cover and link and empty doctor fields', async () => {
     const { input, sent } = bar();
-    await input.sendCzxxMsg({ id: 9, title: '艾灸贴', avatar: 'goods/c.png', cover: 'goods/c.png', description: '', url: 'https://item.example/9', custom_type: 'goods', bottom_type: '商品' });
+    // A picked product carries its server fields (its cover) beside the card's.
+    const product = { id: 9, title: '艾灸贴', avatar: 'goods/c.png', cover: 'goods/c.png', description: '', url: 'https://item.example/9', custom_type: 'goods', bottom_type: '商品' };
+    await input.sendCzxxMsg(product);
     expect(cardOf(sent[0])).toMatchObject({ type: 'goods', title: '艾灸贴', image: 'goods/c.png', url: 'https://item.example/9', id: '9', doctorName: '', titleName: '', description: '' });
   });
 

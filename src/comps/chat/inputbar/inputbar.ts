@@ -6,6 +6,7 @@ import { draftsOf } from '../drafts/drafts';
 import { phrasesOf } from '../phrases/phrases';
 import { stopCurrentVoice } from '../msglist/type/audio/audio';
 import { FACE_PHOTO_CARD, TONGUE_PHOTO_CARD, visitCard } from './extras';
+import type { GenericCardItem, PersonCardItem } from '../chatroomEvents';
 import { sendCzxx } from './suit/chuzhenxinxi/chuzhenxinxi';
 import { ImageSender, type ImageSenderContext } from './suit/image/image';
 import { TextBox } from './suit/main/main';
@@ -225,12 +226,12 @@ export class InputBar extends ChatComponent<InputBarState, InputBarEvents> {
   }
 
   /** Sends a generic card (photo requests, the count card, picker cards). */
-  sendZlfaMsg(obj: Record<string, unknown>): Promise<void> {
+  sendZlfaMsg(obj: GenericCardItem): Promise<void> {
     return sendZlfa(this.ctx, this.chat, obj);
   }
 
   /** Sends a person or product card (the visit card, a referral doctor, a product). */
-  sendCzxxMsg(obj: Record<string, unknown>): Promise<void> {
+  sendCzxxMsg(obj: PersonCardItem): Promise<void> {
     return sendCzxx(this.ctx, this.chat, obj);
   }
 

@@ -1,5 +1,5 @@
 import { PAGES } from '../../../App/pages';
-import type { PagePath } from '../../../App/routes';
+import type { IdRoute } from '../../../App/routeParams';
 /** How a card is drawn, by `ext.type`. */
 export type CardLayout = 'generic' | 'answer' | 'person' | 'none';
 
@@ -21,7 +21,10 @@ const LAYOUTS: Readonly<Record<string, CardLayout>> = {
 export const cardLayout = (type: unknown): CardLayout => (typeof type === 'string' && Object.hasOwn(LAYOUTS, type) ? LAYOUTS[type] : 'none');
 
 /** Pages a patient's card opens, by `ext.type`; `withId` pages get the card's `id`. */
-export const CARD_TARGETS: Readonly<Record<string, { page: PagePath; withId: boolean }>> = {
+/** A card's detail page: one that takes the card's `id`, or the visit schedule, which takes none. */
+type CardTarget = { page: IdRoute; withId: true } | { page: typeof PAGES.CenterTreatInfo; withId: false };
+
+export const CARD_TARGETS: Readonly<Record<string, CardTarget>> = {
   referral_offline: { page: PAGES.jigouxiangqing, withId: true },
   package: { page: PAGES.CenterServicePackageDetial, withId: true },
   solution: { page: PAGES.CenterTrPlDetial, withId: true },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { KeyValueStorage } from '../../../platform';
-import { chatContext, chatTarget, MY_IM, record, records } from '../chatTesting';
+import { chatContext, chatTarget, MY_IM, record, records } from '../../../testing/chat';
 import { createMessageStorage } from '../msgstorage';
 import type { RenderedMessage } from '../msgstorage/types';
 import { splitText } from '../emoji';

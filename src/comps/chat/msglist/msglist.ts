@@ -378,7 +378,7 @@ export class MsgList extends ChatComponent<MsgListState, MsgListEvents> {
     }
     if (!Object.hasOwn(CARD_TARGETS, type)) return;
     const target = CARD_TARGETS[type];
-    void this.ctx.navTo.togo(target.page, target.withId ? { id: String(ext.id ?? '') } : undefined);
+    void (target.withId ? this.ctx.navTo.togo(target.page, { id: String(ext.id ?? '') }) : this.ctx.navTo.togo(target.page));
   }
 
   /** Opens a product in the shopping app, or after asking, in the browser. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatContext, chatTarget, MY_IM, record } from '../chatTesting';
+import { chatContext, chatTarget, MY_IM, record } from '../../../testing/chat';
 import { createMessageStorage } from '../msgstorage';
 import { markedRead, midsOf } from '../msgstorage/readMarks';
 import type { RenderedMessage } from '../msgstorage/types';

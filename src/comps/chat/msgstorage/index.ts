@@ -1,4 +1,4 @@
-import { Dispatcher } from '../../../im/Dispatcher';
+import { Dispatcher } from '../../../Utils/Dispatcher';
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
 import type { ImEventHub } from '../../../im/ImEventHub';
 import { readMyUsername } from '../../../im/myUsername';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InboundMessage, MessageKind } from '../../../im/ImClient';
 import { createImEventHub } from '../../../im/ImEventHub';
 import type { KeyValueStorage } from '../../../platform';
-import { createFakeShell, createFakeImClient } from '../../../platform/testing';
+import { createFakeShell, createFakeImClient } from '../../../testing';
 import { buildEnvelope, createMessageStorage } from '.';
 import type { RenderedMessage } from './types';
 

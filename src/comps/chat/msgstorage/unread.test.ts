@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createImEventHub } from '../../../im/ImEventHub';
 import type { InboundMessage } from '../../../im/ImClient';
-import { createFakeShell } from '../../../platform/testing';
+import { createFakeShell } from '../../../testing';
 import { createMessageStorage } from '.';
 import type { RoomLists } from './types';
 

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import type { Hospital } from '../../../model/types';
-import type { PageParams } from '../../../platform';
 import { ChooserPage } from './ChooserPage';
 
 export interface ChooseHospitalState {
@@ -16,7 +16,7 @@ export default class CertificationChooseHospital extends ChooserPage<Hospital, C
     super(ctx, { HospitalData: [], hospitallistparam: { page: 1, limit: 20, provinceAdcode: '', cityAdcode: '', districtAdcode: '' } });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/CertificationItem/CertificationChooseHospital'>): void {
     const { provinceAdcode = '', cityAdcode = '', districtAdcode = '' } = params;
     Object.assign(this.state.hospitallistparam, { provinceAdcode, cityAdcode, districtAdcode });
   }

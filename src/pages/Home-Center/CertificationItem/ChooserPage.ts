@@ -1,8 +1,9 @@
 import { Page } from '../../../App/Page';
 import type { Titled } from '../../../model/types';
-import type { ApiResult } from '../../../Utils/http';
+import type { ShellEvents } from '../../../App/events';
+import type { ApiCall } from '../../../model/api';
+import type { Paged } from '../../../model/types';
 import { CataloguePager } from '../../../Utils/paging';
-import { asPagedList } from '../../../Utils/shapes';
 
 /** The paging fields every chooser keeps. */
 export interface ChooserParams {
@@ -16,18 +17,18 @@ export interface ChooserParams {
  */
 export abstract class ChooserPage<T extends Titled, S extends object> extends Page<S> {
   /** The event the form listens to. */
-  protected abstract readonly event: string;
+  protected abstract readonly event: keyof ShellEvents;
   protected abstract rows(): T[];
   protected abstract setRows(rows: T[]): void;
   protected abstract params(): ChooserParams;
-  protected abstract request(): Promise<ApiResult<unknown>>;
+  protected abstract request(): ApiCall<Paged<T>>;
 
   private readonly pager = new CataloguePager<T>(this.ctx.shell, { after: (ms, run) => this.after(ms, run) }, {
     getPage: () => this.params().page,
     setPage: (page) => void (this.params().page = page),
     getRows: () => this.rows(),
     setRows: (rows) => this.setRows(rows),
-    fetch: () => this.fetch(this.request(), asPagedList<T>),
+    fetch: () => this.fetch(this.request(), (answer) => answer.list),
   });
 
   override onShow(): Promise<void> {
@@ -43,7 +44,7 @@ export abstract class ChooserPage<T extends Titled, S extends object> extends Pa
   }
 
   choose(record: T): void {
-    this.ctx.shell.events.emit(this.event, record);
+    this.events.emit(this.event, record);
     this.ctx.navTo.finish();
   }
 }

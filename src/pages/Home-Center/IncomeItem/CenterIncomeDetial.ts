@@ -1,10 +1,9 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
-import type { IncomeEntry, IncomePatient, OrderDetail, OrderFlow } from '../../../model/doctor';
-import type { PageParams } from '../../../platform';
+import type { IncomeEntry, IncomePatient, OrderDetail } from '../../../model/doctor';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asList, asRecord } from '../../../Utils/shapes';
-import { sexText } from '../../HomePages/HomeMain/consultRows';
+import { sexText } from '../../../domain/sex';
 import { IncomeLock } from './incomeLock';
 import { amountText, flowReason, isCode, splitText, typeText } from './incomeRules';
 
@@ -25,7 +24,7 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
     super(ctx, { Data: {}, order: {}, patient: {}, reason: '' });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/IncomeItem/CenterIncomeDetial'>): void {
     this.state.Data = { ...params };
   }
 
@@ -38,16 +37,16 @@ export default class CenterIncomeDetial extends Page<CenterIncomeDetialState> {
   }
 
   async GetOrder(): Promise<void> {
-    const order = await this.lock.load(this.ctx.api.getIncomeDetail({ id: this.orderId }), asRecord<OrderDetail>);
+    const order = await this.lock.load(this.ctx.api.getIncomeDetail({ id: this.orderId }));
     if (!order) return;
     this.state.order = order;
     if (order.customerId === undefined || order.customerId === null || order.customerId === '') return;
-    const patient = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: order.customerId, type: '1' }), asRecord<IncomePatient>);
+    const patient = await this.fetch(this.ctx.api.getJiuzhenrenDetail({ id: order.customerId, type: '1' }));
     if (patient) this.state.patient = patient;
   }
 
   async GetFlowList(): Promise<void> {
-    const flows = await this.lock.load(this.ctx.api.getFlowList({ orderId: this.orderId }), asList<OrderFlow>);
+    const flows = await this.lock.load(this.ctx.api.getFlowList({ orderId: this.orderId }));
     if (flows) this.state.reason = flowReason(flows);
   }
 

@@ -1,9 +1,8 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { SalaryDetail } from '../../../model/doctor';
-import type { PageParams } from '../../../platform';
 import type { DoctorInfo } from '../../../store/types';
-import { asRecord } from '../../../Utils/shapes';
 import { IncomeLock } from './incomeLock';
 import { amountText } from './incomeRules';
 
@@ -23,13 +22,13 @@ export default class CenterMonthIncomeDetial extends Page<CenterMonthIncomeDetia
     super(ctx, { id: '', DocInfo: {}, Data: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/IncomeItem/CenterMonthIncomeDetial'>): void {
     this.state.id = params.id ?? '';
   }
 
   override async onShow(): Promise<void> {
     this.state.DocInfo = (await this.ctx.shell.storage.get<DoctorInfo>('docInfo')) ?? {};
-    const detail = await this.lock.load(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }), asRecord<SalaryDetail>);
+    const detail = await this.lock.load(this.ctx.api.getMonthIncomeDetail({ id: Number.parseInt(this.state.id, 10) }));
     if (detail) this.state.Data = detail;
   }
 

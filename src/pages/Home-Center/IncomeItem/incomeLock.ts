@@ -1,9 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import type { PageContext } from '../../../App/context';
 import { Validcode } from '../../../components/validcode';
-import { INCOME_LOCKED } from '../../../model/api';
-import type { ApiResult } from '../../../Utils/http';
-import type { Shape } from '../../../Utils/shapes';
+import { answerOf, INCOME_LOCKED, picked, type ApiCall } from '../../../model/api';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
 
 /** A refusal of the request frame (the response it rejects with) that says the income is locked again. */
@@ -31,13 +29,10 @@ export class IncomeLock {
    * The answer's data read by `shape`; undefined when the call failed (a refusal other than the
    * lock has been toasted by the request frame) or the data has another shape. The lock opens the panel.
    */
-  async load<T>(call: Promise<ApiResult<unknown>>, shape: Shape<T>): Promise<T | undefined> {
-    try {
-      return shape((await call).data);
-    } catch (failure) {
-      if (isIncomeLocked(failure)) this.show();
-      return undefined;
-    }
+  load<T>(call: ApiCall<T>): Promise<T | undefined>;
+  load<T, U>(call: ApiCall<T>, pick: (answer: T) => U | undefined): Promise<U | undefined>;
+  async load<T, U>(call: ApiCall<T>, pick?: (answer: T) => U | undefined): Promise<T | U | undefined> {
+    return picked(await answerOf(call, (failure) => isIncomeLocked(failure) && this.show()), pick);
   }
 
   show(): void {

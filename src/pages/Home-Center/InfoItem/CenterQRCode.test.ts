@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, openPage } from '../../../testing';
 import CenterQRCode from './CenterQRCode';
 
 const PROFILE = { uid: '7', type: 1, nickname: '李明华', auditStatus: 2, avatar: '' };

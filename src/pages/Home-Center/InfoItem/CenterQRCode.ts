@@ -1,9 +1,8 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
-import type { ObjectKey } from '../../../model/types';
 import type { DoctorInfo } from '../../../store/types';
+import { isCertified } from '../../../domain/doctor';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asRecord } from '../../../Utils/shapes';
 import type { SharedPicture } from '../../../platform';
 import { cardFileName } from './qrcardRules';
 
@@ -29,7 +28,7 @@ export default class CenterQRCode extends Page<CenterQRCodeState> {
   }
 
   async GetQrcode(): Promise<void> {
-    const answer = await this.fetch(this.ctx.api.getQrcode({ ...this.state.getQrcodeparam }), asRecord<ObjectKey>);
+    const answer = await this.fetch(this.ctx.api.getQrcode({ ...this.state.getQrcodeparam }));
     if (typeof answer?.key === 'string') this.state.Qrcodeurl = answer.key;
   }
 
@@ -38,7 +37,7 @@ export default class CenterQRCode extends Page<CenterQRCodeState> {
   }
 
   get verified(): boolean {
-    return Number(this.state.Data.auditStatus) === 2;
+    return isCertified(this.state.Data);
   }
 
   /** The QR picture; none while its key has not come. */

@@ -1,6 +1,6 @@
 import { Page } from '../../../App/Page';
 import type { DoctorInfo } from '../../../store/types';
-import { accountKind } from '../../HomePages/HomeCenter/centerRules';
+import { accountKind } from '../../../domain/doctor';
 
 /** A page that edits the doctor's profile and saves the whole record. */
 export abstract class ProfilePage<S extends object> extends Page<S> {

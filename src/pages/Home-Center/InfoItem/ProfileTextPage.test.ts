@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage } from '../../../platform/testing';
+import { apiFail, openPage } from '../../../testing';
 import CenterIntroduction from './Center-Introduction';
 import CenterSkill from './CenterSkill';
 import type { ProfileTextPage } from './ProfileTextPage';
@@ -8,7 +8,7 @@ import { countChars } from '../../../Utils/chars';
 import { offerRecord } from '../../../Utils/handover';
 import CenterInfo, { PROFILE_HANDOVER } from '../Center-Info';
 
-const PROFILE = { uid: 7, type: 1, nickname: '李明华', introduction: '从医二十年', goodAt: '' };
+const PROFILE = { uid: 7, type: 1 as const, nickname: '李明华', introduction: '从医二十年', goodAt: '' };
 type TextPageClass = new (ctx: PageContext) => ProfileTextPage;
 
 describe.each([

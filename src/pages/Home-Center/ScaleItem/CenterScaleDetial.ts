@@ -1,8 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { Scale } from '../../../model/catalogue';
-import type { PageParams } from '../../../platform';
-import { asRecord } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 import { questionBlocks, type QuestionBlock } from './scaleBlocks';
 import { trustedBases } from '../../../Utils/trustedOrigin';
@@ -18,14 +17,14 @@ export default class CenterScaleDetial extends Page<CenterScaleDetialState> {
     super(ctx, { id: null, DataInfo: {} });
   }
 
-  override onLoad(params: PageParams): void {
+  override onLoad(params: RouteParams<'/pages/Home-Center/ScaleItem/CenterScaleDetial'>): void {
     this.state.id = detailId(params);
   }
 
   /** The scale is asked again on every show. */
   override async onShow(): Promise<void> {
     if (this.state.id === null) return;
-    const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }), asRecord<Scale>);
+    const scale = await this.fetch(this.ctx.api.getScaleDetail({ id: this.state.id }));
     if (scale) this.state.DataInfo = scale;
   }
 

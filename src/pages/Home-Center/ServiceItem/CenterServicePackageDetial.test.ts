@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage, type Scripted } from '../../../platform/testing';
+import { apiFail, openPage, type Scripted } from '../../../testing';
 import CenterServicePackageDetial from './CenterServicePackageDetial';
 import { groupDevices, packageIdsOf, readPackageDetail } from './packageRules';
 

@@ -1,8 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import type { PackageDevice } from '../../../model/catalogue';
-import type { PageParams } from '../../../platform';
-import { asList } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 import { emptyPackageDetail, groupDevices, includesConsultations, packageIdsOf, readPackageDetail, type PackageDetailView, type SubPackageRow } from './packageRules';
 
@@ -20,7 +19,7 @@ export default class CenterServicePackageDetial extends Page<CenterServicePackag
     super(ctx, { DataList: emptyPackageDetail(), ItemDataList: {}, packageinfoparams: { id: null }, Ids: { packageIds: '' } });
   }
 
-  override onLoad(params: PageParams): Promise<void> {
+  override onLoad(params: RouteParams<'/pages/Home-Center/ServiceItem/CenterServicePackageDetial'>): Promise<void> {
     this.state.packageinfoparams.id = detailId(params);
     return this.GetPackageInfo();
   }
@@ -37,7 +36,7 @@ export default class CenterServicePackageDetial extends Page<CenterServicePackag
 
   async GetPackageDevices(packageIds: string): Promise<void> {
     this.state.Ids.packageIds = packageIds;
-    const devices = await this.fetch(this.ctx.api.getPackageDevicesInfo({ packageIds }), asList<PackageDevice>);
+    const devices = await this.fetch(this.ctx.api.getPackageDevicesInfo({ packageIds }));
     if (devices) this.state.ItemDataList = groupDevices(devices);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../../platform/testing';
+import { openPage } from '../../../testing';
 import SettingAbout from './SettingAbout';
 
 describe('SettingAbout', () => {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { openPage } from '../../../platform/testing';
+import { openPage } from '../../../testing';
 import SettingDND from './SettingDND';
 
 it('SettingDND switches on screen only: no call, nothing stored', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, createTestContext } from '../../../platform/testing';
+import { apiFail, apiOk, createTestContext } from '../../../testing';
 import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingMoneyPassword from './SettingMoneyPassword';
 import SettingMoneyPasswordSure from './SettingMoneyPasswordSure';

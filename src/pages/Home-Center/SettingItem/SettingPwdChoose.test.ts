@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../../testing';
 import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingPwdChoose from './SettingPwdChoose';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../../testing';
 import { storedDoctor } from '../../../Utils/storedDoctor.fixture';
 import SettingSafe from './SettingSafe';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, openPage, type Scripted } from '../../../platform/testing';
+import { apiFail, openPage, type Scripted } from '../../../testing';
 import CenterTrPlDetial from './CenterTrPlDetial';
 
 const PLAN = { id: 5, title: '失眠方案', description: '调理', type: 2, advantage: '优', disadvantageous: '劣', notApplicable: '孕妇', content: '说明' };

@@ -1,8 +1,7 @@
 import type { PageContext } from '../../../App/context';
+import type { RouteParams } from '../../../App/routeParams';
 import { Page } from '../../../App/Page';
 import { suitabilityText, textOf, type TreatmentPlan } from '../../../model/catalogue';
-import type { PageParams } from '../../../platform';
-import { asRecord } from '../../../Utils/shapes';
 import { detailId } from '../detailId';
 
 export interface CenterTrPlDetialState {
@@ -16,10 +15,10 @@ export default class CenterTrPlDetial extends Page<CenterTrPlDetialState> {
     super(ctx, { id: null, DataInfo: {} });
   }
 
-  override async onLoad(params: PageParams): Promise<void> {
+  override async onLoad(params: RouteParams<'/pages/Home-Center/TrPlItem/CenterTrPlDetial'>): Promise<void> {
     this.state.id = detailId(params);
     if (this.state.id === null) return;
-    const plan = await this.fetch(this.ctx.api.getSolutionInfo({ id: this.state.id }), asRecord<TreatmentPlan>);
+    const plan = await this.fetch(this.ctx.api.getSolutionInfo({ id: this.state.id }));
     if (plan) this.state.DataInfo = plan;
   }
 

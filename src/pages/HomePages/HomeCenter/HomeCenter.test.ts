@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAGES } from '../../../App/pages';
-import { apiFail, apiOk, openPage } from '../../../platform/testing';
+import { apiFail, apiOk, openPage } from '../../../testing';
 import { entriesFor, ratingText } from './centerRules';
 import HomeCenter, { COUNT_DELAY } from './HomeCenter';
 
-const PROFILE = { uid: 7, type: 1, auditStatus: 2, nickname: '李明华', avatar: 'face/7.png', idcard: '110101199001011234', earningsPwd: 'set', favorableRate: 0.9876 };
+const PROFILE = { uid: 7, type: 1, auditStatus: 2, nickname: '李明华', avatar: 'face/7.png', idcard: '110101199001011234', earningsPwd: 'set', favorableRate: 0.9876 } as const;
 const ROUTE = '/pages/HomePages/HomeCenter/HomeCenter';
 
 function open(profile: object = PROFILE, scripts = {}) {

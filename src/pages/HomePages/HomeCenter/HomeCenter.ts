@@ -4,10 +4,11 @@ import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { Validcode } from '../../../components/validcode';
 import type { DoctorInfo } from '../../../store/types';
-import { gateTarget } from '../../../Utils/certificationGate';
+import { gateTarget } from '../../../domain/gate';
+import { accountKind, isCertified } from '../../../domain/doctor';
+import { loadProfile } from '../../../domain/profile';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asAny, asRecord } from '../../../Utils/shapes';
-import { accountKind, entriesFor, incomeGate, ratingText, type CenterEntry } from './centerRules';
+import { entriesFor, incomeGate, ratingText, type CenterEntry } from './centerRules';
 
 /** The wait after a show before the consultation count is asked. */
 export const COUNT_DELAY = 1000;
@@ -58,12 +59,11 @@ export default class HomeCenter extends Page<HomeCenterState> {
   }
 
   async GetDocInfo(): Promise<void> {
-    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
+    const profile = await loadProfile(this.ctx);
     if (!profile) return;
     this.state.Data = profile;
     this.state.consultparam.docId = profile.uid;
     this.state.cheeckparam.docId = profile.uid;
-    this.ctx.store.dispatch('saveDocInfo', profile);
     await this.askCountWhenDue();
   }
 
@@ -75,7 +75,7 @@ export default class HomeCenter extends Page<HomeCenterState> {
   }
 
   async GetDocConsult(): Promise<void> {
-    const count = await this.fetch(this.ctx.api.getDocConsult({ ...this.state.consultparam }), asAny<number | string>);
+    const count = await this.fetch(this.ctx.api.getDocConsult({ ...this.state.consultparam }));
     if (count !== undefined) this.state.consult = count;
   }
 
@@ -84,7 +84,7 @@ export default class HomeCenter extends Page<HomeCenterState> {
   }
 
   get verified(): boolean {
-    return Number(this.state.Data.auditStatus) === 2;
+    return isCertified(this.state.Data);
   }
 
   get rating(): string {

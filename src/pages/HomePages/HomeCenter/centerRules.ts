@@ -1,12 +1,7 @@
 import type { PagePath } from '../../../App/routes';
 import { PAGES } from '../../../App/pages';
+import { accountKind } from '../../../domain/doctor';
 
-/** The account kind of a profile: 1 or 0 (as a number or digit text); anything else is none. */
-export function accountKind(type: unknown): 1 | 0 | undefined {
-  if (type === 1 || type === '1') return 1;
-  if (type === 0 || type === '0') return 0;
-  return undefined;
-}
 
 /** The share of good ratings as a percentage with two decimals ("98.76%"); empty without one. */
 export function ratingText(favorableRate: unknown): string {

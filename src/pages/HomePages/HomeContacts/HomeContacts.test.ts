@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { apiFail, apiOk, openPage } from '../../../platform/testing';
-import { parseUrl } from '../../../platform/testing/navigation';
+import { apiFail, apiOk, openPage } from '../../../testing';
+import { parseUrl } from '../../../testing/navigation';
 import HomeContacts from './HomeContacts';
-import { flatRef, groupsOf } from './contactRules';
+import { groupsOf } from '../../../domain/contacts';
+import { flatRef } from './contactRules';
 
 const CONTACTS = '/medical/doctor/contact/list';
 const storage = {

@@ -1,15 +1,16 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
-import { openImWith } from '../../../App/imSignIn';
 import { PAGES } from '../../../App/pages';
 import { IndexList, type IndexTap } from '../../../components/indexList/IndexList';
 import type { ContactGroup } from '../../../components/indexList/indexRules';
 import type { ContactEntry } from '../../../model/patients';
+import type { ContactListRequest } from '../../../model/requests';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { LatestAnswer } from '../../../Utils/latest';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { allPatients, flatEntries, flatRef, freshMenu, groupsOf, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
-import { forAddress } from '../../../Utils/addressRecord';
+import { allPatients, groupsOf } from '../../../domain/contacts';
+import { openImWith } from '../../../domain/profile';
+import { flatEntries, flatRef, freshMenu, TAG_OPTIONS, TIME_OPTIONS, TIME_SORT, type MenuOption } from './contactRules';
 
 export const PATIENT_HOME = PAGES.jiuzhenren_page;
 
@@ -31,7 +32,7 @@ export interface HomeContactsState {
 }
 
 type Menu = 'tag' | 'time';
-type Query = { docId: unknown; tags?: string; timeSort?: number };
+type Query = ContactListRequest;
 
 /** The patient tab: every patient of the doctor, grouped by letter or by service time. */
 export default class HomeContacts extends Page<HomeContactsState> {
@@ -110,7 +111,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
     this.flatIndex.setList(list.slice(0, 1));
   }
 
-  private get docId(): unknown {
+  private get docId(): number | undefined {
     return this.state.DataInfo.user?.id;
   }
 
@@ -149,7 +150,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
 
   /** A tap in the grouped list. */
   bindClick(tap: IndexTap): Promise<void> {
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress({ item: tap.item, select: tap.select })) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: { item: { ...tap.item }, select: tap.select.map((entry) => ({ ...entry })) } });
   }
 
   /** A tap on a row of the flat list. */
@@ -161,7 +162,7 @@ export default class HomeContacts extends Page<HomeContactsState> {
   /** A tap in the flat list. */
   goToDetail(entry: ContactEntry): Promise<void> {
     const ref = flatRef(entry, (key) => this.ctx.StringUtils.GetUrl(key) ?? key);
-    return this.ctx.navTo.togo(PATIENT_HOME, { item: JSON.stringify(forAddress(ref)) });
+    return this.ctx.navTo.togo(PATIENT_HOME, { item: ref });
   }
 
   /** The title bar's search icon: the search of the doctor's patients by name. */

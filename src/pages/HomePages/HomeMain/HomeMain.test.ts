@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
-import { apiFail, openPage, parseUrl } from '../../../platform/testing';
+import { apiFail, openPage, parseUrl } from '../../../testing';
 import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
@@ -212,8 +212,6 @@ describe('screen', () => {
 });
 
 describe('certification gate', () => {
-  const targets = [PAGES.CenterInfo, PAGES.CenterTrPl, PAGES.Sysmsg, PAGES.CenterCertificationAdd];
-
   it.each([
     ['an empty idcard sends gated entries to the certification form', '', '/pages/Home-Center/CenterCertificationAdd'],
     ['an idcard lets them through', '110101199001011234', null],
@@ -221,13 +219,22 @@ describe('certification gate', () => {
   ])('%s', async (_case, idcard, forced) => {
     const { page, shell } = await home({ profile: { ...PROFILE, idcard } });
     await page.onShow();
-    const taps = [...targets.map((target) => () => page.ToCenterInfo(target)), () => page.ToCenterInfo('/pages/Home-Center/CenterSetting', 0), () => page.ShowQrcode()];
+    // Every tap the view offers: the header, the quick entries in order, the banner and the messages row.
+    const taps = [() => page.openProfile(), ...page.entries.map((entry) => () => page.openEntry(entry)), () => page.openBanner(), () => page.openSysmsg()];
     for (const tap of taps) {
       await tap();
       shell.nav.pressBack();
     }
     const pushed = shell.nav.calls.filter((c) => c.op === 'push').map((c) => c.url);
-    expect(pushed).toEqual([...targets.map((t) => forced ?? t), '/pages/Home-Center/CenterSetting', '/pages/Home-Center/InfoItem/CenterQRCode']);
+    const gated = (target: string) => forced ?? target;
+    expect(pushed).toEqual([
+      gated(PAGES.CenterInfo),
+      '/pages/Home-Center/InfoItem/CenterQRCode',
+      gated(PAGES.CenterTrPl),
+      '/pages/Home-Center/CenterSetting',
+      gated(PAGES.CenterCertificationAdd),
+      gated(PAGES.Sysmsg),
+    ]);
   });
 });
 

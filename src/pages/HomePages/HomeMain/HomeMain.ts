@@ -1,22 +1,24 @@
 import type { PageContext } from '../../../App/context';
 import { Page } from '../../../App/Page';
 import { draftsOf } from '../../../comps/chat/drafts/drafts';
-import { openImWith } from '../../../App/imSignIn';
 import { storedList } from '../../../comps/chat/msgstorage';
 import { readMyUsername } from '../../../im/myUsername';
 import { historyKey, unreadKey, type NewChatMsgHandler } from '../../../comps/chat/msgstorage/types';
 import { recountUnread } from '../../../im/recount';
 import type { InboundMessage } from '../../../im/ImClient';
 import type { UnreadCounts } from '../../../im/unread';
-import type { ConsultSession, CustomerInfo, Notice, SysMessage } from '../../../model/types';
+import type { ConsultSession, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
 import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, stateText, toTop, type ConsultRow, type QueueState } from './consultRows';
+import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './consultRows';
+import { stateText } from '../../../domain/consult';
+import { HOME_ENTRIES, type HomeEntry } from './homeEntries';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
-import { gateTarget } from '../../../Utils/certificationGate';
+import { gateTarget } from '../../../domain/gate';
+import { accountKind, AUDIT, isCertified, type AuditStatus } from '../../../domain/doctor';
+import { loadProfile, openImWith } from '../../../domain/profile';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
-import { asList, asPagedList, asRecord, asRecords, isRecord } from '../../../Utils/shapes';
 import { kindText } from '../../../Utils/person';
 
 export const LOGIN_PAGE = PAGES.LoginIn;
@@ -60,10 +62,10 @@ export interface Banner {
   text: string;
 }
 
-const BANNERS: Record<number, Banner> = {
-  3: { picture: 'static/images/weitongguo.png', text: '审核未通过，请重新提交审核资料～' },
-  1: { picture: 'static/images/shenhezhong.png', text: '您的认证信息正在审核中，请您耐心等待。' },
-  0: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
+const BANNERS: Partial<Record<AuditStatus, Banner>> = {
+  [AUDIT.rejected]: { picture: 'static/images/weitongguo.png', text: '审核未通过，请重新提交审核资料～' },
+  [AUDIT.underReview]: { picture: 'static/images/shenhezhong.png', text: '您的认证信息正在审核中，请您耐心等待。' },
+  [AUDIT.notSubmitted]: { picture: 'static/images/index-weirenzheng-icon.png', text: '欢迎您的加入，完成认证即可在线接诊～' },
 };
 
 /** The home tab: the doctor's header, notices, quick entries and his open consultations. */
@@ -111,22 +113,22 @@ export default class HomeMain extends Page<HomeMainState> {
     // Loaded here rather than with the tab: the first screen does not wait for it.
     const { readSeen, sysmsgQuery, unseenCount } = await import('../../Home-sysmsg/sysmsgSeen');
     const uid = this.state.UserData.user?.id;
-    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), asPagedList<SysMessage>);
+    const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), (answer) => answer.list);
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
   }
 
   /** Refreshes the profile, then opens the IM connection with the account it carries. */
   async GetDocInfo(): Promise<void> {
-    const profile = await this.fetch(this.ctx.api.getDoctorInfo(), asRecord<DoctorInfo>);
+    const profile = await loadProfile(this.ctx);
     if (!profile) return;
     this.state.Data = profile;
-    this.ctx.store.dispatch('saveDocInfo', profile);
+    // Without an IM account there is nothing to sign in with.
     openImWith(this.ctx, profile);
   }
 
   async GetConsultList(): Promise<void> {
     // Anything but a list counts as no consultation, and a row that is no record is left out.
-    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam), (data) => asList<ConsultSession>(data)?.filter(isRecord) ?? []);
+    const consults = await this.fetch(this.ctx.api.getConsultList(this.state.consultListparam));
     if (!consults) return;
     this.state.customerparam.ids = customerIds(consults);
     await this.GetCustomerList(consults);
@@ -134,7 +136,7 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Joins the consultations to their patients and computes the previews in the same step. */
   async GetCustomerList(consults: ConsultSession[]): Promise<void> {
-    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (data) => asPagedList<CustomerInfo>(data) ?? []);
+    const customers = await this.fetch(this.ctx.api.getCustomerList({ ...this.state.customerparam }), (answer) => answer.list);
     if (!customers) return;
     this.state.consultList = await this.getLastMsg(joinConsults(consults, customers));
     void recountUnread(this.ctx);
@@ -191,7 +193,7 @@ export default class HomeMain extends Page<HomeMainState> {
   };
 
   async GetSysnotice(): Promise<void> {
-    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), asRecords<Notice>);
+    const notices = await this.fetch(this.ctx.api.getSysnotice({ ...this.state.getSysnoticeparam }), (answer) => answer.records);
     if (notices) this.state.noticeList = notices;
   }
 
@@ -227,22 +229,22 @@ export default class HomeMain extends Page<HomeMainState> {
 
   /** Certified doctors wear the verified mark. */
   get verified(): boolean {
-    return Number(this.state.Data.auditStatus) === 2;
+    return isCertified(this.state.Data);
   }
 
   /** Doctors of account kind 1 show their consultation fee and the certification banners. */
   get showsFee(): boolean {
-    return Number(this.state.Data.type) === 1;
+    return accountKind(this.state.Data.type) === 1;
   }
 
   /** The messages block shows for doctors who need no certification and for certified ones. */
   get showMessages(): boolean {
-    return Number(this.state.Data.type) === 0 || this.verified;
+    return accountKind(this.state.Data.type) === 0 || this.verified;
   }
 
   get banner(): Banner | null {
     if (!this.showsFee) return null;
-    return BANNERS[Number(this.state.Data.auditStatus)] ?? null;
+    return (this.state.Data.auditStatus === undefined ? undefined : BANNERS[this.state.Data.auditStatus]) ?? null;
   }
 
   /** The search of the chat histories on this device. */
@@ -274,6 +276,31 @@ export default class HomeMain extends Page<HomeMainState> {
   /** The certification gate: only the settings entry passes the flag 0. */
   ToCenterInfo(target: PagePath, flag = 1): Promise<void> {
     return this.ctx.navTo.togo(gateTarget(this.state.Data, target, flag !== 0));
+  }
+
+  /** The quick entries the view shows. */
+  get entries(): readonly HomeEntry[] {
+    return HOME_ENTRIES;
+  }
+
+  /** A quick entry: the QR card, or its page through the certification gate. */
+  openEntry(entry: HomeEntry): Promise<void> {
+    return entry.kind === 'qrcode' ? this.ShowQrcode() : this.ToCenterInfo(entry.target, entry.gated ? 1 : 0);
+  }
+
+  /** The doctor's header: his personal information, through the gate. */
+  openProfile(): Promise<void> {
+    return this.ToCenterInfo(PAGES.CenterInfo);
+  }
+
+  /** The certification banner: the certification form. */
+  openBanner(): Promise<void> {
+    return this.ToCenterInfo(PAGES.CenterCertificationAdd);
+  }
+
+  /** The system messages row, through the gate. */
+  openSysmsg(): Promise<void> {
+    return this.ToCenterInfo(PAGES.Sysmsg);
   }
 
   ShowQrcode(): Promise<void> {

@@ -76,8 +76,6 @@ export function toTop(rows: readonly ConsultRow[], consult: ConsultSession['id']
   return moved.length === 0 ? [...rows] : [...moved, ...rows.filter((row) => !sameId(row.id, consult))];
 }
 
-export { sexText } from '../../../Utils/person';
-
 /** Consultations that have ended (3) or were withdrawn (4) have no row. */
 export const isOpen = (row: ConsultSession): boolean => Number(row.status) !== 3 && Number(row.status) !== 4;
 
@@ -90,10 +88,6 @@ export const QUEUE_TABS: ReadonlyArray<{ state: QueueState; label: string }> = [
   { state: 'ended', label: '已结束' },
 ];
 
-const STATE_TEXTS: Readonly<Record<string, string>> = { 1: '待接诊', 2: '接诊中', 3: '已结束', 4: '已结束' };
-
-/** The state text of a consultation; nothing for an unknown state. */
-export const stateText = (status: unknown): string => STATE_TEXTS[String(status)] ?? '';
 
 /** The queue a consultation status belongs to: 1 waiting, 2 in progress, 3 and 4 ended; none for another. */
 export function queueOf(status: unknown): QueueState | undefined {

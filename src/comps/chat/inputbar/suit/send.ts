@@ -86,7 +86,7 @@ export const announceSent =
 export type CardExt = Record<string, unknown>;
 
 /** A handed object's field as text; a missing one is the empty text. */
-export const field = (obj: Record<string, unknown>, name: string): string => {
+export const field = <T extends object>(obj: T, name: keyof T & string): string => {
   const value = obj[name];
   return value === undefined || value === null ? '' : String(value);
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SystemInfo } from '../../../../../platform';
-import { chatContext, chatTarget } from '../../../chatTesting';
+import { chatContext, chatTarget } from '../../../../../testing/chat';
 import { SINGLE_CHAT } from '../../../ChatTarget';
 import { VoiceRecorder } from './audio';
 

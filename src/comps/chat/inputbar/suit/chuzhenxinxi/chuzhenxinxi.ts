@@ -1,7 +1,8 @@
+import type { PersonCardItem } from '../../../chatroomEvents';
 import { field, sendCard, type CardExt, type Conversation, type SenderContext } from '../send';
 
 /** `ext` field of a visit card and the field of the handed object it is taken from. */
-const FROM_OBJECT: ReadonlyArray<readonly [string, string]> = [
+const FROM_OBJECT: ReadonlyArray<readonly [string, keyof PersonCardItem]> = [
   ['image', 'avatar'],
   ['doctorName', 'nickname'],
   ['titleName', 'titleName'],
@@ -16,10 +17,10 @@ const FROM_OBJECT: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** The extension of a person or product card (the visit card, a referral doctor, a product). */
-export function czxxExt(obj: Record<string, unknown>, consult: string | number): CardExt {
+export function czxxExt(obj: PersonCardItem, consult: string | number): CardExt {
   return { consult: String(consult ?? ''), ...Object.fromEntries(FROM_OBJECT.map(([name, from]) => [name, field(obj, from)])) };
 }
 
 /** The visit-card sender. */
-export const sendCzxx = (ctx: SenderContext, chat: Conversation, obj: Record<string, unknown>): Promise<void> =>
+export const sendCzxx = (ctx: SenderContext, chat: Conversation, obj: PersonCardItem): Promise<void> =>
   sendCard(ctx, chat, czxxExt(obj, chat.target.consult));

@@ -1,7 +1,8 @@
+import type { GenericCardItem } from '../../../chatroomEvents';
 import { field, sendCard, type CardExt, type Conversation, type SenderContext } from '../send';
 
 /** The extension of a generic card (photo requests, the count card, picker cards). */
-export function zlfaExt(obj: Record<string, unknown>, consult: string | number): CardExt {
+export function zlfaExt(obj: GenericCardItem, consult: string | number): CardExt {
   const ext: CardExt = {
     consult,
     type: field(obj, 'custom_type'),
@@ -16,5 +17,5 @@ export function zlfaExt(obj: Record<string, unknown>, consult: string | number):
 }
 
 /** The generic card sender. */
-export const sendZlfa = (ctx: SenderContext, chat: Conversation, obj: Record<string, unknown>): Promise<void> =>
+export const sendZlfa = (ctx: SenderContext, chat: Conversation, obj: GenericCardItem): Promise<void> =>
   sendCard(ctx, chat, zlfaExt(obj, chat.target.consult));

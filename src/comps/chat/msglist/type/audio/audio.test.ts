@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chatContext, record } from '../../../chatTesting';
+import { chatContext, record } from '../../../../../testing/chat';
 import { VoicePlayer } from './audio';
 
 beforeEach(() => vi.useFakeTimers());

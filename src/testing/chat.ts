@@ -1,7 +1,7 @@
 // Test helpers for the chat components: a chat target, display records and the context.
-import { createTestContext, type TestContextOptions } from '../../platform/testing';
-import type { ChatTarget } from './ChatTarget';
-import type { RenderedMessage } from './msgstorage/types';
+import { createTestContext, type TestContextOptions } from '.';
+import type { ChatTarget } from '../comps/chat/ChatTarget';
+import type { RenderedMessage } from '../comps/chat/msgstorage/types';
 
 export const MY_IM = 'd88';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOldChatList } from '../../comps/chat/msgstorage/layout';
+import { isOldChatList } from '../comps/chat/msgstorage/layout';
 import { createFakeStorage } from './storage';
 import { keyValueStorageContract, listStorageContract } from './storageContract';
 

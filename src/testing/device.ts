@@ -1,5 +1,5 @@
-import type { Device, GlobalEvents, SystemInfo } from '..';
-import { createEventChannel, Listeners } from '../../Utils/listeners';
+import type { Device, GlobalEvents, SystemInfo } from '../platform';
+import { createEventChannel, Listeners } from '../Utils/listeners';
 
 export interface FakeDevice extends Device {
   /** What `systemInfo` answers; change it freely. */

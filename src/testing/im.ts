@@ -1,6 +1,6 @@
-import type { ImClient, ImListeners, ImOpenOptions, MessageDraft, OutboundBody } from '../../im/ImClient';
+import type { ImClient, ImListeners, ImOpenOptions, MessageDraft, OutboundBody } from '../im/ImClient';
 // Drafts as the real client builds them, so that what a test reads is what would go out.
-import { createDraft } from '../../im/local/drafts';
+import { createDraft } from '../im/local/drafts';
 
 /** An IM client that records what the app asks of it; the test fires its listeners. */
 export interface FakeImClient extends ImClient {

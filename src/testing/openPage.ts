@@ -1,7 +1,8 @@
-import type { PageContext } from '../../App/context';
-import { contextForPage } from '../../App/createContext';
-import type { Page } from '../../App/Page';
-import type { PageParams } from '..';
+import type { PageContext } from '../App/context';
+import { contextForPage } from '../App/createContext';
+import type { Page } from '../App/Page';
+import { readParams } from '../App/routeParams';
+import type { PageParams } from '../platform';
 import { apiOk, type RecordedCall, type Scripted } from './http';
 import { createTestContext, type TestContext, type TestContextOptions } from './context';
 import type { FakeMessageStore } from './messageStore';
@@ -34,7 +35,7 @@ export async function openPage<P extends Page<object>>(
   prepare?.(t);
   const own = t.shell.nav.stack().at(-1);
   const page = new PageClass(own ? contextForPage(t.ctx, own.id) : t.ctx);
-  await page.onLoad(params);
+  await page.onLoad(readParams(own?.route ?? '', params));
   if (show) await page.onShow();
   return { ...t, page };
 }

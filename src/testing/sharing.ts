@@ -1,5 +1,5 @@
-import type { NoticePermission, SharedPicture, ShareOutcome, Sharing, SystemNotice, SystemNotices } from '..';
-import { Listeners } from '../../Utils/listeners';
+import type { NoticePermission, SharedPicture, ShareOutcome, Sharing, SystemNotice, SystemNotices } from '../platform';
+import { Listeners } from '../Utils/listeners';
 
 export interface FakeSharing extends Sharing {
   readonly saved: SharedPicture[];

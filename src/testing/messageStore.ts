@@ -1,10 +1,10 @@
-import { createReadMarks } from '../../comps/chat/msgstorage/readMarks';
-import { createRooms, serialQueue } from '../../comps/chat/msgstorage/rooms';
-import type { MessageStore, MessageStoreEvents, NewChatMsgHandler } from '../../comps/chat/msgstorage/types';
-import { Dispatcher } from '../../im/Dispatcher';
-import type { InboundMessage, MessageKind } from '../../im/ImClient';
-import { UnreadCounter } from '../../im/unread';
-import type { KeyValueStorage } from '..';
+import { createReadMarks } from '../comps/chat/msgstorage/readMarks';
+import { createRooms, serialQueue } from '../comps/chat/msgstorage/rooms';
+import type { MessageStore, MessageStoreEvents, NewChatMsgHandler } from '../comps/chat/msgstorage/types';
+import { Dispatcher } from '../Utils/Dispatcher';
+import type { InboundMessage, MessageKind } from '../im/ImClient';
+import { UnreadCounter } from '../im/unread';
+import type { KeyValueStorage } from '../platform';
 import { createFakeStorage } from './storage';
 
 /**

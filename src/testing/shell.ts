@@ -1,7 +1,7 @@
-import type { Shell, SystemInfo } from '..';
-import { findRoute } from '../../App/routes';
-import { isOldChatList } from '../../comps/chat/msgstorage/layout';
-import { SECRET_FIELDS } from '../../store/secrets';
+import type { Shell, SystemInfo } from '../platform';
+import { findRoute } from '../App/routes';
+import { isOldChatList } from '../comps/chat/msgstorage/layout';
+import { SECRET_FIELDS } from '../store/secrets';
 import { createFakeDevice, createFakeEvents, type FakeDevice, type FakeEvents } from './device';
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeMedia, createFakePictures, type FakeMedia, type FakePictures } from './media';

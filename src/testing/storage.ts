@@ -1,4 +1,4 @@
-import type { KeyValueStorage, ListEntry, OldListEntries, SecretFields } from '..';
+import type { KeyValueStorage, ListEntry, OldListEntries, SecretFields } from '../platform';
 
 /** In-memory storage with the semantics of the real one, plus what a test needs to look inside. */
 export interface FakeStorage extends KeyValueStorage {

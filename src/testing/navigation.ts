@@ -1,4 +1,4 @@
-import type { Navigation, PageEntry, PageParams, PullDown, TitleBar } from '..';
+import type { Navigation, PageEntry, PageParams, PullDown, TitleBar } from '../platform';
 
 export type NavOp = 'push' | 'replace' | 'restart' | 'switchTab' | 'back';
 

@@ -1,8 +1,8 @@
-import type { PageContext } from '../../App/context';
-import { createContext, type ContextParts } from '../../App/createContext';
-import type { MessageStore } from '../../comps/chat/msgstorage/types';
-import type { DeploymentSettings } from '../../config/settings';
-import type { ImClient } from '../../im/ImClient';
+import type { PageContext } from '../App/context';
+import { createContext, type ContextParts } from '../App/createContext';
+import type { MessageStore } from '../comps/chat/msgstorage/types';
+import type { DeploymentSettings } from '../config/settings';
+import type { ImClient } from '../im/ImClient';
 import { createFakeImClient, type FakeImClient } from './im';
 import { createFakeMessageStore, type FakeMessageStore } from './messageStore';
 import { createFakeShell, type FakeShell, type FakeShellOptions } from './shell';

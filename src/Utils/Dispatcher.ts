@@ -1,12 +1,15 @@
-type Handler = (...payload: never[]) => void;
+type Handler = (...payload: never) => void;
 
-/** Where a handler's failure is told; it never stops the handlers after it. */
+/** Where a handler's failure is told; unless it throws again, it never stops the handlers after it. */
 export type HandlerErrorReport = (name: string, error: unknown) => void;
 
 const reportToConsole: HandlerErrorReport = (name, error) => console.error(`handler of "${name}" failed`, error);
 
-/** A named-event dispatcher: handlers run synchronously, in registration order. */
-export class Dispatcher<Events extends Record<string, Handler> = Record<string, (...payload: unknown[]) => void>> {
+/**
+ * The one named-event emitter of the app (the IM hub, the message store, the chat components'
+ * events, the shell's channel and the listener sets): handlers run synchronously, in registration order.
+ */
+export class Dispatcher<Events extends { [K in keyof Events]: Handler } = Record<string, (...payload: unknown[]) => void>> {
   private readonly handlers = new Map<keyof Events, Set<Events[keyof Events]>>();
 
   constructor(private readonly report: HandlerErrorReport = reportToConsole) {}
@@ -19,8 +22,10 @@ export class Dispatcher<Events extends Record<string, Handler> = Record<string, 
     return () => this.off(name, handler);
   }
 
-  off<K extends keyof Events>(name: K, handler: Events[K]): void {
-    this.handlers.get(name)?.delete(handler);
+  /** Takes off one handler of the event, or without one every handler of it. */
+  off<K extends keyof Events>(name: K, handler?: Events[K]): void {
+    if (handler) this.handlers.get(name)?.delete(handler);
+    else this.handlers.delete(name);
   }
 
   /** Runs every handler of the event; one that throws is reported and the others still run. */

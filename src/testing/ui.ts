@@ -1,4 +1,4 @@
-import type { ConfirmOptions, InputDialogOptions, MonthPickerOptions, PickerOptions, ToastOptions, Ui } from '..';
+import type { ConfirmOptions, InputDialogOptions, MonthPickerOptions, PickerOptions, ToastOptions, Ui } from '../platform';
 
 type Month = { year: number; month: number };
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { Json, KeyValueStorage } from '..';
+import type { Json, KeyValueStorage } from '../platform';
 
 /**
  * What every `KeyValueStorage` must do, run against the fake and the browser's storage alike, so

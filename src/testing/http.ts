@@ -7,7 +7,7 @@ import type {
   HttpResponse,
   UploadRequest,
   UploadResponse,
-} from '..';
+} from '../platform';
 
 /** A call as the fake saw it. */
 export type RecordedCall =

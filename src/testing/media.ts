@@ -1,5 +1,5 @@
-import { Listeners } from '../../Utils/listeners';
-import type { AudioPlayer, ChooseImageOptions, ChosenImage, ImageInfo, Media, PermissionState, Pictures, Recorder, RecordResult } from '..';
+import { Listeners } from '../Utils/listeners';
+import type { AudioPlayer, ChooseImageOptions, ChosenImage, ImageInfo, Media, PermissionState, Pictures, Recorder, RecordResult } from '../platform';
 
 export interface FakePictures extends Pictures {
   /** Queues what the next `choose` calls give: files, or "cancel" to reject. */
