@@ -193,3 +193,34 @@ test('a chosen value of the certification form is drawn like a typed one', async
   const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
   expect(await colour(chosen)).toBe(await colour(form.locator('.row-input').first()));
 });
+
+test('a long patient name on the home tab keeps to one line, its tags and time beside or under it', async ({ page }) => {
+  const long = '诸葛长长长名字的患者';
+  await page.route('**/api/medical/customer/list', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { list: Array<{ name: string }> } };
+    body.data.list[0].name = long;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signInByPassword(page);
+  const row = shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: long.slice(0, 2) }).first();
+  const name = await box(row.locator('.row-name'));
+  expect(name.height).toBeLessThan(24);
+  for (const other of [row.locator('.row-tag').first(), row.locator('.row-time')]) {
+    const b = await box(other);
+    expect(name.x + name.width <= b.x || name.y + name.height <= b.y).toBe(true);
+  }
+});
+
+test('the main action has one size on sibling screens', async ({ page }) => {
+  await signInByPassword(page);
+  const sizes: Array<{ height: number; font: string }> = [];
+  for (const route of ['pages/Home-Center/SettingItem/SettingPhone', 'pages/Home-Center/InfoItem/Center-Introduction', 'pages/Home-Center/CenterTreatAdd', 'pages/PatientList/complain']) {
+    // A new load each time: a change of the address's hash alone opens no page.
+    await page.goto(`/?open=${sizes.length}#/${route}`);
+    const button = shown(page, route).locator('.van-button--block').first();
+    await expect(button).toBeVisible();
+    sizes.push({ height: (await box(button)).height, font: await button.evaluate((el) => getComputedStyle(el).fontSize) });
+  }
+  expect(sizes).toEqual(sizes.map(() => ({ height: 46, font: '17px' })));
+});
