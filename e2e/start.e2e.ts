@@ -1,10 +1,13 @@
 import { DEMO_ACCOUNTS } from '../server/seed/accounts';
+import { homeTabBadge } from './support/consults';
+import { imRest } from './support/imRest';
 import { ROUTES, expect, expectRoute, openCenter, shellCached, shown, signInByPassword, switchTab, test } from './support/fixtures';
 
 // Not the demo doctor: his first sign-in on a worker's backend receives the seeded conversations,
 // which the chat tests of the same worker expect to receive themselves.
 const DOCTOR = DEMO_ACCOUNTS[2];
 const SETTING = 'pages/Home-Center/CenterSetting';
+const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
 
 test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
   const requests: string[] = [];
@@ -94,6 +97,43 @@ test('a reload on the "my" tab opens that tab alone: one profile request, one IM
   await switchTab(page, '首页');
   await expectRoute(page, ROUTES.home);
   await expect.poll(() => start.calls('/medical/customer/list')).toHaveLength(1);
+});
+
+test('a start on the home tab keeps its one IM connection when the patient tab is first shown', async ({ page }) => {
+  await signInByPassword(page, DOCTOR);
+  const sockets: Array<{ socket: import('@playwright/test').WebSocket; signedIn: boolean }> = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/im/websocket')) return;
+    const entry = { socket, signedIn: false };
+    sockets.push(entry);
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('"authed"')) entry.signedIn = true;
+    });
+  });
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect.poll(() => sockets.map((s) => s.signedIn)).toEqual([true]);
+  const contacts = page.waitForResponse((r) => r.url().endsWith('/medical/doctor/contact/list'));
+  await switchTab(page, '我的患者');
+  await expectRoute(page, PATIENTS);
+  await contacts;
+  expect(sockets.map((s) => s.socket.isClosed())).toEqual([false]);
+});
+
+test('a reload on the "my" tab shows the home tab\'s unread badge, the home tab not built', async ({ page, backend }) => {
+  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DOCTOR.mobile, pwd: DOCTOR.password, ctype: 1, utype: 1 });
+  const info = await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DOCTOR.uid }, login.data.token);
+  await signInByPassword(page, DOCTOR);
+  await openCenter(page);
+  const im = await imRest(backend);
+  for (const msg of ['医生您好', '在吗']) await im.sendAs('pat_1', info.data.imUserInfo.imId, 'txt', { msg }, { consult: 9901 });
+  await expect(homeTabBadge(page)).toHaveText('2');
+  const start = await watchStart(page);
+  await page.reload();
+  await expectRoute(page, ROUTES.center);
+  await expect(homeTabBadge(page)).toHaveText('2');
+  await expect(page.locator('.tab-bar [aria-label="首页，2 条未读消息"]')).toHaveCount(1);
+  expect((await start.built()).pages).toEqual([ROUTES.center]);
 });
 
 test('a reload on a deep page opens it alone, connected; back then builds the home tab under it', async ({ page }) => {

@@ -6,6 +6,7 @@ import { createContext } from './createContext';
 import { runLaunch } from './launch';
 import { lazyMessageStore } from './lazyMessageStore';
 import { followNoticeTaps, noticeArrival } from './arrivalNotices';
+import { followUnreadBadge } from './unreadBadge';
 
 export interface App {
   ctx: PageContext;
@@ -25,6 +26,7 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
     launch: () => {
       const launched = runLaunch(ctx, async (c) => (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
       followNoticeTaps(ctx);
+      followUnreadBadge(ctx);
       return launched;
     },
     // Going to the background stops the voice message that may be playing (also for the empty id).

@@ -3,16 +3,22 @@ import type { SystemInfo, Ui } from '../platform';
 import type { GlobalData, ImConnection } from './globalData';
 
 export interface GlobalDataDeps {
-  im: Pick<ImClient, 'open'>;
+  im: Pick<ImClient, 'open' | 'live'>;
   ui: Pick<Ui, 'showLoading' | 'hideLoading'>;
   systemInfo: () => SystemInfo;
 }
+
+const sameSignIn = (a: ImOpenOptions | Record<string, never>, b: ImOpenOptions): boolean =>
+  a.user === b.user && a.pwd === b.pwd && a.apiUrl === b.apiUrl && a.appKey === b.appKey;
 
 function createConnection({ im, ui }: GlobalDataDeps): ImConnection {
   const conn: ImConnection = {
     closed: false,
     curOpenOpt: {},
     open(options: ImOpenOptions) {
+      // Every page that needs IM asks for it; while its connection is up or on its way, the same
+      // account is already served, and signing in again would only drop that socket.
+      if (im.live && sameSignIn(conn.curOpenOpt, options)) return;
       ui.showLoading('正在初始化客户端..');
       conn.curOpenOpt = options;
       im.open(options);

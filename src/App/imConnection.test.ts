@@ -9,7 +9,7 @@ describe('the IM connection of a start on a restored page', () => {
   it.each([
     ['a chat room', 'pages/chatroom/chatroom', 1],
     ['the "my" tab', 'pages/HomePages/HomeCenter/HomeCenter', 1],
-    // These pages open it themselves: a second open would close the first socket.
+    // These pages open it themselves, with the profile as they have it.
     ['the home tab', ENTRY_ROUTE, 0],
     ['the patient tab', 'pages/HomePages/HomeContacts/HomeContacts', 0],
   ])('%s opens it %i time(s), with the stored profile', (_name, route, opens) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiOk, createTestContext, type Scripted } from '../testing';
+import { apiOk, createTestContext, type FakeImClient, type Scripted } from '../testing';
+import type { ImOpenOptions } from '../im/ImClient';
 import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
 import type { HttpRequest } from '../platform';
 import { earlyApi } from '../model/earlyApi';
@@ -91,6 +92,22 @@ describe('conn', () => {
     expect(ctx.globalData.conn.curOpenOpt).toEqual(options('b'));
     expect(ctx.globalData.conn.closed).toBe(false);
     expect(shell.ui.loadingLog).toEqual(['show:正在初始化客户端..', 'hide', 'show:正在初始化客户端..', 'hide']);
+  });
+
+  it.each<[string, ImOpenOptions, (im: FakeImClient) => void, number]>([
+    ['the same account while it is up or on its way', options('a'), () => undefined, 1],
+    ['the same account after the app closed it', options('a'), (im) => im.close(), 2],
+    ['the same account after it was lost for good', options('a'), (im) => void (im.live = false), 2],
+    ['a new password while it is up', { ...options('a'), pwd: 'old' }, () => undefined, 2],
+    ['another user while it is up', options('b'), () => undefined, 2],
+  ])('opening again signs in again only when needed: %s', (_case, first, between, opens) => {
+    const { ctx, im, shell } = createTestContext();
+    ctx.globalData.conn.open(first);
+    between(im);
+    ctx.globalData.conn.open(options('a'));
+    expect(im.opened).toHaveLength(opens);
+    expect(ctx.globalData.conn.curOpenOpt).toEqual(options('a'));
+    expect(shell.ui.loadingLog).toHaveLength(2 * opens);
   });
 
   it('reopens with the remembered options only when closed', () => {

@@ -118,6 +118,11 @@ export interface ImClient {
   readonly errorTypes: { readonly WEBIM_CONNCTION_OPEN_ERROR: number; readonly WEBIM_CONNCTION_AUTH_ERROR: number };
   /** The connection's current access token and signed-in user id ("" before sign-in). */
   readonly context: { readonly accessToken: string; readonly userId: string };
+  /**
+   * Whether a connection is up or on its way (signing in, reconnecting): from `open` until
+   * `close`, a refused sign-in, a sign-in elsewhere or a connection given up.
+   */
+  readonly live: boolean;
   open(options: ImOpenOptions): void;
   close(): void;
   listen(listeners: ImListeners): void;

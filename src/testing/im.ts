@@ -11,6 +11,8 @@ export interface FakeImClient extends ImClient {
   /** The listener table, once the app registered it. */
   listeners: ImListeners | null;
   context: { accessToken: string; userId: string };
+  /** Up from an open until a close; a test sets it false to play a connection lost. */
+  live: boolean;
   /** Calls one listener of the registered table. */
   fire<K extends keyof ImListeners>(name: K, ...args: Parameters<ImListeners[K]>): void;
 }
@@ -26,8 +28,15 @@ export function createFakeImClient(): FakeImClient {
     sent: [],
     drafts: [],
     listeners: null,
-    open: (options) => void im.opened.push(options),
-    close: () => void (im.closeCalls += 1),
+    live: false,
+    open(options) {
+      im.opened.push(options);
+      im.live = true;
+    },
+    close() {
+      im.closeCalls += 1;
+      im.live = false;
+    },
     listen: (listeners) => void (im.listeners = listeners),
     getUniqueId: () => `im-${++nextId}`,
     createMessage(kind, id) {

@@ -38,7 +38,10 @@ describe('deferredImClient', () => {
     const im = deferredImClient(TEST_SETTINGS, new Promise((r) => (resolve = r)));
 
     im.listen({} as never);
+    expect(im.live).toBe(false);
     im.open({ user: 'doc7' } as never);
+    // An open waiting for the code is a connection on its way: a second page's open is not another.
+    expect(im.live).toBe(true);
     expect(im.config).toEqual({ apiURL: TEST_SETTINGS.im.apiURL, appkey: TEST_SETTINGS.im.appkey });
     expect(im.context).toEqual({ accessToken: '', userId: '' });
     expect(() => im.getUniqueId()).toThrow();
@@ -46,6 +49,8 @@ describe('deferredImClient', () => {
 
     resolve(spy);
     await Promise.resolve();
+    // Once loaded, the client's own state counts (the replayed open went to the spy, not to it).
+    expect(im.live).toBe(false);
     im.close();
     expect(calls).toEqual(['listen:{}', 'open:{"user":"doc7"}', 'close:null']);
   });

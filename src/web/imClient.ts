@@ -1,6 +1,6 @@
 import { createImSettings } from '../config/ImSettings';
 import type { DeploymentSettings } from '../config/settings';
-import type { ImClient } from '../im/ImClient';
+import type { ImClient, ImOpenOptions } from '../im/ImClient';
 
 /** The IM client named by the deployment's `im.provider` (the table of providers is a chunk of its own). */
 export async function createImClient(settings: DeploymentSettings): Promise<ImClient> {
@@ -23,6 +23,8 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
   let client: ImClient | null = null;
   let retired = false;
   let pending: Array<(real: ImClient) => void> = [];
+  // Before the load, an open waiting to be replayed is a connection on its way.
+  let queuedLive = false;
   loading.then(
     (real) => {
       client = real;
@@ -41,8 +43,12 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     if (!client) throw new Error('the IM client is still loading');
     return client;
   };
-  const { apiURL, appkey } = createImSettings(settings);
+  // A retired client opens nothing: a sign-in here would close the other tab's with 206.
+  const openLater = later((real, options: ImOpenOptions) => {
+    if (!retired) real.open(options);
+  });
   const closeLater = later((real) => real.close());
+  const { apiURL, appkey } = createImSettings(settings);
   return {
     config: { apiURL, appkey },
     get errorTypes() {
@@ -51,14 +57,21 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
     get context() {
       return client ? client.context : { accessToken: '', userId: '' };
     },
-    // A retired client opens nothing: a sign-in here would close the other tab's with 206.
-    open: later((real, options) => {
-      if (!retired) real.open(options);
-    }),
-    close: later((real) => real.close()),
+    get live() {
+      return client ? client.live : queuedLive;
+    },
+    open(options) {
+      queuedLive = !retired;
+      openLater(options);
+    },
+    close() {
+      queuedLive = false;
+      closeLater();
+    },
     // Marked at once: an open still waiting for the client's code must not run when it loads.
     retire() {
       retired = true;
+      queuedLive = false;
       closeLater();
     },
     listen: later((real, listeners) => real.listen(listeners)),

@@ -53,6 +53,25 @@ describe('signing in', () => {
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, boolean, (app: ReturnType<typeof launch>) => void, boolean]>([
+    ['reconnecting', true, ({ conn }) => conn.dropSocket(), true],
+    ['closed by the app', true, ({ im }) => im.close(), false],
+    ['signed in elsewhere', true, ({ conn }) => conn.signedInElsewhere(), false],
+    ['refused its password', false, ({ conn }) => conn.refusePassword(), false],
+    ['refused at the socket', false, ({ conn }) => conn.refuseAtSocket(), false],
+    ['unable to reach the service', false, ({ conn }) => conn.unreachable(), false],
+  ])('is live from the open on; once %s (signed in first: %s) live is %s', async (_case, signInFirst, happen, live) => {
+    const app = launch();
+    app.im.open(OPEN);
+    expect(app.im.live).toBe(true);
+    await settle();
+    if (signInFirst) app.conn.signIn();
+    await settle();
+    happen(app);
+    await settle();
+    expect(app.im.live).toBe(live);
+  });
+
   it('a second open closes the signed-in connection first, and waits for a sign-in under way', async () => {
     const { im, conn } = launch();
     im.open(OPEN);

@@ -45,6 +45,8 @@ export class EasemobImClient implements ImClient {
   private stopped = true;
   /** Whether the current open has connected: a later connection is a reconnection. */
   private connectedOnce = false;
+  /** From an open until a close, a failed open or the SDK's disconnection; a reconnection counts as up. */
+  private up = false;
   /** The SDK hands most errors to both of its error callbacks, and a failed open to a third path. */
   private readonly reported = new WeakSet<object>();
   /** The id the app gave each message the service took in this run, by the service's id. */
@@ -65,25 +67,33 @@ export class EasemobImClient implements ImClient {
     return { accessToken: this.conn.context.accessToken ?? '', userId: this.conn.context.userId ?? '' };
   }
 
+  get live(): boolean {
+    return this.up;
+  }
+
   listen(listeners: ImListeners): void {
     this.listeners = listeners;
   }
 
   open(options: ImOpenOptions): void {
     const run = ++this.run;
+    this.up = true;
     this.opening = this.opening.then(() => {
       if (run !== this.run) return;
+      // Before the close, so that the replaced connection's disconnection is not taken for this one's.
+      this.connectedOnce = false;
       // The SDK refuses to open a connection that is signed in; a new sign-in replaces it.
       if (this.opened) this.conn.close();
       this.opened = true;
       this.stopped = false;
-      this.connectedOnce = false;
       return new Promise<void>((finished) =>
         settle(
           () => this.conn.open({ user: options.user, pwd: options.pwd }),
           () => finished(),
           (error) => {
-            if (run === this.run) this.report(error, toOpenError);
+            if (run !== this.run) return finished();
+            this.up = false;
+            this.report(error, toOpenError);
             finished();
           },
         ),
@@ -93,6 +103,7 @@ export class EasemobImClient implements ImClient {
 
   close(): void {
     this.run++;
+    this.up = false;
     this.stopped = true;
     if (this.opened) this.conn.close();
   }
@@ -156,7 +167,11 @@ export class EasemobImClient implements ImClient {
     return {
       onConnected: () => this.connected(),
       onReconnecting: () => this.tell((l) => l.onReconnect()),
-      onDisconnected: () => this.listeners?.onClosed(),
+      onDisconnected: () => {
+        // A connection not yet made fails its open instead.
+        if (this.connectedOnce) this.up = false;
+        this.listeners?.onClosed();
+      },
       onError: (error) => this.report(error),
       onTextMessage: (m) => this.tell((l) => l.onTextMessage(toInbound(m))),
       onImageMessage: (m) => this.tell((l) => l.onPictureMessage(toInbound(m))),

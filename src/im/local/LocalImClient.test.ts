@@ -122,8 +122,9 @@ describe('LocalImClient against the local IM service', () => {
     const timers = new ManualTimers();
     const doctor = client({ timers });
     doctor.open('doc1', 'wrong');
+    expect(doctor.im.live).toBe(true);
     expect(await doctor.until('onError')).toEqual({ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: expect.any(String) });
-    expect(timers.scheduled).toEqual([]);
+    expect([timers.scheduled, doctor.im.live]).toEqual([[], false]);
   });
 
   it('gives up on a socket that opens but never answers the sign-in after the network time-out, as an open failure', () => {
@@ -137,7 +138,7 @@ describe('LocalImClient against the local IM service', () => {
     expect([JSON.parse(sent[0]).t, doctor.events]).toEqual(['auth', []]);
     expect(timers.runNext()).toBe(60000);
     expect(doctor.named('onError')).toEqual([{ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: expect.any(String) }]);
-    expect([closed, timers.scheduled]).toEqual([1, []]);
+    expect([closed, timers.scheduled, doctor.im.live]).toEqual([1, [], false]);
     // The late close of the abandoned socket reports nothing more.
     silent.onclose?.({});
     expect(doctor.events).toHaveLength(1);
@@ -172,6 +173,8 @@ describe('LocalImClient against the local IM service', () => {
     service.dropConnections();
     expect(await doctor.until('onError')).toEqual({ type: 'socket_error', message: expect.any(String) });
     expect(await send(doctor.im, 'TEXT', { to: 'pat1', msg: 'while down', ext: {} })).toMatchObject({ ok: false, error: { type: 'socket_error' } });
+    // Still on its way back: a page asking for the connection now must not start another.
+    expect(doctor.im.live).toBe(true);
 
     expect(timers.runNext()).toBe(2000);
     expect(doctor.named('onReconnect')).toHaveLength(1);
@@ -179,6 +182,7 @@ describe('LocalImClient against the local IM service', () => {
     expect(doctor.named('onOpened')).toHaveLength(1);
     expect(await send(doctor.im, 'TEXT', { to: 'pat1', msg: 'back', ext: {} })).toMatchObject({ ok: true });
     doctor.im.close();
+    expect(doctor.im.live).toBe(false);
   });
 
   it('gives up after 15 failed reconnection attempts', async () => {
@@ -201,7 +205,7 @@ describe('LocalImClient against the local IM service', () => {
     }
     expect(doctor.named('onReconnect')).toHaveLength(15);
     expect(doctor.named('onClosed')).toHaveLength(1);
-    expect(timers.scheduled).toEqual([]);
+    expect([timers.scheduled, doctor.im.live]).toEqual([[], false]);
   });
 
   it('reports 206 when the same user signs in elsewhere, and then stays down', async () => {
@@ -215,7 +219,7 @@ describe('LocalImClient against the local IM service', () => {
     expect(await first.until('onError')).toEqual({ type: 206, message: expect.any(String) });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(first.named('onError')).toHaveLength(1);
-    expect(timers.scheduled).toEqual([]);
+    expect([timers.scheduled, first.im.live]).toEqual([[], false]);
     second.im.close();
   });
 });

@@ -62,6 +62,10 @@ export class LocalImClient implements ImClient {
     this.config = { apiURL: settings.apiURL, appkey: settings.appkey };
   }
 
+  get live(): boolean {
+    return this.stop === null && (this.socket !== null || this.reconnectTimer !== null);
+  }
+
   listen(listeners: ImListeners): void {
     this.listeners = listeners;
   }

@@ -5,6 +5,7 @@ import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
 import { registerImListeners } from '../../../im/listeners';
+import { followUnreadBadge } from '../../../App/unreadBadge';
 import { sendHomeCallsEarly } from '../../../App/homeCalls';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './HomeMainRules';
@@ -65,11 +66,15 @@ describe('show sequence', () => {
     expect(shell.http.requests('/sysnotice/pagelist')[0].data).toEqual({ page: 0, limit: 20 });
   });
 
-  it('opens the connection anew on every show; a failed profile load opens none and keeps the old profile', async () => {
+  it('asks for the connection on every show: one that is up is kept, one lost is opened again; a failed profile load opens none and keeps the old profile', async () => {
     const { page, im, shell } = await home();
     await page.onShow();
     await page.onShow();
+    expect(im.opened).toHaveLength(1);
+    im.live = false;
+    await page.onShow();
     expect(im.opened).toHaveLength(2);
+    im.live = false;
     shell.http.respond('/medical/doctor/info', apiFail(500, '服务器忙'));
     await page.onShow();
     expect([im.opened.length, page.state.Data.nickname]).toEqual([2, '王医生']);
@@ -343,8 +348,9 @@ describe('while the tab lives', () => {
   const UNREAD = `2${ME}`;
   async function shownHome() {
     const t = await home({ consults: [consult(1, 1), consult(2, 2), consult(3, 3)], customers: [patient(1), patient(2), patient(3)] }, { userInfo: USER, myUsername: ME, [UNREAD]: [record({})] });
-    // The app announces the store's counts on the IM hub, as at launch.
+    // The app announces the store's counts on the IM hub and shows the total on the bar, as at launch.
     registerImListeners(t.ctx);
+    followUnreadBadge(t.ctx);
     t.page.onLoad();
     await t.page.onShow();
     await flush();
@@ -399,8 +405,8 @@ describe('while the tab lives', () => {
     expect(shell.nav.badges).toEqual({});
   });
 
-  it('a message of a consultation without a row changes no row; unloading clears the bar item', async () => {
-    const { page, shell, msgStorage } = await shownHome();
+  it('a message of a consultation without a row changes no row', async () => {
+    const { page, msgStorage } = await shownHome();
     msgStorage.announce(arrived('别处'), 'TEXT', [arrived('别处')], `99${ME}`);
     await flush();
     expect(page.openConsults.map((row) => [row.id, row.lastMsg])).toEqual([
@@ -408,7 +414,5 @@ describe('while the tab lives', () => {
       [2, ''],
       [3, undefined],
     ]);
-    page.onUnload();
-    expect(shell.nav.badges).toEqual({});
   });
 });

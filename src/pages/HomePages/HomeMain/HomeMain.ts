@@ -24,8 +24,6 @@ import { kindText } from '../../../Utils/person';
 export const LOGIN_PAGE = PAGES.LoginIn;
 export const QRCODE_PAGE = PAGES.CenterQRCode;
 export const CHAT_PAGE = PAGES.chatroom;
-/** This tab's route, whose bar item carries the unread count. */
-export const HOME_TAB = PAGES.HomeMain.slice(1);
 
 export interface HomeMainState {
   /** The doctor's profile; empty (no avatar) until it has loaded. */
@@ -91,7 +89,6 @@ export default class HomeMain extends Page<HomeMainState> {
   override onLoad(): void {
     this.own(this.ctx.msgStorage.on('newChatMsg', this.takeMessage));
     this.own(this.ctx.imHub.on('em.unreadspot', this.showUnread));
-    this.own(() => this.ctx.shell.nav.setTabBadge(HOME_TAB, 0));
   }
 
   override onShow(): Promise<void> {
@@ -186,14 +183,13 @@ export default class HomeMain extends Page<HomeMainState> {
     }
   };
 
-  /** The unread counts of the rows and, in total, of the tab's bar item, as the store keeps them. */
+  /** The unread count of each row as the store keeps them (the bar item's total is the app's). */
   readonly showUnread = (_message: InboundMessage | undefined, counts: UnreadCounts): void => {
     const myUsername = readMyUsername(this.ctx.shell.storage);
     for (const row of this.state.consultList) {
       const count = counts.of(unreadKey(row.id, myUsername));
       if (row.unread !== count) row.unread = count;
     }
-    this.ctx.shell.nav.setTabBadge(HOME_TAB, counts.total(myUsername));
   };
 
   async GetSysnotice(): Promise<void> {
