@@ -49,7 +49,7 @@ describe('the home tab\'s unread badge', () => {
   ])('goes with the session on %s, and the next doctor sees only his own count', async (_name, end) => {
     const { ctx, shell, msgStorage } = launched();
     shell.http.respond('/', { data: { code: 401, msg: 'x' } });
-    ctx.store.commit('login', { token: 't' });
+    ctx.store.commit('login', { token: 't', user: { id: 7 } });
     connectImAtStart(ctx, PAGES.HomeCenter.slice(1));
     await flush();
     expect(shell.nav.badges).toEqual({ [HOME_TAB]: 3 });
@@ -57,7 +57,7 @@ describe('the home tab\'s unread badge', () => {
     await flush();
     expect(shell.nav.badges).toEqual({});
     shell.storage.setSync('myUsername', 'doc9');
-    ctx.store.commit('login', { token: 'u' });
+    ctx.store.commit('login', { token: 'u', user: { id: 9 } });
     await msgStorage.countUnread('5doc9', 1);
     expect(shell.nav.badges).toEqual({ [HOME_TAB]: 2 });
   });
