@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, DEMO_DOCTOR, type DemoAccount } from '../server/seed/accounts';
 import { freshMobile, newDoctor, smsCode } from './support/accounts';
 import type { Backend } from './support/backend';
+import { homeTabBadge } from './support/consults';
 import { imRest } from './support/imRest';
-import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
+import { ROUTES, type Consultation, centerEntry, dumpStorage, expect, expectRoute, fillPasswordForm, loginButton, openCenter, shown, signInByPassword, switchTab, test } from './support/fixtures';
 import { expectAccessible } from './support/axe';
 
 const R = {
@@ -542,4 +543,32 @@ test('feedback typed past 200 characters stops there; a long text keeps the page
   expect(((await (await sent).json()) as { code: number }).code).toBe(200);
   await expect(toast(page, '保存成功')).toBeVisible();
   await expectRoute(page, ROUTES.center);
+});
+
+test('a sign-out takes the home tab\'s unread badge with it: the next doctor on the device sees only his own count', async ({ page, backend }) => {
+  const first = await newDoctor(backend);
+  const next = DEMO_ACCOUNTS[2];
+  const [firstIm, nextIm] = [await imIdOf(backend, first), await imIdOf(backend, next)];
+  const im = await imRest(backend);
+  await signInByPassword(page, first);
+  for (const msg of ['医生您好', '在吗', '请回复', '急']) await im.sendAs('pat_1', firstIm, 'txt', { msg }, { consult: 1 });
+  await expect(homeTabBadge(page)).toHaveText('4');
+
+  await signOut(page, await openSettings(page));
+  const queued = (await im.messagesOf(nextIm)).filter((m) => m.to === nextIm && !m.delivered).length;
+  // Every count the tab bar shows from now on, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { badgesSeen: string[] }).badgesSeen = []);
+    const note = () => {
+      const badge = document.querySelector<HTMLElement>('.tab-bar .tab-item .van-badge');
+      if (badge?.offsetParent) seen.push(badge.textContent ?? '');
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  // On the same page, as on the device: no reload in between.
+  await loginButton(await fillPasswordForm(page, next)).click();
+  await expectRoute(page, ROUTES.home);
+  await im.sendAs('pat_1', nextIm, 'txt', { msg: '您好' }, { consult: 1 });
+  await expect(homeTabBadge(page)).toHaveText(String(queued + 1));
+  expect(await page.evaluate(() => (window as unknown as { badgesSeen: string[] }).badgesSeen)).not.toContain('4');
 });

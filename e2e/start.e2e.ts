@@ -178,3 +178,24 @@ test('a signed-in doctor starting without network gets his home tab, saying "网
   await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
   await expect.poll(() => failed.some((path) => path.startsWith('/api/'))).toBe(true);
 });
+
+test('a signed-in doctor starting without network signs in to IM once it is back: a patient\'s message reaches the home tab without a reload', async ({ page, context, backend }) => {
+  const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DOCTOR.mobile, pwd: DOCTOR.password, ctype: 1, utype: 1 });
+  const imId = (await backend.api<{ imUserInfo: { imId: string } }>('/medical/doctor/info', { id: DOCTOR.uid }, login.data.token)).data.imUserInfo.imId;
+  const im = await imRest(backend);
+  await signInByPassword(page, DOCTOR);
+  await shellCached(page);
+  await expect.poll(async () => (await im.messagesOf(imId)).filter((m) => m.to === imId && !m.delivered)).toEqual([]);
+  const before = Number((await homeTabBadge(page).count()) ? await homeTabBadge(page).textContent() : 0);
+  await context.setOffline(true);
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开' })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText('网络已断开')).toHaveCount(0);
+  const text = `网络恢复后 ${Date.now()}`;
+  await im.sendAs('pat_1', imId, 'txt', { msg: text }, { consult: 9901 });
+  await expect.poll(async () => (await im.messagesOf(imId)).find((m) => m.body.msg === text)?.delivered, { timeout: 15_000 }).toBe(true);
+  await expect(homeTabBadge(page)).toHaveText(String(before + 1));
+});

@@ -89,6 +89,11 @@ async function submit(page: Page, login: Locator): Promise<void> {
 /** Opens the app and fills in the password sign-in, agreement set; the login page is returned untapped. */
 export async function fillPasswordSignIn(page: Page, account: DemoAccount = DEMO_DOCTOR): Promise<Locator> {
   await page.goto('/');
+  return fillPasswordForm(page, account);
+}
+
+/** Fills in the password sign-in on the login page already shown, agreement set; returned untapped. */
+export async function fillPasswordForm(page: Page, account: DemoAccount): Promise<Locator> {
   const login = shown(page, ROUTES.login);
   await expect(login).toBeVisible();
   await login.getByText('密码登录', { exact: true }).click();

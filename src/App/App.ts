@@ -7,6 +7,7 @@ import { runLaunch } from './launch';
 import { lazyMessageStore } from './lazyMessageStore';
 import { followNoticeTaps, noticeArrival } from './arrivalNotices';
 import { followUnreadBadge } from './unreadBadge';
+import { resumeImWhenBack } from './imResume';
 
 export interface App {
   ctx: PageContext;
@@ -27,6 +28,7 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
       const launched = runLaunch(ctx, async (c) => (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
       followNoticeTaps(ctx);
       followUnreadBadge(ctx);
+      resumeImWhenBack(ctx);
       return launched;
     },
     // Going to the background stops the voice message that may be playing (also for the empty id).

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing';
+import type { PageContext } from './context';
+import { endSession } from '../pages/Home-Center/endSession';
 import { registerImListeners } from '../im/listeners';
 import { connectImAtStart } from './imConnection';
 import { PAGES } from './pages';
@@ -39,5 +41,24 @@ describe('the home tab\'s unread badge', () => {
     await flush();
     expect(shell.nav.badges).toEqual({ [HOME_TAB]: 3 });
     room.close();
+  });
+
+  it.each([
+    ['a sign-out or cancellation', (ctx: PageContext) => endSession(ctx)],
+    ['a 401 answer', (ctx: PageContext) => void ctx.api.getConsultList({})],
+  ])('goes with the session on %s, and the next doctor sees only his own count', async (_name, end) => {
+    const { ctx, shell, msgStorage } = launched();
+    shell.http.respond('/', { data: { code: 401, msg: 'x' } });
+    ctx.store.commit('login', { token: 't', user: { id: 7 } });
+    connectImAtStart(ctx, PAGES.HomeCenter.slice(1));
+    await flush();
+    expect(shell.nav.badges).toEqual({ [HOME_TAB]: 3 });
+    end(ctx);
+    await flush();
+    expect(shell.nav.badges).toEqual({});
+    shell.storage.setSync('myUsername', 'doc9');
+    ctx.store.commit('login', { token: 'u', user: { id: 9 } });
+    await msgStorage.countUnread('5doc9', 1);
+    expect(shell.nav.badges).toEqual({ [HOME_TAB]: 2 });
   });
 });

@@ -124,6 +124,12 @@ export interface ImClient {
    */
   readonly live: boolean;
   open(options: ImOpenOptions): void;
+  /**
+   * The device has a network again: a connection still wanted that waits to try again, or gave
+   * up for want of the service, tries now. Nothing after `close`, a refused sign-in or a sign-in
+   * elsewhere.
+   */
+  resume(): void;
   close(): void;
   listen(listeners: ImListeners): void;
   /** A new message id, unique on this device. */

@@ -17,6 +17,8 @@ export interface Device {
   openAppSettings(): void;
   onAppShow(listener: () => void): () => void;
   onAppHide(listener: () => void): () => void;
+  /** The device has a network again after having none. */
+  onNetworkBack(listener: () => void): () => void;
 }
 
 export type EventMap = Record<string, unknown[]>;

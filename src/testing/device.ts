@@ -13,6 +13,8 @@ export interface FakeDevice extends Device {
   hideApp(): void;
   showApp(): void;
   setKeyboardHeight(height: number): void;
+  /** Fire the network's return. */
+  networkBack(): void;
 }
 
 export const DEFAULT_SYSTEM_INFO: SystemInfo = { platform: 'android', model: 'Pixel 7', screenHeight: 812, windowHeight: 812, appVersion: '1.0.1' };
@@ -21,6 +23,7 @@ export function createFakeDevice(info: Partial<SystemInfo> = {}): FakeDevice {
   const hide = new Listeners<[]>();
   const show = new Listeners<[]>();
   const keyboard = new Listeners<[number]>();
+  const network = new Listeners<[]>();
   const device: FakeDevice = {
     info: { ...DEFAULT_SYSTEM_INFO, ...info },
     phoneCalls: [],
@@ -37,9 +40,11 @@ export function createFakeDevice(info: Partial<SystemInfo> = {}): FakeDevice {
     openAppSettings: () => void (device.appSettingsOpened += 1),
     onAppShow: show.add,
     onAppHide: hide.add,
+    onNetworkBack: network.add,
     hideApp: () => hide.fire(),
     showApp: () => show.fire(),
     setKeyboardHeight: (height) => keyboard.fire(height),
+    networkBack: () => network.fire(),
   };
   return device;
 }

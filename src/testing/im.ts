@@ -6,6 +6,7 @@ import { createDraft } from '../im/local/drafts';
 export interface FakeImClient extends ImClient {
   readonly opened: ImOpenOptions[];
   closeCalls: number;
+  resumeCalls: number;
   readonly sent: OutboundBody[];
   readonly drafts: MessageDraft[];
   /** The listener table, once the app registered it. */
@@ -25,6 +26,7 @@ export function createFakeImClient(): FakeImClient {
     context: { accessToken: 'im-token', userId: '' },
     opened: [],
     closeCalls: 0,
+    resumeCalls: 0,
     sent: [],
     drafts: [],
     listeners: null,
@@ -33,6 +35,7 @@ export function createFakeImClient(): FakeImClient {
       im.opened.push(options);
       im.live = true;
     },
+    resume: () => void (im.resumeCalls += 1),
     close() {
       im.closeCalls += 1;
       im.live = false;

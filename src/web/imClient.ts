@@ -74,6 +74,8 @@ export function deferredImClient(settings: DeploymentSettings, loading: Promise<
       queuedLive = false;
       closeLater();
     },
+    // A client still loading has its open queued: nothing to try again yet.
+    resume: () => client?.resume(),
     listen: later((real, listeners) => real.listen(listeners)),
     send: later((real, body) => real.send(body)),
     listGroups: later((real, options) => real.listGroups(options)),

@@ -72,6 +72,32 @@ describe('signing in', () => {
     expect(app.im.live).toBe(live);
   });
 
+  it.each<[string, (conn: FakeConnection) => void, number]>([
+    ['could not reach the service', (conn) => conn.unreachable(), 2],
+    ['had its password refused', (conn) => conn.refusePassword(), 1],
+    ['was refused at the socket', (conn) => conn.refuseAtSocket(), 1],
+  ])('resume opens again, with the same options, only an open that %s (the SDK gives a failed open up)', async (_case, fail, opens) => {
+    const { im, conn, named } = launch();
+    im.open(OPEN);
+    await settle();
+    fail(conn);
+    await settle();
+    im.resume();
+    await settle();
+    expect(conn.opens).toEqual(Array(opens).fill({ user: ME, pwd: 'secret' }));
+    expect(im.live).toBe(opens === 2);
+    if (opens === 1) return;
+    conn.signIn();
+    await settle();
+    expect([im.live, named('em.error.passwordErr').length]).toEqual([true, 1]);
+    // Once signed in, or closed, there is nothing left to resume.
+    im.resume();
+    im.close();
+    im.resume();
+    await settle();
+    expect(conn.opens).toHaveLength(2);
+  });
+
   it('a second open closes the signed-in connection first, and waits for a sign-in under way', async () => {
     const { im, conn } = launch();
     im.open(OPEN);

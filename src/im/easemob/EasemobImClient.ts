@@ -2,7 +2,7 @@ import type { EasemobChat } from 'easemob-websdk';
 import type { ImSettings } from '../../config/ImSettings';
 import { createDraft } from '../draft';
 import type { ImClient, ImListeners, ImOpenOptions, MessageDraft, MessageKind, OutboundBody } from '../ImClient';
-import { EASEMOB_ERROR_TYPES, toImError, toOpenError } from './errors';
+import { EASEMOB_ERROR_TYPES, isRefusal, toImError, toOpenError } from './errors';
 import { contactNotice, groupNotice, toInbound } from './inbound';
 import { SDK_KIND, toSdkMessage } from './outbound';
 import type { SdkConnection } from './sdk';
@@ -47,6 +47,11 @@ export class EasemobImClient implements ImClient {
   private connectedOnce = false;
   /** From an open until a close, a failed open or the SDK's disconnection; a reconnection counts as up. */
   private up = false;
+  /**
+   * The options of an open that failed for want of the service. The SDK gives such an open up for
+   * good (it retries only the socket of a session it made), so `resume` opens it again.
+   */
+  private unreached: ImOpenOptions | null = null;
   /** The SDK hands most errors to both of its error callbacks, and a failed open to a third path. */
   private readonly reported = new WeakSet<object>();
   /** The id the app gave each message the service took in this run, by the service's id. */
@@ -78,6 +83,7 @@ export class EasemobImClient implements ImClient {
   open(options: ImOpenOptions): void {
     const run = ++this.run;
     this.up = true;
+    this.unreached = null;
     this.opening = this.opening.then(() => {
       if (run !== this.run) return;
       // Before the close, so that the replaced connection's disconnection is not taken for this one's.
@@ -93,6 +99,7 @@ export class EasemobImClient implements ImClient {
           (error) => {
             if (run !== this.run) return finished();
             this.up = false;
+            if (!isRefusal(error)) this.unreached = options;
             this.report(error, toOpenError);
             finished();
           },
@@ -101,7 +108,12 @@ export class EasemobImClient implements ImClient {
     });
   }
 
+  resume(): void {
+    if (this.unreached) this.open(this.unreached);
+  }
+
   close(): void {
+    this.unreached = null;
     this.run++;
     this.up = false;
     this.stopped = true;

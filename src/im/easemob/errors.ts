@@ -38,6 +38,12 @@ export function toImError(error: unknown): ImError {
   }
 }
 
+/** Whether a failed sign-in was refused (password or authentication), rather than the service not reached. */
+export function isRefusal(error: unknown): boolean {
+  const { type } = fieldsOf(error);
+  return type === SDK_CODE.AUTH_ERROR || type === SDK_CODE.OPEN_USERGRID_ERROR;
+}
+
 /** A failed sign-in that the SDK reported only by rejecting the open: the open error, unless authentication failed. */
 export function toOpenError(error: unknown): ImError {
   const translated = toImError(error);

@@ -59,6 +59,14 @@ function client(opts: { connect?: Connect; timers?: Timers } = {}) {
   return { im, events, named, until, open };
 }
 
+/** A socket that closes at once, as when there is no network. */
+const failing = (): SocketLike => {
+  const socket: SocketLike = { send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
+  queueMicrotask(() => socket.onclose?.({}));
+  return socket;
+};
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Sends a message; resolves how the client answered it. */
 function send(im: ImClient, kind: MessageKind, fields: Record<string, unknown>): Promise<{ ok: true; id: string; serverId?: string } | { ok: false; error: unknown }> {
   return new Promise((resolve) => {
@@ -127,7 +135,7 @@ describe('LocalImClient against the local IM service', () => {
     expect([timers.scheduled, doctor.im.live]).toEqual([[], false]);
   });
 
-  it('gives up on a socket that opens but never answers the sign-in after the network time-out, as an open failure', () => {
+  it('gives up on a socket that opens but never answers the sign-in after the network time-out, as an open failure, and tries again', () => {
     const timers = new ManualTimers();
     const sent: string[] = [];
     let closed = 0;
@@ -138,10 +146,10 @@ describe('LocalImClient against the local IM service', () => {
     expect([JSON.parse(sent[0]).t, doctor.events]).toEqual(['auth', []]);
     expect(timers.runNext()).toBe(60000);
     expect(doctor.named('onError')).toEqual([{ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: expect.any(String) }]);
-    expect([closed, timers.scheduled, doctor.im.live]).toEqual([1, [], false]);
-    // The late close of the abandoned socket reports nothing more.
+    expect([closed, timers.scheduled.map((t) => t.ms), doctor.im.live]).toEqual([1, [2000], true]);
+    // The late close of the abandoned socket reports nothing more, nor plans a second attempt.
     silent.onclose?.({});
-    expect(doctor.events).toHaveLength(1);
+    expect([doctor.events.length, timers.scheduled.length]).toEqual([1, 1]);
   });
 
   it('fails a message the service does not answer within the network time-out, and still takes a late acknowledgement', () => {
@@ -188,11 +196,6 @@ describe('LocalImClient against the local IM service', () => {
   it('gives up after 15 failed reconnection attempts', async () => {
     const timers = new ManualTimers();
     let reachable = true;
-    const failing = (): SocketLike => {
-      const socket: SocketLike = { send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
-      queueMicrotask(() => socket.onclose?.({}));
-      return socket;
-    };
     const doctor = client({ timers, connect: (url) => (reachable ? new WebSocket(url) : failing()) });
     doctor.open('doc1');
     await doctor.until('onOpened');
@@ -206,6 +209,66 @@ describe('LocalImClient against the local IM service', () => {
     expect(doctor.named('onReconnect')).toHaveLength(15);
     expect(doctor.named('onClosed')).toHaveLength(1);
     expect([timers.scheduled, doctor.im.live]).toEqual([[], false]);
+  });
+
+  it('a first sign-in that finds no service reports the open error once and tries again quietly every 2 s, still live, until it signs in', async () => {
+    const timers = new ManualTimers();
+    let reachable = false;
+    const doctor = client({ timers, connect: (url) => (reachable ? new WebSocket(url) : failing()) });
+    doctor.open('doc1');
+    await tick();
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      expect([timers.runNext(), doctor.im.live]).toEqual([2000, true]);
+      await tick();
+    }
+    expect(doctor.events.map(([name]) => name)).toEqual(['onError']);
+    expect(doctor.named('onError')).toEqual([{ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: expect.any(String) }]);
+    reachable = true;
+    timers.runNext();
+    await doctor.until('onOpened');
+    expect(doctor.named('onSocketConnected')).toEqual([]);
+    expect(await send(doctor.im, 'TEXT', { to: 'pat1', msg: 'signed in at last', ext: {} })).toMatchObject({ ok: true });
+    doctor.im.close();
+  });
+
+  it('resume signs in at once a connection given up after 15 attempts, or one waiting for its next attempt', async () => {
+    const timers = new ManualTimers();
+    let reachable = false;
+    const doctor = client({ timers, connect: (url) => (reachable ? new WebSocket(url) : failing()) });
+    doctor.open('doc1');
+    await tick();
+    for (let attempt = 1; attempt <= 15; attempt++) {
+      timers.runNext();
+      await tick();
+    }
+    expect([doctor.named('onClosed').length, timers.scheduled, doctor.im.live]).toEqual([1, [], false]);
+    doctor.im.resume();
+    await tick();
+    expect([doctor.im.live, timers.scheduled.map((t) => t.ms)]).toEqual([true, [2000]]);
+    reachable = true;
+    doctor.im.resume();
+    await doctor.until('onOpened');
+    expect([doctor.named('onError').length, timers.scheduled]).toEqual([1, []]);
+    doctor.im.close();
+  });
+
+  it.each<[string, (doctor: ReturnType<typeof client>) => Promise<unknown> | void]>([
+    ['a refused password', async (doctor) => {
+      doctor.open('doc1', 'wrong');
+      await doctor.until('onError');
+    }],
+    ['a close by the app', (doctor) => {
+      doctor.open('doc1');
+      doctor.im.close();
+    }],
+  ])('resume after %s opens nothing', async (_case, happen) => {
+    const timers = new ManualTimers();
+    let sockets = 0;
+    const doctor = client({ timers, connect: (url) => (sockets++, new WebSocket(url)) });
+    await happen(doctor);
+    doctor.im.resume();
+    await tick();
+    expect([sockets, timers.scheduled, doctor.im.live]).toEqual([1, [], false]);
   });
 
   it('reports 206 when the same user signs in elsewhere, and then stays down', async () => {

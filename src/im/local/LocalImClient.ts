@@ -30,8 +30,9 @@ interface Waiting {
 type Stop = 'closed' | 'kicked' | 'refused' | null;
 
 /**
- * The IM client over one WebSocket to the local IM service. After a signed-in socket drops it
- * reconnects by itself, up to `autoReconnectNumMax` attempts `autoReconnectInterval` seconds apart.
+ * The IM client over one WebSocket to the local IM service. After a signed-in socket drops, or a
+ * sign-in finds no service (a start without network), it tries again by itself, up to
+ * `autoReconnectNumMax` attempts `autoReconnectInterval` seconds apart, and at once on `resume`.
  */
 export class LocalImClient implements ImClient {
   readonly errorTypes = LOCAL_ERROR_TYPES;
@@ -44,8 +45,10 @@ export class LocalImClient implements ImClient {
   /** Counts sockets, so events of a replaced socket are ignored. */
   private generation = 0;
   private signedIn = false;
-  /** Whether the current options ever signed in: only then a drop is reconnected. */
+  /** Whether the current options ever signed in: a later sign-in is a reconnection. */
   private hadSession = false;
+  /** Whether the open error was reported for the current options: retries do not repeat it. */
+  private openFailed = false;
   private stop: Stop = null;
   private attempts = 0;
   private reconnectTimer: unknown = null;
@@ -75,8 +78,18 @@ export class LocalImClient implements ImClient {
     this.options = options;
     this.stop = null;
     this.hadSession = false;
+    this.openFailed = false;
     this.attempts = 0;
     this.openSocket();
+  }
+
+  resume(): void {
+    // Only a connection still wanted and not on a socket already: never after a refusal or a close.
+    if (this.stop !== null || this.options === null || this.socket !== null) return;
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.attempts = 0;
+    this.retry();
   }
 
   close(): void {
@@ -227,7 +240,10 @@ export class LocalImClient implements ImClient {
     }
   }
 
-  /** The socket closed or never opened: report it and reconnect when a session was lost. */
+  /**
+   * The socket closed or never opened: report it and try again, since the service or the network
+   * is away. A first sign-in that fails reports the open error once, and is retried all the same.
+   */
   private onSocketGone(): void {
     this.clearSignInTimer();
     const wasSignedIn = this.signedIn;
@@ -236,14 +252,22 @@ export class LocalImClient implements ImClient {
     this.failPending();
     if (this.stop) return;
     if (wasSignedIn) this.listeners?.onError(SOCKET_ERROR);
-    if (!this.hadSession) return this.listeners?.onError({ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: 'the IM service cannot be reached' });
+    if (!this.hadSession && !this.openFailed) {
+      this.openFailed = true;
+      this.listeners?.onError({ type: LOCAL_ERROR_TYPES.WEBIM_CONNCTION_OPEN_ERROR, message: 'the IM service cannot be reached' });
+    }
     if (this.attempts >= this.settings.autoReconnectNumMax) return this.listeners?.onClosed();
     this.reconnectTimer = this.timers.setTimeout(() => {
       this.reconnectTimer = null;
       this.attempts++;
-      this.listeners?.onReconnect();
-      this.openSocket();
+      this.retry();
     }, this.settings.autoReconnectInterval * 1000);
+  }
+
+  /** Another attempt; only the loss of a session is told as reconnecting. */
+  private retry(): void {
+    if (this.hadSession) this.listeners?.onReconnect();
+    this.openSocket();
   }
 
   /** Closes the socket without reconnecting and stops a planned reconnection. */

@@ -78,5 +78,9 @@ export function createDevice(): Device & { readonly appShown: Listeners; readonl
     },
     onAppShow: (listener) => appShown.add(listener),
     onAppHide: (listener) => appHidden.add(listener),
+    onNetworkBack(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
   };
 }

@@ -66,7 +66,7 @@ describe('show sequence', () => {
     expect(shell.http.requests('/sysnotice/pagelist')[0].data).toEqual({ page: 0, limit: 20 });
   });
 
-  it('asks for the connection on every show: one that is up is kept, one lost is opened again; a failed profile load opens none and keeps the old profile', async () => {
+  it('asks for the connection on every show: one that is up is kept, one lost is opened again; a failed profile load keeps the old profile and opens with the stored one', async () => {
     const { page, im, shell } = await home();
     await page.onShow();
     await page.onShow();
@@ -77,7 +77,15 @@ describe('show sequence', () => {
     im.live = false;
     shell.http.respond('/medical/doctor/info', apiFail(500, '服务器忙'));
     await page.onShow();
-    expect([im.opened.length, page.state.Data.nickname]).toEqual([2, '王医生']);
+    expect([im.opened.length, page.state.Data.nickname]).toEqual([3, '王医生']);
+    expect(im.opened[2]).toMatchObject({ user: ME, pwd: 'im-secret' });
+  });
+
+  it('a first show without the profile and nothing stored opens no connection', async () => {
+    const { page, im, shell } = await home();
+    shell.http.respond('/medical/doctor/info', apiFail(500, '服务器忙'));
+    await page.onShow();
+    expect(im.opened).toEqual([]);
   });
 
   // The frame takes an answer sent ahead only for the very same request: any drift would send it twice.

@@ -117,13 +117,16 @@ export default class HomeMain extends Page<HomeMainState> {
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
   }
 
-  /** Refreshes the profile, then opens the IM connection with the account it carries. */
+  /**
+   * Refreshes the profile, then opens the IM connection with the account it carries; when the
+   * profile cannot be had (a start without network), with the stored one's, so that IM signs in
+   * as soon as the service can be reached.
+   */
   async GetDocInfo(): Promise<void> {
     const profile = await loadProfile(this.ctx);
-    if (!profile) return;
-    this.state.Data = profile;
+    if (profile) this.state.Data = profile;
     // Without an IM account there is nothing to sign in with.
-    openImWith(this.ctx, profile);
+    openImWith(this.ctx, profile ?? this.ctx.shell.storage.getSync<DoctorInfo>('docInfo'));
   }
 
   async GetConsultList(): Promise<void> {
