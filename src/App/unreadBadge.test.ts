@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing';
 import type { PageContext } from './context';
-import { endSession } from '../pages/Home-Center/endSession';
+import { endSession } from '../pages/Home-Center/shared/endSession';
 import { registerImListeners } from '../im/listeners';
 import { connectImAtStart } from './imConnection';
 import { PAGES } from './pages';
