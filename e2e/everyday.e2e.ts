@@ -248,7 +248,9 @@ test('the notices list: times as the chat’s, an unread count on its home row, 
   await expect(row.locator('.van-badge')).toHaveCount(0);
 });
 
-test('the QR card is saved as a picture named after the doctor, and shared where the browser can', async ({ page }) => {
+test('the QR card is saved as a picture named after the doctor, and shared where the browser can', async ({ page, backend }) => {
+  // The name as it is now: other tests of the same backend rename the doctor.
+  const { nickname } = await doctorData(backend);
   // This Chromium has no share sheet; a stand-in records what the page hands it.
   await page.addInitScript(() => {
     const shared: Array<{ names: string[]; types: string[]; title?: string }> = [];
@@ -265,13 +267,13 @@ test('the QR card is saved as a picture named after the doctor, and shared where
   const download = page.waitForEvent('download');
   await card.getByRole('button', { name: '保存图片' }).click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe(`${DEMO_DOCTOR.nickname}的二维码名片.png`);
+  expect(saved.suggestedFilename()).toBe(`${nickname}的二维码名片.png`);
   const bytes = readFileSync(await saved.path());
   expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   await expect(page.getByText('已保存到下载')).toBeVisible();
 
   await card.getByRole('button', { name: '分享' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
-    { names: [`${DEMO_DOCTOR.nickname}的二维码名片.png`], types: ['image/png'], title: `${DEMO_DOCTOR.nickname}的二维码名片` },
+    { names: [`${nickname}的二维码名片.png`], types: ['image/png'], title: `${nickname}的二维码名片` },
   ]);
 });

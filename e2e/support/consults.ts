@@ -8,7 +8,7 @@ import { imRest } from './imRest';
 export async function doctorData(backend: Pick<Backend, 'api'>) {
   const login = await backend.api<{ token: string }>('/medical/doctor/login', { mobile: DEMO_DOCTOR.mobile, pwd: DEMO_DOCTOR.password, ctype: 1, utype: 1 });
   const token = login.data.token;
-  const info = await backend.api<{ imUserInfo: { imId: string; imPwd: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
+  const info = await backend.api<{ nickname: string; imUserInfo: { imId: string; imPwd: string } }>('/medical/doctor/info', { id: DEMO_DOCTOR.uid }, token);
   const consults = await backend.api<Consultation[]>('/service/consult/list', {}, token);
   const inProgress = consults.data.filter((c) => c.status === 2);
   const names = new Map<number, string>();
@@ -16,7 +16,7 @@ export async function doctorData(backend: Pick<Backend, 'api'>) {
     const patient = await backend.api<{ name: string }>('/medical/customer/info', { id: c.customerId, type: 1 }, token);
     names.set(c.id, patient.data.name);
   }
-  return { imId: info.data.imUserInfo.imId, imPwd: info.data.imUserInfo.imPwd, inProgress, names };
+  return { imId: info.data.imUserInfo.imId, imPwd: info.data.imUserInfo.imPwd, nickname: info.data.nickname, inProgress, names };
 }
 
 /** Opens the chat of the patient from the home list. */
