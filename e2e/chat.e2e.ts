@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { doctorData, openChat } from './support/consults';
+import { doctorData, openChat, openRoomOf } from './support/consults';
 import { imRest, type ImMessage } from './support/imRest';
 import { ROUTES, expect, expectRoute, shown, signInByPassword, test } from './support/fixtures';
 import { expectAccessible } from './support/axe';
@@ -32,11 +32,7 @@ test('messages sent while the doctor was offline arrive once each, in order, aft
 });
 
 test('a dropped connection says "网络已断开", marks what failed to send, reconnects by itself, receives again and resends from the mark', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const im = await imRest(backend);
-  await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
+  const { imId, consult, name, im, room } = await openRoomOf(page, backend, 0);
 
   const dropped = await fetch(`${backend.url}/test/im/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: imId }) });
   expect(await dropped.json()).toEqual({ dropped: true });
@@ -61,7 +57,7 @@ test('a dropped connection says "网络已断开", marks what failed to send, re
     await expect.poll(received).toBe(1);
     // The cleared mark is stored: the room opened again shows the record once, without it.
     await page.goBack();
-    const again = await openChat(page, names.get(consult.id)!);
+    const again = await openChat(page, name);
     await expect(again.locator('.msg-row.self').filter({ hasText: text })).toHaveCount(1);
     await expect(again.locator('.msg-fail')).toHaveCount(0);
     expect(await received()).toBe(1);
@@ -69,12 +65,7 @@ test('a dropped connection says "网络已断开", marks what failed to send, re
 });
 
 test('a patient\'s messages reach the open chat room and stay after a reload; what the doctor sends reaches the patient', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const patient = consult.imUserInfo.imId;
-  const im = await imRest(backend);
-  await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
+  const { imId, consult, patient, im, room } = await openRoomOf(page, backend, 0);
   await expect(room.locator('.chat-countdown')).toContainText('本次问诊剩余时长');
 
   await test.step('the patient writes and sends a picture', async () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { doctorData, openChat } from './support/consults';
+import { doctorData, openChat, openRoomOf } from './support/consults';
 import { imRest } from './support/imRest';
 import { ROUTES, expect, expectRoute, shellCached, shown, signInByPassword, test } from './support/fixtures';
 
@@ -35,12 +35,7 @@ async function apart(a: Locator, b: Locator): Promise<boolean> {
 }
 
 test('offline, a text waits with its sending mark and a picture is kept as a failed bubble; back online the text is delivered, and the picture resent is uploaded, reaches the patient and moves to the end', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[1];
-  const patient = consult.imUserInfo.imId;
-  const im = await imRest(backend);
-  await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
+  const { imId, consult, name, patient, im, room } = await openRoomOf(page, backend, 1);
   const mine = room.locator('.msg-row.self');
 
   await page.context().setOffline(true);
@@ -82,7 +77,7 @@ test('offline, a text waits with its sending mark and a picture is kept as a fai
 
   // The read history keeps the new order: the room opened again shows the picture last, uploaded, without a mark.
   await page.goBack();
-  const again = await openChat(page, names.get(consult.id)!);
+  const again = await openChat(page, name);
   await expect.poll(() => again.locator('.msg').evaluateAll((rows) => rows.slice(-2).map((row) => (row.querySelector('img.msg-picture') ? 'picture' : row.textContent?.trim())))).toEqual([later, 'picture']);
   await expect(again.locator('.msg-row.self .msg-fail, .msg-row.self .msg-sending')).toHaveCount(0);
 });
@@ -133,12 +128,7 @@ test('a picture sent offline outlives a reload while still offline, shown from t
 });
 
 test('a voice message recorded offline is kept as a failed bubble, and resent once the network is back it is uploaded and reaches the patient', async ({ page, backend }) => {
-  const { imId, inProgress, names } = await doctorData(backend);
-  const consult = inProgress[0];
-  const patient = consult.imUserInfo.imId;
-  const im = await imRest(backend);
-  await signInByPassword(page);
-  const room = await openChat(page, names.get(consult.id)!);
+  const { imId, consult, patient, im, room } = await openRoomOf(page, backend, 0);
   await room.getByRole('button', { name: '语音' }).click();
   const talk = room.getByText('按住 说话', { exact: true });
   await talk.hover();

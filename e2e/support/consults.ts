@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_DOCTOR } from '../../server/seed/accounts';
 import type { Backend } from './backend';
-import { ROUTES, type Consultation, expect, expectRoute, shown } from './fixtures';
+import { ROUTES, type Consultation, expect, expectRoute, shown, signInByPassword } from './fixtures';
 import { imRest } from './imRest';
 
 /** The doctor's IM account and his consultations in progress, read through the API before the browser signs in (which ends this sign-in). */
@@ -24,6 +24,17 @@ export async function openChat(page: Page, patientName: string): Promise<Locator
   await shown(page, ROUTES.home).locator('.row.consult').filter({ hasText: patientName }).first().click();
   await expectRoute(page, ROUTES.chat);
   return shown(page, ROUTES.chat);
+}
+
+/** Signs the demo doctor in and opens the room of his `n`-th consultation in progress (`name` is the patient's). */
+export async function openRoomOf(page: Page, backend: Pick<Backend, 'api' | 'url'>, n: number) {
+  const { imId, inProgress, names } = await doctorData(backend);
+  const consult = inProgress[n];
+  const im = await imRest(backend);
+  await signInByPassword(page);
+  const name = names.get(consult.id)!;
+  const room = await openChat(page, name);
+  return { imId, consult, name, patient: consult.imUserInfo.imId, im, room };
 }
 
 /**
