@@ -128,14 +128,15 @@ const TABS = ['HomeMain', 'HomeContacts', 'HomeCenter'];
 const START_CHUNKS: StartChunk[] = [
   // The IM client's choice of provider is small; the provider's own code stays apart.
   { name: 'start', modules: ['src/web/start.ts', 'src/App/Page.ts', 'src/web/imProviders.ts'], preload: true },
-  // The IM listener table, which every launch loads: with what it imports, so that it never
-  // fetches a page's file.
-  { name: 'listeners', modules: ['src/im/listeners.ts'] },
+  // The IM listener table, which every launch loads once the first screen is up, and the draft
+  // store that both IM providers share: with what they import, so that they never fetch a page's file.
+  { name: 'listeners', modules: ['src/im/listeners.ts', 'src/im/draft.ts'] },
   { name: 'LoginIn', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'], own: true },
   { name: 'forms', modules: ['src/pages/Login/LoginIn.ts', 'src/pages/Login/LoginIn.vue'] },
   ...TABS.map((tab) => ({ name: tab, modules: [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`], own: true })),
-  // What the tabs share with each other or with other pages: one file, not a dozen small ones.
-  { name: 'tabs', modules: TABS.flatMap((tab) => [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`]) },
+  // What the tabs share with each other or with other pages, and the home tab's count of unseen
+  // system messages, which every show of it loads: one file, not a dozen small ones.
+  { name: 'tabs', modules: [...TABS.flatMap((tab) => [`src/pages/HomePages/${tab}/${tab}.ts`, `src/pages/HomePages/${tab}/${tab}.vue`]), 'src/domain/sysmsgSeen.ts'] },
 ];
 
 /**
@@ -270,6 +271,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser of es2022 preloads modules itself: the polyfill would be one more file at start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: { index: 'index.html', pdfviewer: 'pdfviewer.html' },
       output: startChunks(),

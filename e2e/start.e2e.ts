@@ -9,7 +9,13 @@ const DOCTOR = DEMO_ACCOUNTS[2];
 const SETTING = 'pages/Home-Center/CenterSetting';
 const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
 
-test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed', async ({ page }) => {
+test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed; the IM listener table after the page is up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { loginBuiltAt?: number };
+    new MutationObserver(() => {
+      if (document.querySelector('section.page-frame[data-route="pages/Login/LoginIn"]')) seen.loginBuiltAt ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   const entry = page.waitForResponse((r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()));
@@ -19,6 +25,13 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
   expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter|\/tabs-/.test(p))).toEqual([]);
   expect(requests.filter((p) => p.endsWith('/config.json'))).toHaveLength(1);
   expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
+  const listenersAfterPage = () =>
+    page.evaluate(() => {
+      const table = performance.getEntriesByType('resource').find((e) => /\/listeners-[\w-]+\.js$/.test(e.name));
+      const builtAt = (window as unknown as { loginBuiltAt?: number }).loginBuiltAt;
+      return table && builtAt !== undefined ? table.startTime > builtAt : null;
+    });
+  await expect.poll(listenersAfterPage).toBe(true);
 });
 
 // The start sends the first calls ahead; the pages' own calls must take those answers.

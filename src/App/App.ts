@@ -11,8 +11,12 @@ import { resumeImWhenBack } from './imResume';
 
 export interface App {
   ctx: PageContext;
-  /** Runs the launch sequence; once per process start. Resolves once the IM listener table is registered. */
-  launch(): Promise<void>;
+  /**
+   * Runs the launch sequence; once per process start. The IM listener table loads once
+   * `firstScreen` resolves (nothing can report to it before the IM client starts, which waits for
+   * both): its file stays off the first screen's line. Resolves once the table is registered.
+   */
+  launch(firstScreen?: Promise<void>): Promise<void>;
   /** The shell's app-hide notice. */
   onHide(): void;
 }
@@ -24,8 +28,11 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
   const ctx = createContext({ shell, settings, im, createMessageStore: lazyMessageStore(async () => (await import('../comps/chat/msgstorage')).createMessageStorage) });
   return {
     ctx,
-    launch: () => {
-      const launched = runLaunch(ctx, async (c) => (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind)));
+    launch: (firstScreen = Promise.resolve()) => {
+      const launched = runLaunch(ctx, async (c) => {
+        await firstScreen;
+        (await import('../im/listeners')).registerImListeners(c, (message, kind) => noticeArrival(c, message, kind));
+      });
       followNoticeTaps(ctx);
       followUnreadBadge(ctx);
       resumeImWhenBack(ctx);

@@ -35,13 +35,13 @@ export async function start({ early, settings, route, restore, fail }: StartPart
     warned = true;
     shell.ui.toast({ title: '本地存储写入失败，部分数据可能无法保存', icon: 'none', duration: 3000 });
   });
-  // The IM client's code loads once the first screen is up, which never waits for it (its file
-  // would share the line with the first page's), and the client starts once the launch has
-  // registered the listener table, so that nothing it reports goes unheard. Calls made meanwhile
-  // wait in the deferred client.
+  // The IM listener table and the IM client's code load once the first screen is up, which never
+  // waits for them (their files would share the line with the first page's), and the client
+  // starts once the launch has registered the table, so that nothing it reports goes unheard.
+  // Calls made meanwhile wait in the deferred client.
   const launched = latch();
   const shown = latch();
-  const loadingIm = Promise.all([launched.reached, shown.reached]).then(() => createImClient(settings));
+  const loadingIm = launched.reached.then(() => createImClient(settings));
   loadingIm.catch(fail);
   const im = deferredImClient(settings, loadingIm);
   const app = createApp({ shell, settings, im });
@@ -56,7 +56,7 @@ export async function start({ early, settings, route, restore, fail }: StartPart
     const { logic, view } = await loadRoute(path);
     return { page: logic ? new logic(contextForPage(app.ctx, entry)) : null, view: view ?? null };
   });
-  app.launch().then(launched.reach, fail);
+  app.launch(shown.reached).then(launched.reach, fail);
   shell.device.onAppHide(() => app.onHide());
 
   // A reload, or an address typed or shared, reopens its page alone (the entry tab under it is
