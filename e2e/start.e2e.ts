@@ -9,7 +9,7 @@ const DOCTOR = DEMO_ACCOUNTS[2];
 const SETTING = 'pages/Home-Center/CenterSetting';
 const PATIENTS = 'pages/HomePages/HomeContacts/HomeContacts';
 
-test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed; the IM listener table after the page is up', async ({ page }) => {
+test('a start without a sign-in fetches the login page\'s code only, config.json once, and its code compressed; the IM listener table and the other endpoints after the page is up', async ({ page }) => {
   await page.addInitScript(() => {
     const seen = window as unknown as { loginBuiltAt?: number };
     new MutationObserver(() => {
@@ -25,13 +25,15 @@ test('a start without a sign-in fetches the login page\'s code only, config.json
   expect(requests.filter((p) => /HomeMain|HomeContacts|HomeCenter|\/tabs-/.test(p))).toEqual([]);
   expect(requests.filter((p) => p.endsWith('/config.json'))).toHaveLength(1);
   expect(requests.some((p) => /LoginIn-[\w-]+\.js$/.test(p))).toBe(true);
-  const listenersAfterPage = () =>
-    page.evaluate(() => {
-      const table = performance.getEntriesByType('resource').find((e) => /\/listeners-[\w-]+\.js$/.test(e.name));
+  // The IM listener table and the endpoints the page does not call at once come after it is up.
+  const fetchedAfterPage = (file: RegExp) =>
+    page.evaluate((source) => {
+      const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name));
       const builtAt = (window as unknown as { loginBuiltAt?: number }).loginBuiltAt;
-      return table && builtAt !== undefined ? table.startTime > builtAt : null;
-    });
-  await expect.poll(listenersAfterPage).toBe(true);
+      return entry && builtAt !== undefined ? entry.startTime > builtAt : null;
+    }, file.source);
+  await expect.poll(() => fetchedAfterPage(/\/listeners-[\w-]+\.js$/)).toBe(true);
+  await expect.poll(() => fetchedAfterPage(/\/endpoints-[\w-]+\.js$/)).toBe(true);
 });
 
 // The start sends the first calls ahead; the pages' own calls must take those answers.

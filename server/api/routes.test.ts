@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SERVER_ROUTES } from '../../src/model/api';
+import { SERVER_ROUTES } from '../../src/model/serverRoutes';
 import { Harness } from '../testing/harness';
 
 describe('the client catalogue against the stand-in', () => {

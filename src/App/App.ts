@@ -1,5 +1,6 @@
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
+import { loadLaterEndpoints } from '../model/api';
 import type { Shell } from '../platform';
 import type { PageContext } from './context';
 import { createContext } from './createContext';
@@ -23,9 +24,15 @@ export interface App {
 
 /** The application object: every service of the pages, and the launch and hide steps. */
 export function createApp({ shell, settings, im }: { shell: Shell; settings: DeploymentSettings; im: ImClient }): App {
-  // The message store, the IM listener table and the voice player load apart: the first screen
-  // runs none of them, so the start does not carry them.
-  const ctx = createContext({ shell, settings, im, createMessageStore: lazyMessageStore(async () => (await import('../comps/chat/msgstorage')).createMessageStorage) });
+  // Most endpoints, the message store, the IM listener table and the voice player load apart: the
+  // first screen runs none of them, so the start does not carry them.
+  const ctx = createContext({
+    shell,
+    settings,
+    im,
+    endpoints: loadLaterEndpoints,
+    createMessageStore: lazyMessageStore(async () => (await import('../comps/chat/msgstorage')).createMessageStorage),
+  });
   return {
     ctx,
     launch: (firstScreen = Promise.resolve()) => {

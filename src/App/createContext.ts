@@ -3,7 +3,7 @@ import { createConfig } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
 import { createImEventHub, type ImEventHub } from '../im/ImEventHub';
-import { createApi } from '../model/api';
+import { createApi, type LaterSource } from '../model/api';
 import type { Shell } from '../platform';
 import { SessionStore } from '../store/SessionStore';
 import { createApiRequest } from '../Utils/http';
@@ -20,16 +20,18 @@ export interface ContextParts {
   shell: Shell;
   settings: DeploymentSettings;
   im: ImClient;
+  /** The endpoints the start does not load (see `createApi`). */
+  endpoints: LaterSource;
   /** The message store is built over the hub and storage of this context. */
   createMessageStore: (parts: { storage: Shell['storage']; imHub: ImEventHub }) => MessageStore;
 }
 
 /** Wires every service a page gets, over one shell, one IM client and one message store. */
-export function createContext({ shell, settings, im, createMessageStore }: ContextParts): PageContext {
+export function createContext({ shell, settings, im, endpoints, createMessageStore }: ContextParts): PageContext {
   const config = createConfig(settings);
   const store = new SessionStore(shell.storage);
   const apiResquest = createApiRequest({ http: shell.http, ui: shell.ui, storage: shell.storage, store, im, nav: shell.nav });
-  const api = createApi(apiResquest, config, settings, shell.storage, shell.http);
+  const api = createApi(apiResquest, config, settings, shell.storage, shell.http, endpoints);
   const StringUtils = createStringUtils(config);
   const imHub = createImEventHub();
   return {

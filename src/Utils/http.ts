@@ -28,7 +28,13 @@ export interface ApiResult<T = unknown> {
 /** Why a call failed: the whole answer when one arrived, else the shell's failure record. */
 export type ApiFailure = HttpResponse | HttpFailure;
 
-export type ApiRequest = <T = unknown>(descriptor: RequestDescriptor) => Promise<ApiResult<T>>;
+/** A call's descriptor, or one still being made: its endpoint's module is loading (see `createApi`). */
+export type PendingDescriptor = RequestDescriptor | Promise<RequestDescriptor>;
+
+export type ApiRequest = <T = unknown>(descriptor: PendingDescriptor) => Promise<ApiResult<T>>;
+
+/** Why a call whose endpoint's module could not be loaded failed: as a call that got no answer. */
+export const loadFailure = (error: unknown): HttpFailure => ({ errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` });
 
 export interface ApiRequestDeps {
   http: Http;
@@ -86,27 +92,26 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
     void nav.restart(LOGIN_PAGE);
   };
 
-  return <T>(descriptor: RequestDescriptor) => {
+  return <T>(pending: PendingDescriptor) => {
     ui.showLoading('加载中');
     return new Promise<ApiResult<T>>((resolve, reject) => {
-      http
-        .request(frameRequest(storage, descriptor))
-        .then(
-          (response) => {
-            ui.hideLoading();
-            const body = bodyOf(response);
-            if (codeIs(body.code, 401)) return signOut();
-            if (codeIs(body.code, 200)) return resolve(body as ApiResult<T>);
-            const msg = body.msg == null ? '' : String(body.msg).trim();
-            if (!descriptor.quietRefusals?.includes(msg)) toast(msg === '' ? SERVER_ERROR_TEXT : msg);
-            reject(response);
-          },
-          (failure: HttpFailure) => {
-            ui.hideLoading();
-            toast(NETWORK_ERROR_TEXT);
-            reject(failure);
-          },
-        );
+      const failed = (failure: HttpFailure) => {
+        ui.hideLoading();
+        toast(NETWORK_ERROR_TEXT);
+        reject(failure);
+      };
+      const answered = (descriptor: RequestDescriptor) => (response: HttpResponse) => {
+        ui.hideLoading();
+        const body = bodyOf(response);
+        if (codeIs(body.code, 401)) return signOut();
+        if (codeIs(body.code, 200)) return resolve(body as ApiResult<T>);
+        const msg = body.msg == null ? '' : String(body.msg).trim();
+        if (!descriptor.quietRefusals?.includes(msg)) toast(msg === '' ? SERVER_ERROR_TEXT : msg);
+        reject(response);
+      };
+      const send = (descriptor: RequestDescriptor) => void http.request(frameRequest(storage, descriptor)).then(answered(descriptor), failed);
+      if (pending instanceof Promise) pending.then(send, (error: unknown) => failed(loadFailure(error)));
+      else send(pending);
     });
   };
 }

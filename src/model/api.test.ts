@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiOk, createTestContext } from '../testing';
+import { answerOf } from './api';
+import { LATER_ENDPOINTS, type LaterEndpoints } from './endpoints';
 
 const USER = { token: 'tok-1', user: { id: 7 } };
 
@@ -47,6 +49,54 @@ describe('endpoint catalogue', () => {
     ctx.config.base_url = 'https://other.test';
     await ctx.api.getConsultList({});
     expect(shell.http.requests()[0].url).toBe('https://other.test/service/consult/list');
+  });
+});
+
+/** A context whose endpoints past the start's load as the app's do; `arrive` settles the load. */
+function loadingLater() {
+  let arrive!: (table: LaterEndpoints) => void;
+  let fail!: (error: Error) => void;
+  const loads: number[] = [];
+  const t = createTestContext({
+    storage: { userInfo: USER },
+    endpoints: () => {
+      loads.push(loads.length);
+      return new Promise<LaterEndpoints>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+    },
+  });
+  t.shell.http.respond('/', apiOk());
+  return { ...t, loads, arrive: () => arrive(LATER_ENDPOINTS), fail: (error: Error) => fail(error) };
+}
+
+describe('endpoints past the start\'s', () => {
+  it('a call made while their module loads shows the indicator at once, goes out once it is there and is read by its own reader; the next goes out at once', async () => {
+    const t = loadingLater();
+    t.shell.http.respond('/medical/doctor/title/list', apiOk([{ id: 1, title: '主任医师' }, { id: 2, title: 7 }]));
+    const titles = answerOf(t.ctx.api.getTitleList());
+    expect(t.shell.ui.loadingVisible()).toBe(true);
+    expect(t.shell.http.requests()).toEqual([]);
+    // The start's own endpoints do not wait for the module.
+    void t.ctx.api.getTips({ ukey: 'obs_domain', type: 'front' });
+    expect(t.shell.http.requests().map((r) => r.url)).toEqual(['https://api.test/vistra/core/config/get']);
+    t.arrive();
+    await expect(titles).resolves.toEqual([{ id: 1, title: '主任医师' }]);
+    void t.ctx.api.getBankList();
+    expect(t.shell.http.requests().at(-1)?.url).toBe('https://api.test/vistra/core/bank/list');
+    expect(t.loads).toHaveLength(1);
+  });
+
+  it('a module that cannot be loaded fails the call as one without answer, with the network toast; the next call loads it again', async () => {
+    const t = loadingLater();
+    const first = t.ctx.api.getBankList();
+    t.fail(new Error('Failed to fetch dynamically imported module'));
+    await expect(first).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
+    expect(t.shell.ui.toastTitles()).toEqual(['网络异常，请稍后重试']);
+    expect(t.shell.ui.loadingVisible()).toBe(false);
+    const second = t.ctx.api.getBankList();
+    t.arrive();
+    await second;
+    expect(t.loads).toHaveLength(2);
+    expect(t.shell.http.requests().map((r) => r.url)).toEqual(['https://api.test/vistra/core/bank/list']);
   });
 });
 

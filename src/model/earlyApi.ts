@@ -2,7 +2,7 @@ import { createConfig } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
 import type { KeyValueStorage, PrefetchingHttp } from '../platform';
 import { frameRequest, type ApiRequest } from '../Utils/http';
-import { createApi, type Api } from './api';
+import { createApi, loadLaterEndpoints, type Api } from './api';
 
 export interface EarlyParts {
   settings: DeploymentSettings;
@@ -16,9 +16,10 @@ export interface EarlyParts {
  * made with its loading indicator once the page runs, takes the answer.
  */
 export function earlyApi({ settings, storage, http }: EarlyParts): Api {
-  const early: ApiRequest = (descriptor) => {
-    http.prefetch(frameRequest(storage, descriptor));
+  const early: ApiRequest = (pending) => {
+    // Only the start's endpoints are sent ahead, and their descriptors are made at once.
+    if (!(pending instanceof Promise)) http.prefetch(frameRequest(storage, pending));
     return new Promise(() => undefined);
   };
-  return createApi(early, createConfig(settings), settings, storage, http);
+  return createApi(early, createConfig(settings), settings, storage, http, loadLaterEndpoints);
 }

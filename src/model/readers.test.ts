@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readConsults, readDoctorInfo, readHospitals, readLastCondition, readProducts } from './readers';
+import { readHospitals, readLastCondition, readProducts } from './readers';
+import { readConsults, readDoctorInfo } from './startEndpoints';
 
 describe('answer readers', () => {
   it.each([

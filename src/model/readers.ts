@@ -2,12 +2,12 @@
  * Readers of the endpoints' answers: each checks the fields the screens read (where present) and
  * gives the declared type, so a screen never works on data of another shape.
  */
-import type { DoctorInfo, UserInfo } from '../store/types';
-import { fieldOf, isArray, isNumeric, isObject, isRecord, isText, listOf, pagedOf, recordWith, type Shape } from '../Utils/shapes';
+import type { UserInfo } from '../store/types';
+import { fieldOf, isArray, isNumeric, isObject, isText, listOf, pagedOf, recordWith, type Shape } from '../Utils/shapes';
 import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
 import type { IncomeEntry, OrderDetail, OrderFlow, SalaryDetail, SalaryStatement, VisitRecord } from './doctor';
-import type { ChatCard, ChatImage, ConditionRecord, ContactGroups, Institution, PatientDetail, ScaleResult } from './patients';
-import type { Bank, ConsultSession, CustomerInfo, Hospital, Notice, ObjectKey, Paged, SysMessage, Tip, Titled } from './types';
+import type { ChatCard, ChatImage, ConditionRecord, Institution, PatientDetail, ScaleResult } from './patients';
+import type { Bank, Hospital, ObjectKey, Paged, SysMessage, Titled } from './types';
 
 /** A page of a card picker's list: an answer without a list is an empty last page. */
 const pickerPage = <T>(item: Shape<T>): Shape<Paged<T>> => {
@@ -16,10 +16,7 @@ const pickerPage = <T>(item: Shape<T>): Shape<Paged<T>> => {
 };
 
 export const readUserInfo = recordWith<UserInfo>({ token: isText, user: isObject });
-export const readDoctorInfo = recordWith<DoctorInfo>({ uid: isNumeric, type: isNumeric, auditStatus: isNumeric, idcard: isText, nickname: isText, imUserInfo: isObject, avatar: isText });
 export const readObjectKey = recordWith<ObjectKey>({ key: isText });
-/** The consultation count: a number, or a digit text. */
-export const readCount: Shape<number | string> = (data) => (isNumeric(data) ? (data as number | string) : undefined);
 
 const titled = recordWith<Titled>({ id: isNumeric, title: isText });
 export const readTitles = listOf(titled);
@@ -29,18 +26,10 @@ export const readBanks = listOf(recordWith<Bank>({ id: isNumeric, name: isText }
 export const readReferralDoctors = pickerPage(recordWith<ReferralDoctorRecord>({ uid: isNumeric, nickname: isText, avatar: isText }));
 export const readInstitutions = pickerPage(recordWith<InstitutionRecord>({ id: isNumeric, title: isText }));
 
-const consults = listOf(recordWith<ConsultSession>({ id: isNumeric, customerId: isNumeric, status: isNumeric, msgLastTime: isText, endTime: isText }));
-/** Anything but a list counts as no consultation. */
-export const readConsults: Shape<ConsultSession[]> = (data) => consults(data) ?? [];
 export const readConsultInfo = fieldOf('consultSessionInfo', recordWith<Record<string, unknown>>({}));
 export const readChatImages = listOf(recordWith<ChatImage>({ path: isText }));
 export const readChatCards = listOf(recordWith<ChatCard>({ type: isNumeric, content: isText, ctime: isText }));
 
-const customers = pagedOf(recordWith<CustomerInfo>({ id: isNumeric, name: isText, photo: isText, imUserInfo: isObject }));
-/** Anything but a paged list counts as no patient. */
-export const readCustomers: Shape<Paged<CustomerInfo>> = (data) => customers(data) ?? { list: [], total: 0 };
-/** The contact groups: anything but a record counts as no patients, and a group of another shape as empty. */
-export const readContactGroups: Shape<ContactGroups> = (data) => (isRecord(data) ? (data as ContactGroups) : {});
 export const readPatientDetail = recordWith<PatientDetail>({ name: isText, imUserInfo: isObject });
 export const readMedPatient = fieldOf('medpatient', readPatientDetail);
 export const readLastCondition = fieldOf('medCustomerCondition', recordWith<Record<string, unknown>>({}));
@@ -69,7 +58,4 @@ export const readFlows = listOf(recordWith<OrderFlow>({ status: isNumeric }));
 export const readStatements = listOf(recordWith<SalaryStatement>({ id: isNumeric, title: isText, totalProfit: isNumeric, operatorTime: isText }));
 export const readSalary = recordWith<SalaryDetail>({ consultNum: isNumeric, consultProfit: isNumeric, packageNum: isNumeric, packageProfit: isNumeric, totalProfit: isNumeric });
 
-export const readNotices = recordWith<{ records: Notice[] }>({ records: isArray });
-export const readSysMessages = pagedOf(recordWith<SysMessage>({ title: isText, ctime: isText }));
 export const readSysMessage = recordWith<SysMessage>({ title: isText });
-export const readTip = recordWith<Tip>({ data: isText });

@@ -3,6 +3,7 @@ import { createContext, type ContextParts } from '../App/createContext';
 import type { MessageStore } from '../comps/chat/msgstorage/types';
 import type { DeploymentSettings } from '../config/settings';
 import type { ImClient } from '../im/ImClient';
+import { LATER_ENDPOINTS } from '../model/endpoints';
 import { createFakeImClient, type FakeImClient } from './im';
 import { createFakeMessageStore, type FakeMessageStore } from './messageStore';
 import { createFakeShell, type FakeShell, type FakeShellOptions } from './shell';
@@ -21,6 +22,8 @@ export interface TestContextOptions extends FakeShellOptions {
   settings?: Partial<DeploymentSettings>;
   /** A message store of the test's own (the real one, say); the recording fake otherwise. */
   msgStorage?: ContextParts['createMessageStore'];
+  /** The endpoints past the start's: the table itself unless the test loads them as the app does. */
+  endpoints?: ContextParts['endpoints'];
   /** Replaces single services after the context is wired. */
   overrides?: Partial<PageContext>;
 }
@@ -42,6 +45,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
     shell,
     settings: { ...TEST_SETTINGS, ...options.settings },
     im: im as ImClient,
+    endpoints: options.endpoints ?? LATER_ENDPOINTS,
     createMessageStore: options.msgStorage ?? (({ storage }) => createFakeMessageStore(storage)),
   });
   const ctx: PageContext = { ...base, ...options.overrides };

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { PageClass } from '../App/Page';
+import { whenIdle } from './idle';
 
 type Loader<T> = () => Promise<{ default: T }>;
 type Loaders = [logic: Loader<PageClass> | undefined, view: Loader<Component> | undefined];
@@ -54,8 +55,7 @@ async function loadModules(route: string): Promise<RouteModules> {
  * (a tap on a tab) draws at once instead of waiting for its files.
  */
 export function preloadWhenIdle(routes: readonly string[]): void {
-  const idle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 1000));
-  idle(() => {
+  whenIdle(() => {
     for (const route of routes) loadRoute(route).catch(() => undefined);
   });
 }

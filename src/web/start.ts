@@ -4,11 +4,13 @@ import { connectImAtStart } from '../App/imConnection';
 import { contextForPage } from '../App/createContext';
 import { ENTRY_ROUTE, tabBar } from '../App/routes';
 import type { DeploymentSettings } from '../config/settings';
+import { loadLaterEndpoints } from '../model/api';
 import './tokens.css';
 import './surfaces.css';
 import ShellRoot from './frame/ShellRoot.vue';
 import { createImClient, deferredImClient } from './imClient';
 import { holdTab, showHandedOver } from './oneTab';
+import { whenIdle } from './idle';
 import { loadRoute, preloadWhenIdle } from './registry';
 import { createWebShell } from './shell';
 import type { EarlyShell } from './shell/early';
@@ -75,6 +77,9 @@ export async function start({ early, settings, route, restore, fail }: StartPart
   shown.reach();
   showNetworkState();
   registerServiceWorker();
+  // The endpoints past the start's are fetched while the doctor looks at the first screen, so that
+  // his first tap (the sign-in, mostly) finds them there.
+  whenIdle(() => void loadLaterEndpoints().catch(() => undefined));
   // A signed-in doctor moves between the tabs: their code is fetched while he looks at the first.
   if (route === ENTRY_ROUTE) preloadWhenIdle(tabBar.list.map((tab) => tab.route));
 }

@@ -1,7 +1,8 @@
 import { reactive } from '@vue/reactivity';
 import type { PageContext } from '../../../App/context';
 import { Validcode } from '../../../components/validcode';
-import { answerOf, INCOME_LOCKED, picked, type ApiCall } from '../../../model/api';
+import { answerOf, picked, type ApiCall } from '../../../model/api';
+import { INCOME_LOCKED } from '../../../model/endpoint';
 import { readStoredDoctor } from '../../../Utils/storedProfile';
 
 /** A refusal of the request frame (the response it rejects with) that says the income is locked again. */
