@@ -71,6 +71,27 @@ async function expectSignInRefused(page: Page, mobile: string, password: string)
   await expectRoute(page, ROUTES.login);
 }
 
+test('the sign-in form keeps digits only in the code, as many as each field takes, and clears the number with its button', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, ROUTES.login);
+  const mobile = page.getByPlaceholder('请输入您的手机号');
+  const code = page.getByPlaceholder('请输入验证码');
+  await code.pressSequentially('12ab3-4 5678');
+  await expect(code).toHaveValue('123456');
+  await mobile.pressSequentially('1380013800012345');
+  await expect(mobile).toHaveValue('13800138000');
+  const clear = page.getByRole('button', { name: '清除' });
+  await clear.click();
+  await expect(mobile).toHaveValue('');
+  await expect(mobile).toBeFocused();
+  await expect(clear).toHaveCount(0);
+  // It shows while the input with text has focus, and only then.
+  await mobile.fill('13800138000');
+  await expect(clear).toHaveCount(1);
+  await mobile.blur();
+  await expect(clear).toHaveCount(0);
+});
+
 test('a new doctor reads the agreement and the policy, registers with an SMS code, sets his first password and reaches the certification form', async ({ page, backend }) => {
   const addresses = addressesOf(page);
   await page.goto('/');
