@@ -38,7 +38,6 @@ describe('createApp', () => {
     const app = createApp({ shell, settings: TEST_SETTINGS, im: createFakeImClient() });
     app.ctx.store.commit('mutSaveAudioMsgId', 'v9');
     app.onHide();
-    // The voice player's code loads on the first hide.
-    await vi.waitFor(() => expect(shell.media.players.get('v9')?.calls).toEqual(['stop']));
+    expect(shell.media.players.get('v9')?.calls).toEqual(['stop']);
   });
 });

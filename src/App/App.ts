@@ -9,6 +9,7 @@ import { lazyMessageStore } from './lazyMessageStore';
 import { followNoticeTaps, noticeArrival } from './arrivalNotices';
 import { followUnreadBadge } from './unreadBadge';
 import { resumeImWhenBack } from './imResume';
+import { stopCurrentVoice } from '../comps/chat/voice/stopVoice';
 
 export interface App {
   ctx: PageContext;
@@ -24,8 +25,8 @@ export interface App {
 
 /** The application object: every service of the pages, and the launch and hide steps. */
 export function createApp({ shell, settings, im }: { shell: Shell; settings: DeploymentSettings; im: ImClient }): App {
-  // Most endpoints, the message store, the IM listener table and the voice player load apart: the
-  // first screen runs none of them, so the start does not carry them.
+  // Most endpoints, the message store and the IM listener table load apart: the first screen runs
+  // none of them, so the start does not carry them.
   const ctx = createContext({
     shell,
     settings,
@@ -46,6 +47,6 @@ export function createApp({ shell, settings, im }: { shell: Shell; settings: Dep
       return launched;
     },
     // Going to the background stops the voice message that may be playing (also for the empty id).
-    onHide: () => void import('../comps/chat/msglist/type/audio/audio').then(({ stopCurrentVoice }) => stopCurrentVoice(ctx)),
+    onHide: () => stopCurrentVoice(ctx),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { apiOk, createTestContext, type FakeImClient, type Scripted } from '../testing';
 import type { ImOpenOptions } from '../im/ImClient';
-import { stopCurrentVoice } from '../comps/chat/msglist/type/audio/audio';
+import { stopCurrentVoice } from '../comps/chat/voice/stopVoice';
 import type { HttpRequest } from '../platform';
 import { earlyApi } from '../model/earlyApi';
 import { recordLaunch, runLaunch, sendLaunchRequestEarly } from './launch';

@@ -4,7 +4,7 @@ import { readMyUsername } from '../../../im/myUsername';
 import { ChatComponent } from '../ChatComponent';
 import { draftsOf } from '../drafts/drafts';
 import { phrasesOf } from '../phrases/phrases';
-import { stopCurrentVoice } from '../msglist/type/audio/audio';
+import { stopCurrentVoice } from '../voice/stopVoice';
 import { FACE_PHOTO_CARD, TONGUE_PHOTO_CARD, visitCard } from './extras';
 import type { GenericCardItem, PersonCardItem } from '../chatroomEvents';
 import { sendCzxx } from './suit/chuzhenxinxi/chuzhenxinxi';

@@ -5,10 +5,6 @@ import type { RenderedMessage } from '../../../msgstorage/types';
 
 export type VoiceContext = Pick<PageContext, 'shell' | 'store'> & { im: Pick<PageContext['im'], 'context' | 'config'> };
 
-/** Stops the voice message whose playback was started last (none: the empty id's player). */
-export const stopCurrentVoice = (ctx: Pick<PageContext, 'shell' | 'store'>): void =>
-  ctx.shell.media.audioPlayer(ctx.store.state.sAudioMsgId).stop();
-
 function sameOrigin(url: string, base: string): boolean {
   try {
     return new URL(url).origin === new URL(base).origin;
