@@ -145,6 +145,23 @@ test('an uncertified doctor\'s fee line starts where his name starts', async ({ 
   expect((await box(fee)).x).toBeCloseTo((await box(home.locator('.profile-nickname'))).x, 0);
 });
 
+test('the doctor\'s block on the home tab is as tall before his profile has come as with it, so its arrival moves nothing', async ({ page }) => {
+  await signInByPassword(page);
+  const text = shown(page, ROUTES.home).locator('.profile-text');
+  await expect(text.locator('.profile-nickname')).not.toBeEmpty();
+  const heights = await text.evaluate((block) => {
+    const filled = block.getBoundingClientRect().height;
+    // The lines as they are drawn before the answer: the same elements, without their words.
+    const empty = block.cloneNode(true) as HTMLElement;
+    for (const node of empty.querySelectorAll('span, p')) if (node.children.length === 0) node.textContent = '';
+    block.after(empty);
+    const blank = empty.getBoundingClientRect().height;
+    empty.remove();
+    return { filled, blank };
+  });
+  expect(heights.blank).toBeCloseTo(heights.filled, 0);
+});
+
 test('Vant pieces take the brand colour, not Vant\'s own blue', async ({ page }) => {
   await signInByPassword(page);
   await (await openCenter(page)).getByText('出诊信息', { exact: true }).click();
