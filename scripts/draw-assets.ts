@@ -1,8 +1,7 @@
 // Draws the app's own pictures (tab icons, logo, default faces, the send-failure mark) as SVG and renders them to PNG
 // under public/static/images. Run: npx tsx scripts/draw-assets.ts  (the PNGs are committed).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { writePng } from './writePng';
 
 const OUT = 'public/static/images';
 const GREY = '#ADADAD';
@@ -55,9 +54,7 @@ for (const [name, draw] of Object.entries(tabIcons)) {
   pictures[`${name}sel.png`] = { size: 86, body: draw(BLUE, true) };
 }
 
-mkdirSync(OUT, { recursive: true });
 for (const [name, { size, body }] of Object.entries(pictures)) {
-  const png = new Resvg(svg(size, body), { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(join(OUT, name), png);
-  console.log(`${name}  ${size}x${size}  ${png.length} bytes`);
+  const bytes = await writePng(join(OUT, name), svg(size, body), { fitTo: { mode: 'width', value: size } });
+  console.log(`${name}  ${size}x${size}  ${bytes} bytes`);
 }

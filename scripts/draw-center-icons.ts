@@ -1,10 +1,9 @@
 // Draws the pictures of the "my" tab and the doctor's own pages (the eye of the income block, the QR row, the empty certificate slot, the close mark, the income back arrow)
 // as SVG and renders them to PNG under public/static/images.
 // Run: npx tsx scripts/draw-center-icons.ts  (the PNGs are committed).
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
 import { qr, stroke } from './svgFigures';
+import { writePng } from './writePng';
 
 const OUT = 'public/static/images';
 const BLUE = '#2670E4';
@@ -26,6 +25,6 @@ const pictures: Record<string, string> = {
 
 for (const [name, body] of Object.entries(pictures)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
-  writeFileSync(join(OUT, name), new Resvg(svg).render().asPng());
+  await writePng(join(OUT, name), svg);
 }
 console.log(`drew ${Object.keys(pictures).length} pictures into ${OUT}`);

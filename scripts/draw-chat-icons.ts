@@ -1,9 +1,8 @@
 // Draws the chat screen's own pictures (voice and link marks, the extras panel's entries) as SVG
 // and renders them to PNG under public/static/images. Run: npx tsx scripts/draw-chat-icons.ts
 // (the PNGs are committed).
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { join } from 'node:path';
+import { writePng } from './writePng';
 
 const OUT = 'public/static/images';
 const BLUE = '#2670E4';
@@ -45,9 +44,6 @@ const pictures: Record<string, { size: number; body: string }> = {
 for (const [name, glyph] of Object.entries(glyphs)) pictures[`mimages/${name}.png`] = { size: 120, body: `<rect width="48" height="48" rx="10" fill="#FFFFFF"/>${glyph}` };
 
 for (const [name, { size, body }] of Object.entries(pictures)) {
-  const file = join(OUT, name);
-  mkdirSync(dirname(file), { recursive: true });
-  const png = new Resvg(svg(size, body), { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(file, png);
-  console.log(`${name}  ${size}x${size}  ${png.length} bytes`);
+  const bytes = await writePng(join(OUT, name), svg(size, body), { fitTo: { mode: 'width', value: size } });
+  console.log(`${name}  ${size}x${size}  ${bytes} bytes`);
 }

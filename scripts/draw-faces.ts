@@ -1,9 +1,8 @@
 // Draws the 35 emoji faces of the chat (ee_1.png … ee_35.png) as SVG and renders them to PNG
 // under public/static/images/faces. Run: npx tsx scripts/draw-faces.ts  (the PNGs are committed).
 // Face n is drawn for the n-th code of src/comps/chat/emoji.ts.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
+import { writePng } from './writePng';
 
 const OUT = 'public/static/images/faces';
 const SIZE = 96;
@@ -116,9 +115,5 @@ function draw({ eyes, mouth: m, extras = [], skin = SKIN }: Face): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 64 64">${body}</svg>`;
 }
 
-mkdirSync(OUT, { recursive: true });
-FACES.forEach((face, i) => {
-  const png = new Resvg(draw(face), { fitTo: { mode: 'width', value: SIZE } }).render().asPng();
-  writeFileSync(join(OUT, `ee_${i + 1}.png`), png);
-});
+for (const [i, face] of FACES.entries()) await writePng(join(OUT, `ee_${i + 1}.png`), draw(face), { fitTo: { mode: 'width', value: SIZE } });
 console.log(`drew ${FACES.length} faces into ${OUT}`);

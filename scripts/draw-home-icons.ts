@@ -1,10 +1,9 @@
 // Draws the home tab's own pictures (verified mark, QR corner, quick entries, certification
 // banners, the message row) as SVG and renders them to PNG under public/static/images.
 // Run: npx tsx scripts/draw-home-icons.ts  (the PNGs are committed).
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Resvg } from '@resvg/resvg-js';
 import { qr, stroke } from './svgFigures';
+import { writePng } from './writePng';
 
 const OUT = 'public/static/images';
 const BLUE = '#2670E4';
@@ -41,6 +40,6 @@ const pictures: Record<string, string> = {
 
 for (const [name, body] of Object.entries(pictures)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${body}</svg>`;
-  writeFileSync(join(OUT, name), new Resvg(svg).render().asPng());
+  await writePng(join(OUT, name), svg);
 }
 console.log(`drew ${Object.keys(pictures).length} pictures into ${OUT}`);
