@@ -1,5 +1,5 @@
 import type { EasemobChat } from 'easemob-websdk';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendAndStore } from '../../comps/chat/inputbar/suit/send';
 import { createTestContext } from '../../testing';
 import type { ImListeners, InboundMessage, MessageKind } from '../ImClient';
@@ -14,7 +14,7 @@ const OPEN = { apiUrl: 'https://im.test', user: ME, pwd: 'secret', grant_type: '
 function launch() {
   const conn = new FakeConnection();
   let ids = 0;
-  const im = new EasemobImClient({ apiURL: 'https://im.test', appkey: 'org#app' }, conn, () => `local${++ids}`);
+  const im = new EasemobImClient({ apiURL: 'https://im.test', appkey: 'org#app', autoReconnectNumMax: 3, autoReconnectInterval: 2 }, conn, () => `local${++ids}`);
   const test = createTestContext({ storage: { myUsername: ME }, overrides: { im } });
   const events: unknown[][] = vi.spyOn(test.ctx.imHub, 'fire').mock.calls;
   const onLoginSuccess = vi.fn();
@@ -96,6 +96,55 @@ describe('signing in', () => {
     im.resume();
     await settle();
     expect(conn.opens).toHaveLength(2);
+  });
+
+  describe('an open that could not reach the service', () => {
+    afterEach(() => vi.useRealTimers());
+    /** Lets the SDK's answers run, and `ms` of the reconnection schedule pass. */
+    const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+    it('is tried again on the reconnection schedule, told once, at most as often as the schedule allows; resume tries at once and a sign-in ends it', async () => {
+      const { im, conn, named } = launch();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      im.open(OPEN);
+      await pass();
+      conn.unreachable();
+      await pass(1999);
+      expect(conn.opens).toHaveLength(1);
+      // Three timed opens two seconds apart, each failing as the first did.
+      for (const opens of [2, 3, 4]) {
+        await pass(1);
+        expect(conn.opens).toHaveLength(opens);
+        conn.unreachable();
+        await pass(1999);
+      }
+      await pass(10_000);
+      expect([conn.opens.length, named('em.error.passwordErr').length, im.live]).toEqual([4, 1, false]);
+      im.resume();
+      await pass();
+      conn.signIn();
+      await pass(10_000);
+      expect([conn.opens.length, im.live]).toEqual([5, true]);
+    });
+
+    it('is not tried again after a close, nor after a refused password, which is told each time', async () => {
+      const { im, conn, named } = launch();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      im.open(OPEN);
+      await pass();
+      conn.unreachable();
+      await pass();
+      im.close();
+      await pass(10_000);
+      expect(conn.opens).toHaveLength(1);
+      im.open(OPEN);
+      await pass();
+      conn.unreachable();
+      await pass(2000);
+      conn.refusePassword();
+      await pass(10_000);
+      expect([conn.opens.length, named('em.error.passwordErr').length]).toEqual([3, 3]);
+    });
   });
 
   it('a second open closes the signed-in connection first, and waits for a sign-in under way', async () => {

@@ -49,16 +49,21 @@ export class EasemobImClient implements ImClient {
   private up = false;
   /**
    * The options of an open that failed for want of the service. The SDK gives such an open up for
-   * good (it retries only the socket of a session it made), so `resume` opens it again.
+   * good (it retries only the socket of a session it made), so the client opens it again on the
+   * reconnection schedule (`autoReconnectInterval` seconds apart, `autoReconnectNumMax` times),
+   * and at once on `resume`.
    */
   private unreached: ImOpenOptions | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Timed opens since the app's own open, a `resume` or the last sign-in. */
+  private retries = 0;
   /** The SDK hands most errors to both of its error callbacks, and a failed open to a third path. */
   private readonly reported = new WeakSet<object>();
   /** The id the app gave each message the service took in this run, by the service's id. */
   private readonly sentIds = new Map<string, string>();
 
   constructor(
-    settings: Pick<ImSettings, 'apiURL' | 'appkey'>,
+    private readonly settings: Pick<ImSettings, 'apiURL' | 'appkey' | 'autoReconnectNumMax' | 'autoReconnectInterval'>,
     private readonly conn: SdkConnection,
     private readonly newId: () => string,
   ) {
@@ -81,6 +86,12 @@ export class EasemobImClient implements ImClient {
   }
 
   open(options: ImOpenOptions): void {
+    this.retries = 0;
+    this.start(options);
+  }
+
+  private start(options: ImOpenOptions): void {
+    this.stopRetry();
     const run = ++this.run;
     this.up = true;
     this.unreached = null;
@@ -99,8 +110,13 @@ export class EasemobImClient implements ImClient {
           (error) => {
             if (run !== this.run) return finished();
             this.up = false;
-            if (!isRefusal(error)) this.unreached = options;
-            this.report(error, toOpenError);
+            // A timed open that fails as the first did is not told again; a refusal always is.
+            const refused = isRefusal(error);
+            if (this.retries === 0 || refused) this.report(error, toOpenError);
+            if (!refused) {
+              this.unreached = options;
+              this.retryLater();
+            }
             finished();
           },
         ),
@@ -112,7 +128,22 @@ export class EasemobImClient implements ImClient {
     if (this.unreached) this.open(this.unreached);
   }
 
+  private retryLater(): void {
+    if (this.retries >= this.settings.autoReconnectNumMax) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retries++;
+      if (this.unreached) this.start(this.unreached);
+    }, this.settings.autoReconnectInterval * 1000);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
   close(): void {
+    this.stopRetry();
     this.unreached = null;
     this.run++;
     this.up = false;
@@ -171,6 +202,7 @@ export class EasemobImClient implements ImClient {
     if (this.stopped) return this.conn.close();
     const again = this.connectedOnce;
     this.connectedOnce = true;
+    this.retries = 0;
     this.tell((l) => (again ? l.onSocketConnected() : l.onOpened()));
   }
 
