@@ -102,13 +102,19 @@ describe('signing in', () => {
     afterEach(() => vi.useRealTimers());
     /** Lets the SDK's answers run, and `ms` of the reconnection schedule pass. */
     const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+    /** A launched client on fake timers whose first open has just failed for want of the service. */
+    async function unreached() {
+      const app = launch();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      app.im.open(OPEN);
+      await pass();
+      app.conn.unreachable();
+      await pass();
+      return app;
+    }
 
     it('is tried again on the reconnection schedule, told once, at most as often as the schedule allows; resume tries at once and a sign-in ends it', async () => {
-      const { im, conn, named } = launch();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      im.open(OPEN);
-      await pass();
-      conn.unreachable();
+      const { im, conn, named } = await unreached();
       await pass(1999);
       expect(conn.opens).toHaveLength(1);
       // Three timed opens two seconds apart, each failing as the first did.
@@ -128,12 +134,7 @@ describe('signing in', () => {
     });
 
     it('is not tried again after a close, nor after a refused password, which is told each time', async () => {
-      const { im, conn, named } = launch();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      im.open(OPEN);
-      await pass();
-      conn.unreachable();
-      await pass();
+      const { im, conn, named } = await unreached();
       im.close();
       await pass(10_000);
       expect(conn.opens).toHaveLength(1);
