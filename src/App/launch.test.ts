@@ -37,7 +37,7 @@ describe('launch', () => {
     if (token) shell.storage.setSync('userInfo', { token });
     shell.http.respond('/vistra/core/config/get', () => new Promise<Scripted>(() => undefined));
     const early: HttpRequest[] = [];
-    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => early.push(req) });
+    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => (early.push(req), new Promise<never>(() => undefined)) });
     sendLaunchRequestEarly(earlyApi({ settings: ctx.settings, storage: shell.storage, http }));
     expect(shell.http.requests()).toEqual([]);
 

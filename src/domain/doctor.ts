@@ -15,6 +15,9 @@ export function accountKind(type: unknown): AccountKind | undefined {
 /** Whether the profile's certification was approved; a profile not yet loaded is not. */
 export const isCertified = (profile: Pick<Partial<DoctorInfo>, 'auditStatus'> | undefined): boolean => profile?.auditStatus === AUDIT.approved;
 
+/** Whether the home tab shows the system messages: to doctors who need no certification, and to certified ones. */
+export const showsSystemMessages = (profile: Pick<Partial<DoctorInfo>, 'type' | 'auditStatus'>): boolean => accountKind(profile.type) === 0 || isCertified(profile);
+
 /** Whether the profile's certification was rejected. */
 export const isRejected = (profile: Pick<Partial<DoctorInfo>, 'auditStatus'> | undefined): boolean => profile?.auditStatus === AUDIT.rejected;
 

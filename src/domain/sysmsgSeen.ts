@@ -9,9 +9,6 @@ const KEPT = 200;
 type Id = number | string;
 type Seen = Record<string, Id[]>;
 
-/** The request of the first page of the doctor's system messages (as the messages page asks). */
-export const sysmsgQuery = (uid: number | undefined) => ({ page: 0, limit: 20, type: 'default' as const, uid, rstatus: 2 });
-
 const idOf = (message: SysMessage): Id | undefined => (typeof message?.id === 'number' || typeof message?.id === 'string' ? message.id : undefined);
 
 /** How many of the messages the doctor has not seen; one without an id cannot be told apart and counts as seen. */

@@ -62,5 +62,6 @@ export interface Http {
  * takes its answer instead of sending again.
  */
 export interface PrefetchingHttp extends Http {
-  prefetch(req: HttpRequest): void;
+  /** Resolves with the answer too, so that a request that follows from it can be sent ahead as well. */
+  prefetch(req: HttpRequest): Promise<HttpResponse>;
 }

@@ -36,7 +36,7 @@ async function boot(): Promise<void> {
   const api = earlyApi({ settings, storage: early.storage, http: early.http });
   sendLaunchRequestEarly(api);
   // A start on the home tab: its first calls need nothing but the stored login.
-  if (shown === ENTRY_ROUTE) sendHomeCallsEarly(api);
+  if (shown === ENTRY_ROUTE) sendHomeCallsEarly(api, early.storage);
   // The page stack asks for the same modules again and gets this very load.
   loadRoute(shown).catch(() => undefined);
   // Evaluated once the requests are out: evaluating the app's code meanwhile would hold up the

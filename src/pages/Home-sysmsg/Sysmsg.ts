@@ -5,7 +5,8 @@ import type { UserInfo } from '../../store/types';
 import { timeLineText } from '../../comps/chat/msglist/timeline';
 import { findRoom } from '../../comps/chat/roomParams';
 import { PAGES } from '../../App/pages';
-import { markSeen, sysmsgQuery } from '../../domain/sysmsgSeen';
+import { sysmsgQuery } from '../../App/homeCalls';
+import { markSeen } from '../../domain/sysmsgSeen';
 
 export interface SysmsgState {
   param: { page: number; limit: number; type: 'default'; uid: number | undefined; rstatus: number };

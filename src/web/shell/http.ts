@@ -73,7 +73,7 @@ export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetc
   };
 
   return {
-    prefetch(req: HttpRequest): void {
+    prefetch(req: HttpRequest): Promise<HttpResponse> {
       const answer = sendNow(req);
       // Nobody may ever take it; its failure is the taker's to report.
       answer.catch(() => undefined);
@@ -82,6 +82,7 @@ export function createHttp(files: LocalFiles, fetchFn: Fetch = (...args) => fetc
       setTimeout(() => {
         if (prefetched.get(key) === answer) prefetched.delete(key);
       }, PREFETCH_TTL);
+      return answer;
     },
 
     request(req: HttpRequest): Promise<HttpResponse> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RenderedMessage } from '../../../comps/chat/msgstorage/types';
-import { apiFail, openPage, parseUrl } from '../../../testing';
+import { apiFail, apiOk, openPage, parseUrl } from '../../../testing';
 import type { HttpRequest } from '../../../platform';
 import { earlyApi } from '../../../model/earlyApi';
 import HomeMain from './HomeMain';
@@ -9,6 +9,8 @@ import { followUnreadBadge } from '../../../App/unreadBadge';
 import { sendHomeCallsEarly } from '../../../App/homeCalls';
 import { PAGES } from '../../../App/pages';
 import { previewOf, type ConsultRow } from './HomeMainRules';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ME = 'd88';
 const USER = { token: 'tok', user: { id: 3, nickname: '王医生' } };
@@ -89,17 +91,24 @@ describe('show sequence', () => {
   });
 
   // The frame takes an answer sent ahead only for the very same request: any drift would send it twice.
-  it('a signed-in start sends ahead exactly the calls the first show then makes', async () => {
-    const { page, ctx, shell } = await home({}, { userInfo: USER, docInfo: PROFILE });
+  it.each([
+    ['the patients follow the consultations, the system messages a certified profile', apiOk([consult(1, 12), consult(2, 7)]), PROFILE, 5],
+    ['nothing follows refused consultations', apiFail(500, '服务器忙'), PROFILE, 4],
+    ['no system messages follow a profile under review', apiOk([consult(1, 12)]), { ...PROFILE, auditStatus: 1 }, 4],
+  ] as const)('a signed-in start sends ahead exactly the calls the first show then makes: %s', async (_name, consults, profile, ahead) => {
+    const { page, ctx, shell } = await home({ profile, customers: [patient(7), patient(12)] }, { userInfo: USER, docInfo: PROFILE });
+    shell.http.respond('/service/consult/list', consults);
     const early: HttpRequest[] = [];
-    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => early.push(req) });
-    sendHomeCallsEarly(earlyApi({ settings: ctx.settings, storage: shell.storage, http }));
-    expect(shell.http.requests()).toEqual([]);
+    const http = Object.assign(shell.http, { prefetch: (req: HttpRequest) => (early.push(req), shell.http.request(req)) });
+    sendHomeCallsEarly(earlyApi({ settings: ctx.settings, storage: shell.storage, http }), shell.storage);
+    await flush();
+    expect(shell.http.requests()).toEqual(early);
 
     await page.onShow();
 
-    expect(early).toHaveLength(3);
-    expect(shell.http.requests().slice(0, 3)).toEqual(early);
+    const shown = shell.http.requests().slice(ahead);
+    expect([early.length, shown.length]).toEqual([ahead, ahead]);
+    expect(shown).toEqual(expect.arrayContaining(early));
   });
 
   it('a profile without an IM account is kept, but no connection is opened', async () => {
@@ -364,7 +373,6 @@ describe('while the tab lives', () => {
     await flush();
     return t;
   }
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   const arrived = (data: string) => record({ data: [{ type: 'txt', data }] });
 
   it('counts the unread messages of each row and, in total, on the tab\'s bar item', async () => {

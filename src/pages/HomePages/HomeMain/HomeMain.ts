@@ -9,14 +9,14 @@ import type { InboundMessage } from '../../../im/ImClient';
 import type { UnreadCounts } from '../../../im/unread';
 import type { ConsultSession, Notice } from '../../../model/types';
 import type { DoctorInfo, UserInfo } from '../../../store/types';
-import { NOTICE_QUERY } from '../../../App/homeCalls';
-import { arrivedTime, customerIds, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './HomeMainRules';
+import { CUSTOMER_QUERY, customerIds, NOTICE_QUERY, sysmsgQuery } from '../../../App/homeCalls';
+import { arrivedTime, isOpen, joinConsults, nextQueue, previewOf, QUEUE_TABS, queueCounts, rowsOfQueue, toTop, type ConsultRow, type QueueState } from './HomeMainRules';
 import { stateText } from '../../../domain/consult';
 import { HOME_ENTRIES, type HomeEntry } from './HomeMainEntries';
 import { PAGES } from '../../../App/pages';
 import type { PagePath } from '../../../App/routes';
 import { gateTarget } from '../../../domain/gate';
-import { accountKind, AUDIT, isCertified, type AuditStatus } from '../../../domain/doctor';
+import { accountKind, AUDIT, isCertified, showsSystemMessages, type AuditStatus } from '../../../domain/doctor';
 import { loadProfile, openImWith } from '../../../domain/profile';
 import { DEFAULT_PICTURES, pictureOr } from '../../../Utils/pictures';
 import { kindText } from '../../../Utils/person';
@@ -77,7 +77,7 @@ export default class HomeMain extends Page<HomeMainState> {
       noticeList: [],
       getSysnoticeparam: { ...NOTICE_QUERY },
       consultListparam: {},
-      customerparam: { page: 1, limit: -1, ids: '' },
+      customerparam: { ...CUSTOMER_QUERY, ids: '' },
       consultList: [],
       grant_type: 'password',
       queue: null,
@@ -111,7 +111,7 @@ export default class HomeMain extends Page<HomeMainState> {
   /** The system messages of the first page the doctor has not opened on this device. */
   async GetSysmsgUnread(): Promise<void> {
     // Loaded here rather than with the tab: the first screen does not wait for it.
-    const { readSeen, sysmsgQuery, unseenCount } = await import('../../../domain/sysmsgSeen');
+    const { readSeen, unseenCount } = await import('../../../domain/sysmsgSeen');
     const uid = this.state.UserData.user?.id;
     const messages = await this.fetch(this.ctx.api.getSysmsgList(sysmsgQuery(uid)), (answer) => answer.list);
     if (messages) this.state.sysmsgUnread = unseenCount(messages, readSeen(this.ctx.shell.storage, uid));
@@ -240,9 +240,8 @@ export default class HomeMain extends Page<HomeMainState> {
     return accountKind(this.state.Data.type) === 1;
   }
 
-  /** The messages block shows for doctors who need no certification and for certified ones. */
   get showMessages(): boolean {
-    return accountKind(this.state.Data.type) === 0 || this.verified;
+    return showsSystemMessages(this.state.Data);
   }
 
   get banner(): Banner | null {

@@ -11,9 +11,6 @@ export interface ConsultRow extends ConsultSession {
   unread?: number;
 }
 
-/** The customer ids of the consultations, each followed by "," (the server's list format). */
-export const customerIds = (consults: ConsultSession[]): string => consults.map((c) => `${c.customerId},`).join('');
-
 /** Ids compare as text, so 12 and "12" are the same patient. */
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
