@@ -60,8 +60,10 @@ test('a signed-in start opens the home tab directly, fetching no sign-in code an
   expect(calls.filter((path) => /\/LoginIn-[\w-]+\.js$/.test(path))).toEqual([]);
   // The other tabs' code comes while the doctor looks at the first one, before any tap.
   await expect.poll(() => calls.filter((path) => /\/(HomeContacts|HomeCenter)-[\w-]+\.js$/.test(path)).length).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => calls.filter((path) => path.endsWith('/medical/customer/list'))).toHaveLength(1);
-  for (const call of ['/vistra/core/config/get', '/medical/doctor/info', '/service/consult/list', '/vistra/core/sysnotice/pagelist']) {
+  // The calls that follow from an answer (the patients, the system messages) are sent ahead too, and the tab takes those.
+  await expect.poll(() => calls.filter((path) => path.endsWith('/vistra/core/sysmsguser/pagelist'))).toHaveLength(1);
+  await page.waitForLoadState('networkidle');
+  for (const call of ['/vistra/core/config/get', '/medical/doctor/info', '/service/consult/list', '/vistra/core/sysnotice/pagelist', '/medical/customer/list', '/vistra/core/sysmsguser/pagelist']) {
     expect(calls.filter((path) => path.endsWith(call)), call).toHaveLength(1);
   }
 });
