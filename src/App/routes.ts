@@ -24,6 +24,11 @@ export interface Route {
   titleBar: TitleBarKind;
   /** Position in the tab bar, 1 to 3. */
   tab?: number;
+  /**
+   * Lives on what the page that opens it hands over in memory (a patient's record, a PIN typed
+   * before): opened from its address it would have nothing, so a start does not reopen it.
+   */
+  handed?: true;
 }
 
 /** Every page of the app; the first is the entry page. */
@@ -51,7 +56,7 @@ export const routes = [
   { path: 'pages/Home-Center/CenterIncome', title: '收益', refresh: false, titleBar: { kind: 'none' } },
   { path: 'pages/Home-Center/SettingItem/SettingPhone', title: '更换手机号', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/Home-Center/SettingItem/SettingMoneyPassword', title: '收益密码', refresh: false, titleBar: { kind: 'standard' } },
-  { path: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure', title: '收益密码', refresh: false, titleBar: { kind: 'standard' } },
+  { path: 'pages/Home-Center/SettingItem/SettingMoneyPasswordSure', title: '收益密码', refresh: false, titleBar: { kind: 'standard' }, handed: true },
   { path: 'pages/Home-Center/CenterCertificationInfo', title: '认证信息', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/Home-Center/IncomeItem/CenterIncomeDetial', title: '收益详情', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/Home-Center/IncomeItem/CenterMonthIncomeDetial', title: '薪资详情', refresh: false, titleBar: { kind: 'standard' } },
@@ -61,8 +66,8 @@ export const routes = [
   { path: 'pages/Login/LoginForgetPassWord', title: '忘记密码', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/Login/RegisterBaseInfo', title: '', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/jiuzhenren_page', title: '', refresh: false, titleBar: { kind: 'none' } },
-  { path: 'pages/PatientList/jibenxinxi_activity', title: '', refresh: false, titleBar: { kind: 'standard', title: '患者基本信息' } },
-  { path: 'pages/PatientList/geren_ziliao', title: '', refresh: false, titleBar: { kind: 'standard', title: '患者个人资料' } },
+  { path: 'pages/PatientList/jibenxinxi_activity', title: '', refresh: false, titleBar: { kind: 'standard', title: '患者基本信息' }, handed: true },
+  { path: 'pages/PatientList/geren_ziliao', title: '', refresh: false, titleBar: { kind: 'standard', title: '患者个人资料' }, handed: true },
   { path: 'pages/PatientList/bingqing_miaoshu', title: '病情描述', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/bingqing_xiangshu', title: '病情详述', refresh: false, titleBar: { kind: 'standard' } },
   { path: 'pages/PatientList/zhenliao_jilu', title: '诊疗记录', refresh: false, titleBar: { kind: 'standard' } },

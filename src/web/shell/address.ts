@@ -8,11 +8,13 @@ export function parseUrl(url: string): { route: string; params: PageParams } {
 
 /**
  * The page an address (`#/<route>?<params>`, as the page stack writes it) names, as a URL to open
- * instead of the entry page; null for the entry page itself, an empty address or an unknown route.
+ * instead of the entry page; null for the entry page itself, an empty address, an unknown route or
+ * a page that lives on what its opener hands it.
  */
 export function addressToRestore(hash: string, entryRoute: string): string | null {
   const url = hash.replace(/^#\/*/, '/');
   const { route } = parseUrl(url);
-  if (!route || route === entryRoute || !findRoute(route)) return null;
+  const found = route ? findRoute(route) : undefined;
+  if (!found || route === entryRoute || found.handed) return null;
   return url;
 }

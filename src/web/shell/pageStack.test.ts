@@ -241,6 +241,7 @@ describe('addressToRestore', () => {
     ['an empty address', '', null],
     ['a bare hash', '#/', null],
     ['an unknown route', '#/pages/nowhere/Nothing?x=1', null],
+    ['a page that lives on what its opener hands it', '#/pages/PatientList/jibenxinxi_activity', null],
   ])('%s', (_case, hash, url) => {
     expect(addressToRestore(hash, HOME)).toBe(url);
   });
