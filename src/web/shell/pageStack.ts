@@ -54,9 +54,14 @@ function hook(entry: StackEntry | undefined, name: string, call: (page: Page<obj
   }
 }
 
-/** Resolves once the browser has painted what changed (right away where nothing paints). */
+/**
+ * Resolves once the browser has painted what changed (right away where nothing paints): at the
+ * start of the frame after it. Not a timer after the frame's callbacks: the browser runs input
+ * before timers, so a tap on the painted page could arrive while the timer still waits, and be
+ * dropped as one of the same frame.
+ */
 const nextPaint = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => requestAnimationFrame(() => resolve())) : setTimeout(resolve, 0)));
 
 /**
  * The page stack: one navigation of the app at a time (see `Navigation`), run in call order with
