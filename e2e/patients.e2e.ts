@@ -92,6 +92,16 @@ test('a kind 1 patient: basic information, personal data, condition, treatment r
   await expect(emr.getByText('诊断信息')).toBeVisible();
 });
 
+test('a reload on a patient\'s basic information opens the home tab, not that page without its record', async ({ page }) => {
+  await signInByPassword(page);
+  const home = await openPatient(page, KIND1);
+  await home.getByRole('button', { name: '基本信息' }).click();
+  await expectRoute(page, R.basic);
+  await page.reload();
+  await expectRoute(page, ROUTES.home);
+  await expect(page.locator(`section.page-frame[data-route="${R.basic}"]`)).toHaveCount(0);
+});
+
 test('a kind 2 patient has no records rows and cannot be written to', async ({ page }) => {
   await signInByPassword(page);
   const home = await openPatient(page, KIND2);
