@@ -37,18 +37,13 @@ async function cold(ctx: BenchContext, url: string, selector: string): Promise<C
   return out;
 }
 
-/**
- * Reloads of an already visited page in one context, throttled; ms until the element is visible.
- * Each reload follows the last one's visibility at once, or, `settled`, once its page is quiet: a
- * page still busy with its own start holds up the next document's.
- */
-async function warmReloads(ctx: BenchContext, page: Page, selector: string, settled = false): Promise<number[]> {
+/** Reloads of an already visited page in one context, throttled; ms until the element is visible. */
+async function warmReloads(ctx: BenchContext, page: Page, selector: string): Promise<number[]> {
   await throttle(page);
   await page.reload();
   await visibleAt(page, selector);
   const samples: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
-    if (settled) await quiet(page, 1000);
     await page.reload({ waitUntil: 'commit' });
     samples.push(await visibleAt(page, selector));
   }
@@ -249,7 +244,6 @@ const startup: Benchmark = async (ctx) => {
   const { context, page } = await signedIn(ctx);
   const homeCold = await homeColdRequests(ctx, page);
   const homeReload = await warmReloads(ctx, page, HOME);
-  const homeSettledReload = await warmReloads(ctx, page, HOME, true);
   const visits = await firstVisits(ctx, page, APP_TABS);
   const taps = await tabTaps(ctx, page);
   await context.close();
@@ -257,7 +251,6 @@ const startup: Benchmark = async (ctx) => {
   const floorPage = await floorContext.newPage();
   await floorPage.goto(ctx.vantUrl);
   const floorReload = await warmReloads(ctx, floorPage, FLOOR_BUTTON);
-  const floorSettledReload = await warmReloads(ctx, floorPage, FLOOR_BUTTON, true);
   const floorVisits = await firstVisits(ctx, floorPage, FLOOR_TABS);
   await floorContext.close();
   const floorCold = await floorColdRequests(ctx, ctx.browser);
@@ -269,7 +262,6 @@ const startup: Benchmark = async (ctx) => {
     { name: 'requests before sign-in visible', unit: 'requests', samples: app.requests, floor: { name: 'floor b', samples: floorB.requests } },
     { name: 'main-thread task time before sign-in visible, throttled', unit: 'ms', samples: appMain, floor: { name: 'floor b', samples: floorMain }, goal: { ratio: 1.5 } },
     { name: 'home tab reload, warm cache, throttled', unit: 'ms', samples: homeReload, floor: { name: 'floor b warm reload', samples: floorReload }, goal: { ratio: 1.2 } },
-    { name: 'home tab reload, warm cache, throttled, the page quiet first', unit: 'ms', samples: homeSettledReload, floor: { name: 'floor b, the same', samples: floorSettledReload } },
     { name: 'requests until quiet, home tab cold', unit: 'requests', samples: homeCold, floor: { name: 'floor b', samples: floorCold }, goal: { max: 25 } },
     { name: 'first visit to "我的患者", throttled, tap to painted', unit: 'ms', samples: visits.contacts, floor: { name: 'floor b (Vant tab)', samples: floorVisits.contacts }, goal: { max: 150 } },
     { name: 'first visit to "我的", throttled, tap to painted', unit: 'ms', samples: visits.center, floor: { name: 'floor b (Vant tab)', samples: floorVisits.center }, goal: { max: 150 } },
