@@ -1,5 +1,5 @@
 import { showsSystemMessages } from '../domain/doctor';
-import type { Api } from '../model/api';
+import { answerOf, type Api } from '../model/api';
 import type { ConsultSession } from '../model/types';
 import type { KeyValueStorage } from '../platform';
 import type { UserInfo } from '../store/types';
@@ -24,15 +24,11 @@ export const sysmsgQuery = (uid: number | undefined) => ({ page: 0, limit: 20, t
  * each would cover it with the modal loading indicator for one more round trip.
  */
 export function sendHomeCallsEarly(api: Api, storage: Pick<KeyValueStorage, 'getSync'>): void {
-  const profile = api.getDoctorInfo();
-  void profile.then(({ data }) => {
-    const read = profile.read(data);
-    if (read && showsSystemMessages(read)) void api.getSysmsgList(sysmsgQuery(storage.getSync<UserInfo>('userInfo')?.user?.id));
+  void answerOf(api.getDoctorInfo()).then((profile) => {
+    if (profile && showsSystemMessages(profile)) void api.getSysmsgList(sysmsgQuery(storage.getSync<UserInfo>('userInfo')?.user?.id));
   });
-  const consults = api.getConsultList({});
-  void consults.then(({ data }) => {
-    const list = consults.read(data);
-    if (list) void api.getCustomerList({ ...CUSTOMER_QUERY, ids: customerIds(list) });
+  void answerOf(api.getConsultList({})).then((consults) => {
+    if (consults) void api.getCustomerList({ ...CUSTOMER_QUERY, ids: customerIds(consults) });
   });
   void api.getSysnotice({ ...NOTICE_QUERY });
 }

@@ -57,7 +57,8 @@ export const storedToken = (storage: KeyValueStorage): string | undefined => sto
 export const codeIs = (code: unknown, expected: number): boolean =>
   (typeof code === 'number' || typeof code === 'string') && String(code).trim() === String(expected);
 
-const bodyOf = (response: HttpResponse): Partial<ApiResult> =>
+/** The answer's body as an `ApiResult`: empty when it is no record (an HTML page, an empty body). */
+export const bodyOf = (response: HttpResponse): Partial<ApiResult> =>
   typeof response.data === 'object' && response.data !== null ? (response.data as Partial<ApiResult>) : {};
 
 /** Headers without value are left out rather than sent empty. */

@@ -1,7 +1,7 @@
 import { createConfig } from '../config/config';
 import type { DeploymentSettings } from '../config/settings';
 import type { KeyValueStorage, PrefetchingHttp } from '../platform';
-import { codeIs, frameRequest, type ApiRequest, type ApiResult } from '../Utils/http';
+import { bodyOf, codeIs, frameRequest, type ApiRequest, type ApiResult } from '../Utils/http';
 import { createApi, loadLaterEndpoints, type Api } from './api';
 
 export interface EarlyParts {
@@ -25,7 +25,10 @@ export function earlyApi({ settings, storage, http }: EarlyParts): Api {
     if (pending instanceof Promise) return never<ApiResult<T>>();
     // Registered before the frame's own reaction to this answer: what follows from it goes out first.
     return http.prefetch(frameRequest(storage, pending)).then(
-      ({ data }) => (typeof data === 'object' && data !== null && codeIs((data as ApiResult).code, 200) ? (data as ApiResult<T>) : never<ApiResult<T>>()),
+      (response) => {
+        const body = bodyOf(response);
+        return codeIs(body.code, 200) ? (body as ApiResult<T>) : never<ApiResult<T>>();
+      },
       () => never<ApiResult<T>>(),
     );
   };

@@ -11,7 +11,7 @@ export interface Deps {
 }
 
 /** A change an endpoint makes to the request the caller's data built. */
-type Addition = (req: RequestDescriptor, deps: Deps) => RequestDescriptor;
+export type Addition = (req: RequestDescriptor, deps: Deps) => RequestDescriptor;
 
 /**
  * One server call: method, path, token passing and additions, and its two types: `Q` the request
@@ -31,7 +31,8 @@ export interface Endpoint<Q, T> {
 /** A table of endpoints by name. */
 export type Catalogue = Record<string, Endpoint<unknown, unknown>>;
 
-type Options = Pick<Endpoint<unknown, unknown>, 'token' | 'adds'>;
+/** What an endpoint adds to its method, path and reader. */
+export type Options = Pick<Endpoint<unknown, unknown>, 'token' | 'adds'>;
 /** An endpoint answering success only: its data is not read. */
 type Done = unknown;
 export const post = <Q, T = Done>(path: string, read: Shape<T>, options: Options = {}): Endpoint<Q, T> => ({ method: 'POST', path, read, ...options });

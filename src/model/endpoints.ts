@@ -8,7 +8,7 @@ import type { DoctorInfo, UserInfo } from '../store/types';
 import type { RequestDescriptor } from '../Utils/http';
 import { anyData } from '../Utils/shapes';
 import type { ComplaintRequest, EditMobileRequest, EditUserPwdByCodeRequest, EditUserPwdRequest, FeedbackRequest, SetPricepwdRequest, VerifycodeRequest } from './account';
-import { get, INCOME_LOCKED, post, TOKEN, type Catalogue, type Deps, type Endpoint } from './endpoint';
+import { get, INCOME_LOCKED, post, TOKEN, type Addition, type Catalogue, type Deps, type Options } from './endpoint';
 import * as R from './readers';
 import { readDoctorInfo } from './startEndpoints';
 import type {
@@ -45,9 +45,6 @@ import type { Bank, Hospital, ObjectKey, Paged, SysMessage, Titled } from './typ
 import type { InstitutionRecord, PackageDetail, PackageDevice, Product, ReferralDoctorRecord, Scale, ServicePackage, TreatmentPlan } from './catalogue';
 import type { IncomeEntry, OrderDetail, OrderFlow, SalaryDetail, SalaryStatement, VisitRecord } from './doctor';
 import type { ChatCard, ChatImage, ConditionRecord, Institution, PatientDetail, ScaleResult } from './patients';
-
-type Addition = NonNullable<Endpoint<unknown, unknown>['adds']>;
-type Options = Pick<Endpoint<unknown, unknown>, 'token' | 'adds'>;
 
 /** The server requires its fixed `Sign` on the verification-code request. */
 const sign: Addition = (req, { settings }: Deps) => ({ ...req, headerData: { ...req.headerData, Sign: settings.sign } });
