@@ -13,7 +13,7 @@ import { buildServer } from '../../server/app';
 import { DB_FILE } from '../../server/db/open';
 import { apiClient } from '../../e2e/support/backend';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed/accounts';
-import { routes } from '../../src/App/routes';
+import { findRoute, routes } from '../../src/App/routes';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { doctorData } from '../../e2e/support/consults';
 import { imRest } from '../../e2e/support/imRest';
@@ -21,6 +21,27 @@ import { imRest } from '../../e2e/support/imRest';
 const out = process.argv[2] ?? '/tmp/screens';
 const only = process.argv[3] ?? '';
 const port = Number(process.env.PORT ?? 9091);
+
+const visibleFrame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]:visible`);
+
+/** The basic information of a patient, opened as the doctor opens it: the patient tab, the patient's home, its row. */
+async function openBasicInfo(page: Page): Promise<void> {
+  await page.locator('.tab-bar').getByText('我的患者', { exact: true }).click();
+  await visibleFrame(page, 'pages/HomePages/HomeContacts/HomeContacts').locator('.patient-row').filter({ hasText: '安然' }).first().click();
+  await visibleFrame(page, 'pages/PatientList/jiuzhenren_page').getByRole('button', { name: '基本信息' }).click();
+}
+
+/**
+ * How to reach a page that lives on what its opener hands it: its address alone opens the home
+ * tab. A handed page without a way here is left out.
+ */
+const HANDED_SCENES: Record<string, (page: Page) => Promise<void>> = {
+  'pages/PatientList/jibenxinxi_activity': openBasicInfo,
+  'pages/PatientList/geren_ziliao': async (page) => {
+    await openBasicInfo(page);
+    await visibleFrame(page, 'pages/PatientList/jibenxinxi_activity').getByRole('button', { name: '个人资料' }).click();
+  },
+};
 
 async function signIn(page: Page, url: string, account: DemoAccount): Promise<void> {
   await page.goto(`${url}/`);
@@ -205,6 +226,14 @@ async function main(): Promise<void> {
         if (only && !new RegExp(only).test(route.path)) continue;
         if (account !== DEMO_ACCOUNTS[0] && !/HomeMain|HomeCenter|Certification|HomeContacts/.test(route.path)) continue;
         await page.goto(`${url}/?shot=${n}#/${route.path}`);
+        if (findRoute(route.path)?.handed) {
+          const scene = HANDED_SCENES[route.path];
+          if (!scene) {
+            console.log(`${route.path}: reached only through the page that opens it, left out`);
+            continue;
+          }
+          await scene(page);
+        }
         await page.locator(`section.page-frame[data-route="${route.path}"]:visible`).waitFor({ timeout: 8000 }).catch(() => undefined);
         await shoot(page, `${account.mobile.slice(-1)}-${String(n).padStart(2, '0')}-${route.path.split('/').pop()}`);
       }
